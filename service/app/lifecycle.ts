@@ -1,0 +1,43 @@
+// Loading the service, starting it once the host is ready, and shutting it down in order.
+import type { DesktopHost } from '../host/desktop-host.js';
+import { registerBridgeHandlers } from '../handlers/index.js';
+import { createWindow } from './main-window.js';
+import { createService, type Service, type ServiceOptions } from './service.js';
+
+export async function loadService(
+  host: DesktopHost,
+  options: ServiceOptions = {},
+): Promise<Service> {
+  const hasLock = await host.requestSingleInstanceLock();
+  const svc = createService(host, options, hasLock);
+  host.on('ready', () => startApplication(svc));
+  if (!hasLock) {
+    host.quit();
+    return svc;
+  }
+  host.on('second-instance', () => createWindow(svc));
+  host.on('window-all-closed', () => {
+    if (host.platform !== 'darwin') host.quit();
+  });
+  host.on('before-quit', () => {
+    svc.simulator.stop('app_quit');
+    void svc.gsi.close();
+  });
+  host.on('will-quit', () => svc.hudRuntime.unregisterAllHotkeys());
+  return svc;
+}
+
+export function startApplication(svc: Service): void {
+  if (!svc.hasSingleInstanceLock) return;
+  svc.gsi.onGamestatePost((payload) => {
+    if (svc.simulator.isRunning()) svc.simulator.stop('real_gsi');
+    svc.gsi.relay.publishGsiPayload(payload, true, 'gsi');
+  });
+  svc.gsi.startGsiServer();
+  svc.hudRuntime.registerHudHotkeys();
+  registerBridgeHandlers(svc);
+  createWindow(svc);
+  svc.host.on('activate', () => {
+    if (svc.host.getAllWindows().length === 0) createWindow(svc);
+  });
+}

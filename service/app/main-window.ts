@@ -1,0 +1,61 @@
+// The one main window that shows the interface, and the three window messages.
+import path from 'node:path';
+import type { BridgeSender, HostWindow } from '../host/desktop-host.js';
+import { DEV_SERVER_URL, type Service } from './service.js';
+
+export const MAIN_WINDOW_BACKGROUND = '#0b0f0e';
+
+export function applicationIconPath(svc: Service): string {
+  return path.join(svc.host.paths.app, 'icon.png');
+}
+
+export function interfaceEntryFile(svc: Service): string {
+  return path.join(svc.host.paths.app, 'dist', 'index.html');
+}
+
+export function createWindow(svc: Service): HostWindow {
+  const existing = svc.mainWindow;
+  if (existing && !existing.isDestroyed()) {
+    void existing.isMinimized().then((minimized) => {
+      if (minimized) existing.restore();
+      existing.show();
+      existing.focus();
+    });
+    return existing;
+  }
+  const window = svc.host.createWindow({
+    width: 1380,
+    height: 860,
+    minWidth: 1000,
+    minHeight: 650,
+    frame: false,
+    icon: applicationIconPath(svc),
+    backgroundColor: MAIN_WINDOW_BACKGROUND,
+    show: false,
+    bridge: true,
+  });
+  svc.mainWindow = window;
+  window.on('ready-to-show', () => window.show());
+  window.on('closed', () => {
+    if (svc.mainWindow === window) svc.mainWindow = null;
+    svc.hudRuntime.closeAllHudOverlays();
+  });
+  if (svc.isDevelopment) {
+    window.load({ url: svc.options.devServerUrl ?? DEV_SERVER_URL });
+  } else {
+    window.load({ file: interfaceEntryFile(svc) });
+  }
+  return window;
+}
+
+export const windowMessages = {
+  minimize: ({ window }: BridgeSender) => window?.minimize(),
+  toggleMaximize: ({ window }: BridgeSender) => {
+    if (!window) return;
+    void window.isMaximized().then((maximized) => {
+      if (maximized) window.unmaximize();
+      else window.maximize();
+    });
+  },
+  close: ({ window }: BridgeSender) => window?.close(),
+};

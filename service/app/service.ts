@@ -1,0 +1,67 @@
+// The service's long-lived state, created empty while it loads. Modules reach each other
+// through this object rather than through module-level globals, so tests get fresh copies.
+import type { DesktopHost, HostWindow } from '../host/desktop-host.js';
+import { GsiServer } from '../gsi/server.js';
+import { createStoreContext, type StoreContext } from '../records/store-context.js';
+
+export type SimulationStopReason = 'manual' | 'real_gsi' | 'app_quit';
+
+/** The HUD runtime's part in start-up and shut-down. */
+export interface HudRuntimeHooks {
+  registerHudHotkeys(): void;
+  unregisterAllHotkeys(): void;
+  closeAllHudOverlays(): void;
+}
+
+export interface SimulatorHooks {
+  isRunning(): boolean;
+  stop(reason: SimulationStopReason): void;
+}
+
+export interface ServiceOptions {
+  /** The local server's port; 4545 unless a test asks for another. */
+  port?: number;
+  devServerUrl?: string;
+  now?: () => number;
+  log?: (line: string) => void;
+}
+
+export interface Service {
+  readonly host: DesktopHost;
+  readonly options: ServiceOptions;
+  readonly isDevelopment: boolean;
+  readonly hasSingleInstanceLock: boolean;
+  readonly store: StoreContext;
+  readonly gsi: GsiServer;
+  hudRuntime: HudRuntimeHooks;
+  simulator: SimulatorHooks;
+  mainWindow: HostWindow | null;
+  log(line: string): void;
+}
+
+export const DEV_SERVER_URL = 'http://127.0.0.1:5173';
+
+export function createService(
+  host: DesktopHost,
+  options: ServiceOptions,
+  hasSingleInstanceLock: boolean,
+): Service {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const now = options.now ?? Date.now;
+  return {
+    host,
+    options,
+    isDevelopment: !host.isPackaged,
+    hasSingleInstanceLock,
+    store: createStoreContext(host.paths.userData, () => new Date(now())),
+    gsi: new GsiServer({ port: options.port, now, log }),
+    hudRuntime: {
+      registerHudHotkeys: () => {},
+      unregisterAllHotkeys: () => {},
+      closeAllHudOverlays: () => {},
+    },
+    simulator: { isRunning: () => false, stop: () => {} },
+    mainWindow: null,
+    log,
+  };
+}

@@ -1,0 +1,46 @@
+// Game-state shapes shared by the service and the interface.
+
+/** Whatever JSON value the game (or the simulator) posted, kept as parsed. */
+export type GamestatePayload = unknown;
+
+export interface ConnectionStatus {
+  connected: boolean;
+  lastUpdate: number | null;
+  serverRunning: boolean;
+  serverError: string | null;
+}
+
+export interface GamestateMessage {
+  type: 'gamestate';
+  payload: GamestatePayload;
+  updatedAt: number | null;
+}
+
+export interface GsiInspectResult {
+  [key: string]: unknown;
+}
+
+export interface GsiInstallResult {
+  success: boolean;
+  error?: string | null;
+  [key: string]: unknown;
+}
+
+export interface SimulationOptions {
+  speed?: unknown;
+  mapName?: unknown;
+  [key: string]: unknown;
+}
+
+export interface SimulationStatus {
+  running: boolean;
+  speed: number;
+  mapName: string;
+  round: number;
+  ctScore: number;
+  tScore: number;
+  phase: string;
+  simulatedSeconds: number;
+  startedAt: string | number | null;
+  stopReason: string | null;
+}

@@ -1,0 +1,235 @@
+// The one list of bridge operations. The service registers a handler for each entry,
+// the interface builds `desktop` from it, and both take their types from `BridgeApi`.
+import type { AutostartStatus, UpdateStatus } from './application.js';
+import type {
+  DataSelection,
+  ExportResult,
+  ImportDecision,
+  ImportResult,
+  TransferMode,
+} from './data-transfer.js';
+import type {
+  ConnectionStatus,
+  GamestatePayload,
+  GsiInspectResult,
+  GsiInstallResult,
+  SimulationOptions,
+  SimulationStatus,
+} from './game-state.js';
+import type { HudResult, PublicHud } from './huds.js';
+import type {
+  DataDirectoryStatus,
+  DatasetResult,
+  ErrorResult,
+  GameInput,
+  GameResult,
+  MapResult,
+  MatchMode,
+  MatchModeResult,
+  PlayerResult,
+  PlayerRole,
+  PublicDatasetList,
+  PublicGame,
+  PublicMap,
+  PublicPlayer,
+  PublicTeam,
+  RoleResult,
+  Settings,
+  StageResult,
+  StoreResult,
+  SuccessResult,
+  TeamField,
+  TeamResult,
+} from './records.js';
+
+type Id = string | number;
+
+export interface BridgeApi {
+  // Application
+  getStartupState(): Promise<Settings>;
+  completeOnboarding(): Promise<Settings>;
+  setLanguage(language: unknown): Promise<Settings>;
+  setTheme(theme: unknown): Promise<Settings>;
+  checkForUpdate(): Promise<UpdateStatus>;
+  openDownloadPage(): Promise<void>;
+  launchCs2(): Promise<ErrorResult>;
+  getAutostart(): Promise<AutostartStatus>;
+  setAutostart(enabled: unknown): Promise<AutostartStatus>;
+  // Game state
+  autoDetectGsi(): Promise<GsiInspectResult>;
+  chooseCs2Folder(): Promise<{ canceled: boolean } & Partial<GsiInspectResult>>;
+  installGsi(cfgPath: unknown): Promise<GsiInstallResult>;
+  getGsiConnectionStatus(): Promise<ConnectionStatus>;
+  getLatestGsiPayload(): Promise<GamestatePayload>;
+  getGsiSimulationStatus(): Promise<SimulationStatus>;
+  startGsiSimulation(options: SimulationOptions): Promise<SimulationStatus>;
+  stopGsiSimulation(): Promise<SimulationStatus>;
+  resetGsiSimulation(): Promise<SimulationStatus>;
+  // Storage and datasets
+  getDataDirectory(): Promise<DataDirectoryStatus>;
+  chooseDataDirectory(): Promise<DataDirectoryStatus>;
+  resetDataDirectory(): Promise<DataDirectoryStatus>;
+  openDataDirectory(): Promise<ErrorResult>;
+  listDatasets(): Promise<PublicDatasetList>;
+  createDataset(name: unknown): Promise<DatasetResult>;
+  renameDataset(datasetId: Id, name: unknown): Promise<DatasetResult>;
+  activateDataset(datasetId: Id): Promise<DatasetResult>;
+  deleteDataset(datasetId: Id): Promise<DatasetResult>;
+  // Data transfer
+  exportData(selection: DataSelection, mode?: TransferMode): Promise<ExportResult>;
+  finishDataImport(
+    token: unknown,
+    decisions: Record<string, ImportDecision>,
+  ): Promise<ImportResult>;
+  finishDatasetImport(token: unknown, overwrite: unknown): Promise<ImportResult>;
+  cancelDataImport(token: unknown): Promise<void>;
+  importData(selection: DataSelection, mode?: TransferMode): Promise<ImportResult>;
+  // HUDs
+  listHuds(): Promise<PublicHud[]>;
+  getHud(hudId: Id): Promise<PublicHud | null>;
+  importHud(): Promise<HudResult>;
+  deleteHud(hudId: Id): Promise<ErrorResult>;
+  updateHudHotkey(hudId: Id, controlId: Id, hotkey: unknown): Promise<HudResult>;
+  triggerHudControl(hudId: Id, controlId: Id): Promise<ErrorResult>;
+  updateHudConfig(hudId: Id, fieldId: Id, value: unknown): Promise<HudResult>;
+  chooseHudConfigFile(hudId: Id, fieldId: Id): Promise<HudResult>;
+  clearHudConfigFile(hudId: Id, fieldId: Id): Promise<HudResult>;
+  previewHud(hudId: Id): Promise<ErrorResult>;
+  openHudOverlay(hudId: Id): Promise<ErrorResult>;
+  closeHudOverlay(hudId: Id): Promise<SuccessResult>;
+  // Records
+  listTeamFields(): Promise<TeamField[]>;
+  saveTeamField(field: unknown): Promise<StoreResult>;
+  deleteTeamField(key: unknown): Promise<SuccessResult>;
+  listTeams(): Promise<PublicTeam[]>;
+  stageTeamLogo(fileName: unknown, fileBytes: Uint8Array): Promise<StageResult>;
+  saveTeam(team: unknown): Promise<TeamResult>;
+  deleteTeam(teamId: unknown): Promise<ErrorResult>;
+  removeTeamLogo(teamId: unknown): Promise<TeamResult>;
+  listPlayerRoles(): Promise<PlayerRole[]>;
+  savePlayerRole(role: unknown): Promise<RoleResult>;
+  deletePlayerRole(id: unknown): Promise<StoreResult>;
+  listPlayers(): Promise<PublicPlayer[]>;
+  stagePlayerImage(fileName: unknown, fileBytes: Uint8Array): Promise<StageResult>;
+  savePlayer(player: unknown): Promise<PlayerResult>;
+  deletePlayer(playerId: unknown): Promise<SuccessResult>;
+  removePlayerImage(playerId: unknown): Promise<PlayerResult>;
+  listGames(): Promise<PublicGame[]>;
+  saveGame(game: GameInput): Promise<GameResult>;
+  deleteGame(gameId: unknown): Promise<SuccessResult>;
+  listMatchModes(): Promise<MatchMode[]>;
+  saveMatchMode(matchMode: unknown): Promise<MatchModeResult>;
+  deleteMatchMode(matchModeId: unknown): Promise<ErrorResult>;
+  listMaps(): Promise<PublicMap[]>;
+  stageMapScreenshot(fileName: unknown, fileBytes: Uint8Array): Promise<StageResult>;
+  saveMap(map: unknown): Promise<MapResult>;
+  deleteMap(mapId: unknown): Promise<SuccessResult>;
+  // Window messages (one-way)
+  minimize(): void;
+  toggleMaximize(): void;
+  close(): void;
+}
+
+export type OperationName = keyof BridgeApi;
+export type OperationStyle = 'request' | 'one-way';
+
+export interface OperationSpec {
+  readonly style: OperationStyle;
+  /** Argument names, in order. */
+  readonly args: readonly string[];
+}
+
+const request = (...args: string[]): OperationSpec => ({ style: 'request', args });
+const oneWay = (): OperationSpec => ({ style: 'one-way', args: [] });
+
+export const bridgeOperations: { readonly [K in OperationName]: OperationSpec } = {
+  getStartupState: request(),
+  completeOnboarding: request(),
+  setLanguage: request('language'),
+  setTheme: request('theme'),
+  checkForUpdate: request(),
+  openDownloadPage: request(),
+  launchCs2: request(),
+  getAutostart: request(),
+  setAutostart: request('enabled'),
+
+  autoDetectGsi: request(),
+  chooseCs2Folder: request(),
+  installGsi: request('cfgPath'),
+  getGsiConnectionStatus: request(),
+  getLatestGsiPayload: request(),
+  getGsiSimulationStatus: request(),
+  startGsiSimulation: request('options'),
+  stopGsiSimulation: request(),
+  resetGsiSimulation: request(),
+
+  getDataDirectory: request(),
+  chooseDataDirectory: request(),
+  resetDataDirectory: request(),
+  openDataDirectory: request(),
+  listDatasets: request(),
+  createDataset: request('name'),
+  renameDataset: request('datasetId', 'name'),
+  activateDataset: request('datasetId'),
+  deleteDataset: request('datasetId'),
+
+  exportData: request('selection', 'mode'),
+  finishDataImport: request('token', 'decisions'),
+  finishDatasetImport: request('token', 'overwrite'),
+  cancelDataImport: request('token'),
+  importData: request('selection', 'mode'),
+
+  listHuds: request(),
+  getHud: request('hudId'),
+  importHud: request(),
+  deleteHud: request('hudId'),
+  updateHudHotkey: request('hudId', 'controlId', 'hotkey'),
+  triggerHudControl: request('hudId', 'controlId'),
+  updateHudConfig: request('hudId', 'fieldId', 'value'),
+  chooseHudConfigFile: request('hudId', 'fieldId'),
+  clearHudConfigFile: request('hudId', 'fieldId'),
+  previewHud: request('hudId'),
+  openHudOverlay: request('hudId'),
+  closeHudOverlay: request('hudId'),
+
+  listTeamFields: request(),
+  saveTeamField: request('field'),
+  deleteTeamField: request('key'),
+  listTeams: request(),
+  stageTeamLogo: request('fileName', 'fileBytes'),
+  saveTeam: request('team'),
+  deleteTeam: request('teamId'),
+  removeTeamLogo: request('teamId'),
+  listPlayerRoles: request(),
+  savePlayerRole: request('role'),
+  deletePlayerRole: request('id'),
+  listPlayers: request(),
+  stagePlayerImage: request('fileName', 'fileBytes'),
+  savePlayer: request('player'),
+  deletePlayer: request('playerId'),
+  removePlayerImage: request('playerId'),
+  listGames: request(),
+  saveGame: request('game'),
+  deleteGame: request('gameId'),
+  listMatchModes: request(),
+  saveMatchMode: request('matchMode'),
+  deleteMatchMode: request('matchModeId'),
+  listMaps: request(),
+  stageMapScreenshot: request('fileName', 'fileBytes'),
+  saveMap: request('map'),
+  deleteMap: request('mapId'),
+
+  minimize: oneWay(),
+  toggleMaximize: oneWay(),
+  close: oneWay(),
+};
+
+export const operationNames = Object.keys(bridgeOperations) as OperationName[];
+
+export type RequestName = {
+  [K in OperationName]: ReturnType<BridgeApi[K]> extends Promise<unknown> ? K : never;
+}[OperationName];
+
+export type OneWayName = Exclude<OperationName, RequestName>;
+
+export type RequestResult<K extends RequestName> = Awaited<ReturnType<BridgeApi[K]>>;

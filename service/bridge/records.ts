@@ -1,0 +1,244 @@
+// Record shapes as the record store keeps them and as the bridge hands them out.
+
+export type ThemeId = 'velmorth' | 'kolvar' | 'midnight' | 'crimson' | 'light';
+export type LanguageCode = 'de' | 'en';
+
+export interface Settings {
+  is_installed: boolean;
+  language: LanguageCode | null;
+  theme: string;
+  dataDirectory?: string;
+  [key: string]: unknown;
+}
+
+export interface Dataset {
+  id: string;
+  name: string;
+  legacy: boolean;
+}
+
+export interface DatasetRegistry {
+  activeId: string;
+  datasets: Dataset[];
+}
+
+export interface PublicDataset extends Dataset {
+  active: boolean;
+}
+
+export interface PublicDatasetList {
+  activeId: string;
+  datasets: PublicDataset[];
+}
+
+export interface DatasetResult extends PublicDatasetList {
+  success: boolean;
+  error: string | null;
+}
+
+export interface DataDirectoryStatus {
+  canceled?: boolean;
+  path: string;
+  isDefault: boolean;
+  error?: string | null;
+}
+
+export type TeamFieldType = string;
+
+export interface TeamField {
+  key: string;
+  name: string;
+  type: TeamFieldType;
+  description: string;
+  required: boolean;
+  options: string[];
+  defaultValue: unknown;
+  order: number;
+}
+
+export interface PlayerRole {
+  id: string;
+  name: string;
+}
+
+export interface Team {
+  id: string;
+  name: string;
+  shortName: string;
+  country: string;
+  color: string;
+  customFields: Record<string, unknown>;
+  logoFile: string | null;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface PublicTeam extends Team {
+  logoUrl: string | null;
+}
+
+export interface Player {
+  id: string;
+  nickname: string;
+  firstName: string;
+  lastName: string;
+  steamId64: string;
+  country: string;
+  teamId: string | null;
+  role: string;
+  roleId: string | null;
+  hideInHud: boolean;
+  imageFile: string | null;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface PublicPlayer extends Player {
+  imageUrl: string | null;
+  team: PublicTeam | null;
+}
+
+export interface PoolMap {
+  id: string;
+  name: string;
+  shortName: string;
+  active: boolean;
+  screenshotFile: string | null;
+  builtIn: boolean;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface PublicMap extends PoolMap {
+  screenshotUrl: string | null;
+}
+
+export interface MatchMode {
+  id: string;
+  name: string;
+  regulationRoundsPerHalf: number;
+  overtimeEnabled: boolean;
+  overtimeRoundsPerHalf: number;
+  overtimeMaxBlocks: number;
+  isDefault: boolean;
+  builtIn: boolean;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface RoundHistoryEntry {
+  roundNumber: number;
+  winnerKey: string;
+  winnerSide: string;
+  reason: string;
+}
+
+export interface PlayerScoreboardEntry {
+  steamId64: string;
+  name: string;
+  teamKey: string;
+  kills: number;
+  assists: number;
+  deaths: number;
+  mvps: number;
+  score: number;
+}
+
+export interface MapVetoEntry {
+  mapId: string;
+  action: string;
+  order: number;
+  scoreA: number | null;
+  scoreB: number | null;
+  roundHistory: RoundHistoryEntry[];
+  playerScoreboard: PlayerScoreboardEntry[];
+}
+
+export interface PlayerRoundStats {
+  mapKey: string;
+  lastScoreA: number;
+  lastScoreB: number;
+  teamStreak: unknown;
+  players: unknown;
+}
+
+export interface Game {
+  id: string;
+  teamAId: string;
+  teamBId: string;
+  matchModeId: string;
+  bestOf: number;
+  scoreA: number;
+  scoreB: number;
+  seriesScoreManuallySet: boolean;
+  derivedSeriesScoreSnapshot: unknown;
+  isLive: boolean;
+  finished: boolean;
+  sidesSwapped: boolean;
+  teamAPlayerSteamIds: string[];
+  teamBPlayerSteamIds: string[];
+  scheduledAt: string | null;
+  mapVeto: MapVetoEntry[];
+  playerRoundStats: PlayerRoundStats | null;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface PublicMapVetoEntry extends MapVetoEntry {
+  map: PublicMap | null;
+}
+
+export interface PublicGame extends Omit<Game, 'mapVeto'> {
+  teamA: PublicTeam | null;
+  teamB: PublicTeam | null;
+  matchMode: MatchMode | null;
+  mapVeto: PublicMapVetoEntry[];
+}
+
+/** A save may leave out what the service keeps from the stored record. */
+export type GameInput = Partial<Game> & Record<string, unknown>;
+
+export interface SuccessResult {
+  success: boolean;
+}
+
+export interface ErrorResult {
+  success: boolean;
+  error: string | null;
+}
+
+export interface StageResult extends ErrorResult {
+  token: string | null;
+}
+
+export interface TeamResult extends ErrorResult {
+  team: PublicTeam | null;
+  field?: string;
+}
+
+export interface PlayerResult extends ErrorResult {
+  player: PublicPlayer | null;
+}
+
+export interface MapResult extends ErrorResult {
+  map: PublicMap | null;
+}
+
+export interface MatchModeResult extends ErrorResult {
+  matchMode: MatchMode | null;
+}
+
+export interface GameResult extends ErrorResult {
+  game: PublicGame | null;
+}
+
+export interface RoleResult {
+  success: boolean;
+  error?: string;
+  role?: PlayerRole;
+}
+
+export interface StoreResult {
+  success: boolean;
+  error?: string;
+}

@@ -1,0 +1,9 @@
+import type { Service } from '../app/service.js';
+import type { HandlerGroup } from './types.js';
+
+export function gameStateHandlers(svc: Service): HandlerGroup {
+  return {
+    getGsiConnectionStatus: () => svc.gsi.relay.getGsiConnectionStatus(),
+    getLatestGsiPayload: () => svc.gsi.relay.lastGsiPayload,
+  };
+}

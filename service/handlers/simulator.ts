@@ -1,0 +1,6 @@
+import type { Service } from '../app/service.js';
+import type { HandlerGroup } from './types.js';
+
+export function simulatorHandlers(_svc: Service): HandlerGroup {
+  return {};
+}

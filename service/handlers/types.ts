@@ -1,0 +1,15 @@
+import type { RequestName, RequestResult } from '../bridge/operations.js';
+import type { BridgeSender } from '../host/desktop-host.js';
+
+/** Arguments arrive as the interface sent them; each handler checks what it uses. */
+export type RequestHandler<K extends RequestName> = (
+  args: readonly unknown[],
+  sender: BridgeSender,
+) => RequestResult<K> | Promise<RequestResult<K>>;
+
+export type RequestHandlers = { [K in RequestName]: RequestHandler<K> };
+
+export type HandlerGroup = Partial<RequestHandlers>;
+
+/** Converts an id argument to text, as the handlers of id-taking operations do. */
+export const asText = (value: unknown): string => String(value);

@@ -1,0 +1,77 @@
+// The only way the service reaches the platform: windows, lifecycle, the single-instance
+// lock and the bridge channel. Each implementation (Chromium, headless, in-memory for
+// tests) provides all of it; nothing else in the service calls a platform API.
+import type { OneWayName, RequestName } from '../bridge/operations.js';
+
+export type LifecycleEvent =
+  'ready' | 'second-instance' | 'activate' | 'window-all-closed' | 'before-quit' | 'will-quit';
+
+export interface AppPaths {
+  /** The application folder: icon, `dist/`, `resources/`. */
+  readonly app: string;
+  readonly resources: string;
+  readonly userData: string;
+}
+
+export interface WindowOptions {
+  width: number;
+  height: number;
+  minWidth?: number;
+  minHeight?: number;
+  frame: boolean;
+  backgroundColor: string;
+  icon?: string;
+  show: boolean;
+  /** Expose `window.desktop` to this window's page; only the main window gets it. */
+  bridge: boolean;
+}
+
+export type WindowEvent = 'ready-to-show' | 'closed';
+
+export type PageTarget = { url: string } | { file: string };
+
+export interface HostWindow {
+  readonly id: number;
+  load(target: PageTarget): void;
+  show(): void;
+  focus(): void;
+  restore(): void;
+  minimize(): void;
+  maximize(): void;
+  unmaximize(): void;
+  close(): void;
+  isMaximized(): Promise<boolean>;
+  isMinimized(): Promise<boolean>;
+  isDestroyed(): boolean;
+  on(event: WindowEvent, listener: () => void): void;
+}
+
+export interface BridgeSender {
+  /** The window whose page sent the call, when it has one. */
+  readonly window: HostWindow | null;
+}
+
+export type BridgeRequestHandler = (args: readonly unknown[], sender: BridgeSender) => unknown;
+
+export type BridgeMessageHandler = (sender: BridgeSender) => void;
+
+export interface DesktopHost {
+  /** Brings the host up (after the lock is taken); `ready` follows. */
+  start(): void;
+  readonly platform: NodeJS.Platform;
+  readonly isPackaged: boolean;
+  readonly version: string;
+  readonly paths: AppPaths;
+
+  /** Resolves true for the first process of this user-data folder. */
+  requestSingleInstanceLock(): Promise<boolean>;
+  on(event: LifecycleEvent, listener: () => void): void;
+  /** Runs the quit sequence: before-quit, windows closed, will-quit, exit. */
+  quit(): void;
+
+  createWindow(options: WindowOptions): HostWindow;
+  getAllWindows(): HostWindow[];
+
+  handle(operation: RequestName, handler: BridgeRequestHandler): void;
+  onMessage(operation: OneWayName, handler: BridgeMessageHandler): void;
+}

@@ -1,0 +1,53 @@
+// Runs the whole service without a display or without a Chromium-family browser: the server
+// and the handlers work, no window appears. SIGINT and SIGTERM quit through the usual steps.
+import type { AppPaths, HostWindow, WindowOptions } from './desktop-host.js';
+import { HostBase } from './host-base.js';
+import { MemoryWindow } from './memory-window.js';
+
+export interface HeadlessHostOptions {
+  paths: AppPaths;
+  isPackaged: boolean;
+  version: string;
+  /** Why no window opens; said once, when the first window is asked for. */
+  reason: string;
+  log?: (line: string) => void;
+}
+
+export class HeadlessHost extends HostBase {
+  private readonly windows: MemoryWindow[] = [];
+  private nextWindowId = 1;
+  private told = false;
+
+  constructor(private readonly options: HeadlessHostOptions) {
+    super({ isPackaged: options.isPackaged, version: options.version, paths: options.paths });
+  }
+
+  start(): void {
+    const quit = () => this.quit();
+    process.once('SIGINT', quit);
+    process.once('SIGTERM', quit);
+    setImmediate(() => this.markReady());
+  }
+
+  protected exit(): void {
+    // Give the server's close and pending writes one turn, then leave.
+    setImmediate(() => process.exit(0));
+  }
+
+  createWindow(options: WindowOptions): HostWindow {
+    if (!this.told) {
+      this.told = true;
+      (this.options.log ?? console.log)(`No window opens: ${this.options.reason}`);
+    }
+    const window = new MemoryWindow(this.nextWindowId++, options, (closed) => {
+      this.windows.splice(this.windows.indexOf(closed), 1);
+      this.windowClosed();
+    });
+    this.windows.push(window);
+    return window;
+  }
+
+  getAllWindows(): HostWindow[] {
+    return [...this.windows];
+  }
+}

@@ -1,0 +1,122 @@
+// Shared by every host: lifecycle listeners, the bridge handler registry and the quit order.
+import type { OneWayName, RequestName } from '../bridge/operations.js';
+import type {
+  AppPaths,
+  BridgeMessageHandler,
+  BridgeRequestHandler,
+  BridgeSender,
+  DesktopHost,
+  HostWindow,
+  LifecycleEvent,
+  WindowOptions,
+} from './desktop-host.js';
+import { acquireSingleInstanceLock, type SingleInstanceLock } from './single-instance.js';
+
+export interface HostIdentity {
+  platform?: NodeJS.Platform;
+  isPackaged: boolean;
+  version: string;
+  paths: AppPaths;
+}
+
+export abstract class HostBase implements DesktopHost {
+  readonly platform: NodeJS.Platform;
+  readonly isPackaged: boolean;
+  readonly version: string;
+  readonly paths: AppPaths;
+
+  private readonly listeners = new Map<LifecycleEvent, Array<() => void>>();
+  private readonly requestHandlers = new Map<string, BridgeRequestHandler>();
+  private readonly messageHandlers = new Map<string, BridgeMessageHandler>();
+  private lock: SingleInstanceLock | null = null;
+  private quitting = false;
+
+  protected constructor(identity: HostIdentity) {
+    this.platform = identity.platform ?? process.platform;
+    this.isPackaged = identity.isPackaged;
+    this.version = identity.version;
+    this.paths = identity.paths;
+  }
+
+  async requestSingleInstanceLock(): Promise<boolean> {
+    if (!this.lock) {
+      this.lock = await acquireSingleInstanceLock(this.paths.userData, () =>
+        this.emit('second-instance'),
+      );
+    }
+    return this.lock.acquired;
+  }
+
+  on(event: LifecycleEvent, listener: () => void): void {
+    const list = this.listeners.get(event) ?? [];
+    list.push(listener);
+    this.listeners.set(event, list);
+  }
+
+  protected emit(event: LifecycleEvent): void {
+    for (const listener of this.listeners.get(event) ?? []) listener();
+  }
+
+  get isQuitting(): boolean {
+    return this.quitting;
+  }
+
+  quit(): void {
+    if (this.quitting) return;
+    this.quitting = true;
+    this.emit('before-quit');
+    for (const window of this.getAllWindows()) window.close();
+    this.emit('will-quit');
+    this.lock?.release();
+    this.exit();
+  }
+
+  /** A window of this host has closed; the last one ends the application unless quitting. */
+  protected windowClosed(): void {
+    if (!this.quitting && this.getAllWindows().length === 0) this.emit('window-all-closed');
+  }
+
+  handle(operation: RequestName, handler: BridgeRequestHandler): void {
+    if (this.requestHandlers.has(operation)) {
+      throw new Error(`Bridge operation ${operation} already has a handler`);
+    }
+    this.requestHandlers.set(operation, handler);
+  }
+
+  onMessage(operation: OneWayName, handler: BridgeMessageHandler): void {
+    if (this.messageHandlers.has(operation)) {
+      throw new Error(`Bridge message ${operation} already has a handler`);
+    }
+    this.messageHandlers.set(operation, handler);
+  }
+
+  /** Runs a request's handler; a thrown error or rejection fails the request. */
+  protected async dispatchRequest(
+    operation: string,
+    args: readonly unknown[],
+    sender: BridgeSender,
+  ): Promise<unknown> {
+    const handler = this.requestHandlers.get(operation);
+    if (!handler) throw new Error(`Unknown bridge operation: ${operation}`);
+    return await handler(args, sender);
+  }
+
+  protected dispatchMessage(operation: string, sender: BridgeSender): void {
+    this.messageHandlers.get(operation)?.(sender);
+  }
+
+  /** Names with a registered handler, for the completeness check. */
+  registeredOperations(): string[] {
+    return [...this.requestHandlers.keys(), ...this.messageHandlers.keys()];
+  }
+
+  /** Called once the host is up; emits `ready`. */
+  protected markReady(): void {
+    this.emit('ready');
+  }
+
+  abstract start(): void;
+  protected abstract exit(): void;
+  abstract createWindow(options: WindowOptions): HostWindow;
+  abstract getAllWindows(): HostWindow[];
+}

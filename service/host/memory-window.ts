@@ -1,0 +1,71 @@
+// A window that exists only as state: used by the in-memory test host and the headless host.
+import type { HostWindow, PageTarget, WindowEvent, WindowOptions } from './desktop-host.js';
+
+export class MemoryWindow implements HostWindow {
+  visible: boolean;
+  focused = false;
+  minimized = false;
+  maximized = false;
+  loaded: PageTarget | null = null;
+  private destroyed = false;
+  private readonly listeners = new Map<WindowEvent, Array<() => void>>();
+
+  constructor(
+    readonly id: number,
+    readonly options: WindowOptions,
+    private readonly onClosed: (window: MemoryWindow) => void,
+  ) {
+    this.visible = options.show;
+  }
+
+  on(event: WindowEvent, listener: () => void): void {
+    const list = this.listeners.get(event) ?? [];
+    list.push(listener);
+    this.listeners.set(event, list);
+  }
+
+  emit(event: WindowEvent): void {
+    for (const listener of this.listeners.get(event) ?? []) listener();
+  }
+
+  load(target: PageTarget): void {
+    this.loaded = target;
+  }
+  show(): void {
+    this.visible = true;
+  }
+  focus(): void {
+    this.focused = true;
+  }
+  restore(): void {
+    this.minimized = false;
+    this.maximized = false;
+  }
+  minimize(): void {
+    this.minimized = true;
+    this.focused = false;
+  }
+  maximize(): void {
+    this.minimized = false;
+    this.maximized = true;
+  }
+  unmaximize(): void {
+    this.maximized = false;
+  }
+  isMaximized(): Promise<boolean> {
+    return Promise.resolve(this.maximized);
+  }
+  isMinimized(): Promise<boolean> {
+    return Promise.resolve(this.minimized);
+  }
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+  close(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.visible = false;
+    this.emit('closed');
+    this.onClosed(this);
+  }
+}

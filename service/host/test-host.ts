@@ -1,0 +1,93 @@
+// In-memory host for tests: windows are plain state, lifecycle events are fired by the test,
+// and bridge calls are made as if from a window's page.
+import os from 'node:os';
+import path from 'node:path';
+import type { OneWayName, RequestName, RequestResult } from '../bridge/operations.js';
+import type { AppPaths, HostWindow, LifecycleEvent, WindowOptions } from './desktop-host.js';
+import { HostBase } from './host-base.js';
+import { MemoryWindow } from './memory-window.js';
+
+export interface TestHostOptions {
+  userData: string;
+  app?: string;
+  platform?: NodeJS.Platform;
+  isPackaged?: boolean;
+  version?: string;
+}
+
+export class TestHost extends HostBase {
+  readonly windows: MemoryWindow[] = [];
+  /** Every lifecycle event, in the order the host emitted it. */
+  readonly events: LifecycleEvent[] = [];
+  exited = false;
+  private nextWindowId = 1;
+
+  constructor(options: TestHostOptions) {
+    const app = options.app ?? path.resolve(os.tmpdir(), 'velmorth-test-app');
+    const paths: AppPaths = {
+      app,
+      resources: path.join(app, 'resources'),
+      userData: options.userData,
+    };
+    super({
+      platform: options.platform ?? 'linux',
+      isPackaged: options.isPackaged ?? true,
+      version: options.version ?? '0.0.0-test',
+      paths,
+    });
+  }
+
+  protected override emit(event: LifecycleEvent): void {
+    this.events.push(event);
+    super.emit(event);
+  }
+
+  /** Tests bring the host up with `fireReady`. */
+  start(): void {}
+
+  fireReady(): void {
+    this.markReady();
+  }
+
+  fire(event: LifecycleEvent): void {
+    this.emit(event);
+  }
+
+  protected exit(): void {
+    this.exited = true;
+  }
+
+  createWindow(options: WindowOptions): HostWindow {
+    const window = new MemoryWindow(this.nextWindowId++, options, (closed) => {
+      this.windows.splice(this.windows.indexOf(closed), 1);
+      this.windowClosed();
+    });
+    this.windows.push(window);
+    return window;
+  }
+
+  getAllWindows(): HostWindow[] {
+    return [...this.windows];
+  }
+
+  /** Calls a request as the page of `window` would (the first window by default). */
+  invoke<K extends RequestName>(operation: K, ...args: unknown[]): Promise<RequestResult<K>> {
+    return this.invokeFrom(this.windows[0] ?? null, operation, ...args);
+  }
+
+  invokeFrom<K extends RequestName>(
+    window: HostWindow | null,
+    operation: K,
+    ...args: unknown[]
+  ): Promise<RequestResult<K>> {
+    // Each side gets its own copy, as over a real channel.
+    const copied = structuredClone(args);
+    return this.dispatchRequest(operation, copied, { window }).then(
+      (result) => structuredClone(result) as RequestResult<K>,
+    );
+  }
+
+  send(operation: OneWayName, window: HostWindow | null = this.windows[0] ?? null): void {
+    this.dispatchMessage(operation, { window });
+  }
+}

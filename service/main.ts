@@ -1,0 +1,23 @@
+// Entry point of the application.
+import { loadService } from './app/lifecycle.js';
+import { CLI_USAGE, parseCliOptions, type CliOptions } from './cli-options.js';
+import { selectHost } from './host/select-host.js';
+
+async function main(): Promise<void> {
+  let options: CliOptions;
+  try {
+    options = parseCliOptions(process.argv.slice(2));
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    console.error(CLI_USAGE);
+    process.exit(2);
+  }
+  const host = selectHost(options);
+  const svc = await loadService(host, { port: options.port });
+  if (svc.hasSingleInstanceLock) host.start();
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
