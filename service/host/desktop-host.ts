@@ -55,6 +55,38 @@ export type BridgeRequestHandler = (args: readonly unknown[], sender: BridgeSend
 
 export type BridgeMessageHandler = (sender: BridgeSender) => void;
 
+export interface FileFilter {
+  name: string;
+  /** Extensions without the dot, such as `zip`; `*` for any file. */
+  extensions: string[];
+}
+
+export interface OpenDialogOptions {
+  title: string;
+  /** Pick one file or one folder. */
+  pick: 'file' | 'folder';
+  filters?: FileFilter[];
+  /** Folder dialogs: let the user make a new folder. */
+  createFolders?: boolean;
+  defaultPath?: string;
+}
+
+export interface SaveDialogOptions {
+  title: string;
+  defaultPath?: string;
+  filters?: FileFilter[];
+}
+
+export interface OpenDialogResult {
+  canceled: boolean;
+  paths: string[];
+}
+
+export interface SaveDialogResult {
+  canceled: boolean;
+  path: string | null;
+}
+
 export interface DesktopHost {
   /** Brings the host up (after the lock is taken); `ready` follows. */
   start(): void;
@@ -71,6 +103,13 @@ export interface DesktopHost {
 
   createWindow(options: WindowOptions): HostWindow;
   getAllWindows(): HostWindow[];
+
+  /** Native dialogs; a dialog that can't be shown rejects with the platform's text. */
+  showOpenDialog(options: OpenDialogOptions, parent?: HostWindow | null): Promise<OpenDialogResult>;
+  showSaveDialog(options: SaveDialogOptions, parent?: HostWindow | null): Promise<SaveDialogResult>;
+  /** The desktop shell: resolves when the handler accepted it, rejects with its error text. */
+  openExternal(url: string): Promise<void>;
+  openPath(folder: string): Promise<void>;
 
   handle(operation: RequestName, handler: BridgeRequestHandler): void;
   onMessage(operation: OneWayName, handler: BridgeMessageHandler): void;

@@ -8,6 +8,10 @@ import type {
   DesktopHost,
   HostWindow,
   LifecycleEvent,
+  OpenDialogOptions,
+  OpenDialogResult,
+  SaveDialogOptions,
+  SaveDialogResult,
   WindowOptions,
 } from './desktop-host.js';
 import { acquireSingleInstanceLock, type SingleInstanceLock } from './single-instance.js';
@@ -74,6 +78,28 @@ export abstract class HostBase implements DesktopHost {
   /** A window of this host has closed; the last one ends the application unless quitting. */
   protected windowClosed(): void {
     if (!this.quitting && this.getAllWindows().length === 0) this.emit('window-all-closed');
+  }
+
+  showOpenDialog(
+    _options: OpenDialogOptions,
+    _parent?: HostWindow | null,
+  ): Promise<OpenDialogResult> {
+    return Promise.reject(new Error('No dialog program is available'));
+  }
+
+  showSaveDialog(
+    _options: SaveDialogOptions,
+    _parent?: HostWindow | null,
+  ): Promise<SaveDialogResult> {
+    return Promise.reject(new Error('No dialog program is available'));
+  }
+
+  openExternal(_url: string): Promise<void> {
+    return Promise.reject(new Error('No desktop shell is available'));
+  }
+
+  openPath(_folder: string): Promise<void> {
+    return Promise.reject(new Error('No desktop shell is available'));
   }
 
   handle(operation: RequestName, handler: BridgeRequestHandler): void {

@@ -3,7 +3,16 @@
 import os from 'node:os';
 import path from 'node:path';
 import type { OneWayName, RequestName, RequestResult } from '../bridge/operations.js';
-import type { AppPaths, HostWindow, LifecycleEvent, WindowOptions } from './desktop-host.js';
+import type {
+  AppPaths,
+  HostWindow,
+  LifecycleEvent,
+  OpenDialogOptions,
+  OpenDialogResult,
+  SaveDialogOptions,
+  SaveDialogResult,
+  WindowOptions,
+} from './desktop-host.js';
 import { HostBase } from './host-base.js';
 import { MemoryWindow } from './memory-window.js';
 
@@ -20,6 +29,13 @@ export class TestHost extends HostBase {
   /** Every lifecycle event, in the order the host emitted it. */
   readonly events: LifecycleEvent[] = [];
   exited = false;
+  /** Answers for the next dialogs, in order; a dialog with no answer left is canceled. */
+  readonly dialogAnswers: Array<OpenDialogResult | SaveDialogResult | Error> = [];
+  readonly dialogsShown: Array<OpenDialogOptions | SaveDialogOptions> = [];
+  /** Addresses and folders handed to the desktop shell. */
+  readonly shellOpened: string[] = [];
+  /** When set, the shell fails with this text. */
+  shellError: string | null = null;
   private nextWindowId = 1;
 
   constructor(options: TestHostOptions) {
@@ -68,6 +84,34 @@ export class TestHost extends HostBase {
 
   getAllWindows(): HostWindow[] {
     return [...this.windows];
+  }
+
+  override showOpenDialog(options: OpenDialogOptions): Promise<OpenDialogResult> {
+    this.dialogsShown.push(options);
+    const answer = this.dialogAnswers.shift() ?? { canceled: true, paths: [] };
+    if (answer instanceof Error) return Promise.reject(answer);
+    return Promise.resolve(answer as OpenDialogResult);
+  }
+
+  override showSaveDialog(options: SaveDialogOptions): Promise<SaveDialogResult> {
+    this.dialogsShown.push(options);
+    const answer = this.dialogAnswers.shift() ?? { canceled: true, path: null };
+    if (answer instanceof Error) return Promise.reject(answer);
+    return Promise.resolve(answer as SaveDialogResult);
+  }
+
+  override openExternal(url: string): Promise<void> {
+    return this.useShell(url);
+  }
+
+  override openPath(folder: string): Promise<void> {
+    return this.useShell(folder);
+  }
+
+  private useShell(target: string): Promise<void> {
+    if (this.shellError) return Promise.reject(new Error(this.shellError));
+    this.shellOpened.push(target);
+    return Promise.resolve();
   }
 
   /** Calls a request as the page of `window` would (the first window by default). */
