@@ -51,6 +51,7 @@ export class ChromiumHost extends HostBase {
   private chrome: WindowChrome | null = null;
   private icons = new Map<string, AppIcon | null>();
   private nextWindowId = 1;
+  private readonly refused = new Set<string>();
   private readonly log: (line: string) => void;
 
   constructor(private readonly options: ChromiumHostOptions) {
@@ -208,7 +209,8 @@ export class ChromiumHost extends HostBase {
       }
       // A page can't open windows of its own from a bridge window.
       const opener = this.windows.find((w) => w.targetId && w.targetId === info.openerId);
-      if (opener?.options.bridge) {
+      if (opener?.options.bridge && !this.refused.has(info.targetId)) {
+        this.refused.add(info.targetId);
         this.log(`Window ${opener.id}: refused a new window for ${info.url.slice(0, 200)}`);
         cdp.send('Target.closeTarget', { targetId: info.targetId }).catch(() => {});
       }
@@ -216,6 +218,7 @@ export class ChromiumHost extends HostBase {
     cdp.on('Target.targetCreated', pageTarget);
     cdp.on('Target.targetInfoChanged', pageTarget);
     cdp.on('Target.targetDestroyed', (params) => {
+      this.refused.delete(String(params.targetId));
       this.windows.find((window) => window.targetId === params.targetId)?.markClosed();
     });
     cdp.on('Target.detachedFromTarget', (params) => {
@@ -287,7 +290,8 @@ export class ChromiumHost extends HostBase {
     });
   }
 
-  private async closeBrowser(): Promise<void> {
+  /** Ends the browser: asked politely first, killed when it takes too long. */
+  protected async closeBrowser(): Promise<void> {
     const browser = this.browser;
     if (!browser) return;
     browser.cdp.send('Browser.close').catch(() => {});

@@ -1,0 +1,230 @@
+// The Chromium host in this process with handlers of the test's own: how calls, answers,
+// bytes and failures travel, and which pages may use the bridge at all.
+import fs from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BridgeSender, HostWindow, WindowOptions } from '../../service/host/desktop-host.js';
+import { ChromiumHost } from '../../service/host/chromium-host.js';
+import { CHROMIUM, freePort, waitFor } from '../support/app-process.js';
+import { makeTempDir } from '../support/temp-dir.js';
+import { startVirtualDisplay, type VirtualDisplay } from '../support/xvfb.js';
+
+class InProcessChromiumHost extends ChromiumHost {
+  ended: Promise<void> | null = null;
+  protected override exit(): void {
+    this.ended = this.closeBrowser();
+  }
+}
+
+const windowOptions: WindowOptions = {
+  width: 1100,
+  height: 700,
+  frame: false,
+  backgroundColor: '#0b0f0e',
+  show: false,
+  bridge: true,
+};
+
+let display: VirtualDisplay;
+let temp: ReturnType<typeof makeTempDir>;
+let host: InProcessChromiumHost;
+let browser: Browser;
+let mainWindow: HostWindow;
+let page: Page;
+let entryFile: string;
+const messages: Array<{ operation: string; sender: BridgeSender }> = [];
+const logged: string[] = [];
+
+type Desktop = Record<string, (...args: unknown[]) => Promise<unknown> | void>;
+
+function pageOf(url: string): Promise<Page> {
+  return waitFor(`a page at ${url}`, () =>
+    browser
+      .contexts()
+      .flatMap((context) => context.pages())
+      .find((candidate) => candidate.url() === url),
+  );
+}
+
+beforeAll(async () => {
+  display = await startVirtualDisplay();
+  process.env.DISPLAY = display.display;
+  temp = makeTempDir();
+  const appFolder = path.join(temp.dir, 'app');
+  fs.mkdirSync(path.join(appFolder, 'dist'), { recursive: true });
+  entryFile = path.join(appFolder, 'dist', 'index.html');
+  fs.writeFileSync(
+    entryFile,
+    '<!doctype html><title>Bridge test</title><iframe src="frame.html"></iframe>',
+  );
+  fs.writeFileSync(path.join(appFolder, 'dist', 'frame.html'), '<p>inner</p>');
+  fs.writeFileSync(path.join(temp.dir, 'elsewhere.html'), '<p>elsewhere</p>');
+  const debuggingPort = await freePort();
+  host = new InProcessChromiumHost({
+    paths: {
+      app: appFolder,
+      resources: path.join(appFolder, 'resources'),
+      userData: path.join(temp.dir, 'user-data'),
+    },
+    isPackaged: true,
+    version: '0.0.0-test',
+    browserPath: CHROMIUM,
+    remoteDebuggingPort: debuggingPort,
+    log: (line) => logged.push(line),
+  });
+  host.handle('stageTeamLogo', ([fileName, bytes]) => ({
+    fileName,
+    isBytes: bytes instanceof Uint8Array,
+    reversed: bytes instanceof Uint8Array ? new Uint8Array(bytes).reverse() : null,
+  }));
+  host.handle('listTeams', async () => {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    return ['slow'];
+  });
+  host.handle('listPlayers', () => ['quick']);
+  host.handle('deleteTeam', () => {
+    throw new Error('team_not_found');
+  });
+  host.handle('openDownloadPage', () => undefined);
+  host.onMessage('minimize', (sender) => messages.push({ operation: 'minimize', sender }));
+  const ready = new Promise<void>((resolve) => host.on('ready', resolve));
+  host.start();
+  await ready;
+  mainWindow = host.createWindow(windowOptions);
+  const shown = new Promise<void>((resolve) => mainWindow.on('ready-to-show', resolve));
+  mainWindow.load({ file: entryFile });
+  await shown;
+  const url = `http://127.0.0.1:${debuggingPort}`;
+  await waitFor('the debugging port', async () => (await fetch(`${url}/json/version`)).ok);
+  browser = await chromium.connectOverCDP(url);
+  page = await pageOf(pathToFileURL(entryFile).href);
+});
+
+afterAll(async () => {
+  await browser?.close().catch(() => {});
+  if (host) {
+    host.quit();
+    await host.ended;
+  }
+  await display?.stop();
+  temp?.cleanup();
+});
+
+const call = (operation: string, ...args: unknown[]) =>
+  page.evaluate(
+    ([op, list]) =>
+      Promise.resolve((window as unknown as { desktop: Desktop }).desktop[op](...list)).then(
+        (value) => ({ value }),
+        (error: Error) => ({ error: error.message }),
+      ),
+    [operation, args] as const,
+  );
+
+describe('the bridge of a Chromium window', () => {
+  it('carries bytes both ways as byte arrays', async () => {
+    const outcome = await page.evaluate(async () => {
+      const bytes = new Uint8Array(300_000).map((_, i) => (i * 7) % 256);
+      const desktop = (window as unknown as { desktop: Desktop }).desktop;
+      const answer = (await desktop.stageTeamLogo('logo.png', bytes)) as {
+        fileName: string;
+        isBytes: boolean;
+        reversed: Uint8Array;
+      };
+      return {
+        fileName: answer.fileName,
+        isBytes: answer.isBytes,
+        cameBackAsBytes: answer.reversed instanceof Uint8Array,
+        matches: answer.reversed.every((value, i) => value === bytes[bytes.length - 1 - i]),
+        length: answer.reversed.length,
+      };
+    });
+    expect(outcome).toEqual({
+      fileName: 'logo.png',
+      isBytes: true,
+      cameBackAsBytes: true,
+      matches: true,
+      length: 300_000,
+    });
+  });
+
+  it('gives overlapping requests each its own answer, in the order they finish', async () => {
+    const order = await page.evaluate(async () => {
+      const desktop = (window as unknown as { desktop: Desktop }).desktop;
+      const seen: unknown[] = [];
+      await Promise.all([
+        (desktop.listTeams() as Promise<unknown>).then((v) => seen.push(v)),
+        (desktop.listPlayers() as Promise<unknown>).then((v) => seen.push(v)),
+      ]);
+      return seen;
+    });
+    expect(order).toEqual([['quick'], ['slow']]);
+  });
+
+  it.each([
+    ['a thrown error fails the request with its text', 'deleteTeam', { error: 'team_not_found' }],
+    ['an empty result resolves empty', 'openDownloadPage', {}],
+    [
+      'an operation without a handler fails',
+      'getHud',
+      { error: 'Unknown bridge operation: getHud' },
+    ],
+  ])('%s', async (_name, operation, expected) => {
+    expect(await call(operation)).toEqual(expected);
+  });
+
+  it('refuses arguments that are not plain data in the page, before sending', async () => {
+    expect(await call('listPlayers', 1n)).toMatchObject({ error: expect.stringMatching(/BigInt/) });
+  });
+
+  it('delivers a window message with its window and answers nothing', async () => {
+    expect(await call('minimize')).toEqual({});
+    await waitFor('the message', () => messages.length > 0);
+    expect(messages[0].sender.window).toBe(mainWindow);
+    mainWindow.restore();
+  });
+
+  it('has no desktop in a frame of the page, nor in a window without the bridge', async () => {
+    const frame = await waitFor('the frame', () =>
+      page.frames().find((f) => f !== page.mainFrame()),
+    );
+    await expect(frame.evaluate(() => 'desktop' in window)).resolves.toBe(false);
+    const plain = host.createWindow({ ...windowOptions, bridge: false });
+    plain.load({ file: entryFile });
+    const plainPage = await waitFor('the second window', () =>
+      browser
+        .contexts()
+        .flatMap((context) => context.pages())
+        .find((candidate) => candidate !== page && candidate.url() === page.url()),
+    );
+    await expect(plainPage.evaluate(() => 'desktop' in window)).resolves.toBe(false);
+    const closed = new Promise<void>((resolve) => plain.on('closed', resolve));
+    plain.close();
+    await closed;
+    expect(host.getAllWindows()).toEqual([mainWindow]);
+  });
+
+  it('opens no new window from the main window', async () => {
+    const pages = () => browser.contexts().flatMap((context) => context.pages());
+    await waitFor('only the main window', () => pages().length === 1);
+    await page.evaluate(() => void window.open('about:blank', '_blank'));
+    await waitFor('the refusal', () =>
+      logged.some((line) => line.includes('refused a new window')),
+    );
+    await waitFor('the new window to close', () => pages().length === 1 && pages()[0] === page);
+  });
+
+  it('goes back to the interface when the main window is sent elsewhere', async () => {
+    const elsewhere = pathToFileURL(path.join(temp.dir, 'elsewhere.html')).href;
+    await page.evaluate((url) => void (location.href = url), elsewhere).catch(() => {});
+    await waitFor('the refusal', () => logged.some((line) => line.includes('refused to show')));
+    await waitFor('the interface again', async () =>
+      page.url() === pathToFileURL(entryFile).href
+        ? await page.evaluate(() => 'desktop' in window).catch(() => false)
+        : false,
+    );
+    expect(await call('listPlayers')).toEqual({ value: ['quick'] });
+  });
+});
