@@ -1,5 +1,6 @@
 // The Chromium host in this process with handlers of the test's own: how calls, answers,
 // bytes and failures travel, and which pages may use the bridge at all.
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -9,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BridgeSender, HostWindow, WindowOptions } from '../../service/host/desktop-host.js';
 import { ChromiumHost } from '../../service/host/chromium-host.js';
 import { CHROMIUM, freePort, waitFor } from '../support/app-process.js';
+import type { PageWindow } from '../support/page-window.js';
 import { makeTempDir } from '../support/temp-dir.js';
 import { startVirtualDisplay, type VirtualDisplay } from '../support/xvfb.js';
 
@@ -38,8 +40,6 @@ let entryFile: string;
 const messages: Array<{ operation: string; sender: BridgeSender }> = [];
 const logged: string[] = [];
 
-type Desktop = Record<string, (...args: unknown[]) => Promise<unknown> | void>;
-
 function pageOf(url: string): Promise<Page> {
   return waitFor(`a page at ${url}`, () =>
     browser
@@ -58,7 +58,10 @@ beforeAll(async () => {
   entryFile = path.join(appFolder, 'dist', 'index.html');
   fs.writeFileSync(
     entryFile,
-    '<!doctype html><title>Bridge test</title><iframe src="frame.html"></iframe>',
+    '<!doctype html><title>Bridge test</title><body style="margin:0">' +
+      '<div data-drag-region style="height:60px;background:#234">' +
+      '<button style="margin-left:600px;width:120px;height:60px">no drag</button></div>' +
+      '<iframe src="frame.html"></iframe></body>',
   );
   fs.writeFileSync(path.join(appFolder, 'dist', 'frame.html'), '<p>inner</p>');
   fs.writeFileSync(path.join(temp.dir, 'elsewhere.html'), '<p>elsewhere</p>');
@@ -116,7 +119,7 @@ afterAll(async () => {
 const call = (operation: string, ...args: unknown[]) =>
   page.evaluate(
     ([op, list]) =>
-      Promise.resolve((window as unknown as { desktop: Desktop }).desktop[op](...list)).then(
+      Promise.resolve((globalThis as unknown as PageWindow).desktop[op](...list)).then(
         (value) => ({ value }),
         (error: Error) => ({ error: error.message }),
       ),
@@ -127,7 +130,7 @@ describe('the bridge of a Chromium window', () => {
   it('carries bytes both ways as byte arrays', async () => {
     const outcome = await page.evaluate(async () => {
       const bytes = new Uint8Array(300_000).map((_, i) => (i * 7) % 256);
-      const desktop = (window as unknown as { desktop: Desktop }).desktop;
+      const desktop = (globalThis as unknown as PageWindow).desktop;
       const answer = (await desktop.stageTeamLogo('logo.png', bytes)) as {
         fileName: string;
         isBytes: boolean;
@@ -152,7 +155,7 @@ describe('the bridge of a Chromium window', () => {
 
   it('gives overlapping requests each its own answer, in the order they finish', async () => {
     const order = await page.evaluate(async () => {
-      const desktop = (window as unknown as { desktop: Desktop }).desktop;
+      const desktop = (globalThis as unknown as PageWindow).desktop;
       const seen: unknown[] = [];
       await Promise.all([
         (desktop.listTeams() as Promise<unknown>).then((v) => seen.push(v)),
@@ -190,7 +193,7 @@ describe('the bridge of a Chromium window', () => {
     const frame = await waitFor('the frame', () =>
       page.frames().find((f) => f !== page.mainFrame()),
     );
-    await expect(frame.evaluate(() => 'desktop' in window)).resolves.toBe(false);
+    await expect(frame.evaluate(() => 'desktop' in globalThis)).resolves.toBe(false);
     const plain = host.createWindow({ ...windowOptions, bridge: false });
     plain.load({ file: entryFile });
     const plainPage = await waitFor('the second window', () =>
@@ -199,7 +202,7 @@ describe('the bridge of a Chromium window', () => {
         .flatMap((context) => context.pages())
         .find((candidate) => candidate !== page && candidate.url() === page.url()),
     );
-    await expect(plainPage.evaluate(() => 'desktop' in window)).resolves.toBe(false);
+    await expect(plainPage.evaluate(() => 'desktop' in globalThis)).resolves.toBe(false);
     const closed = new Promise<void>((resolve) => plain.on('closed', resolve));
     plain.close();
     await closed;
@@ -209,7 +212,9 @@ describe('the bridge of a Chromium window', () => {
   it('opens no new window from the main window', async () => {
     const pages = () => browser.contexts().flatMap((context) => context.pages());
     await waitFor('only the main window', () => pages().length === 1);
-    await page.evaluate(() => void window.open('about:blank', '_blank'));
+    await page.evaluate(
+      () => void (globalThis as unknown as PageWindow).open('about:blank', '_blank'),
+    );
     await waitFor('the refusal', () =>
       logged.some((line) => line.includes('refused a new window')),
     );
@@ -218,13 +223,60 @@ describe('the bridge of a Chromium window', () => {
 
   it('goes back to the interface when the main window is sent elsewhere', async () => {
     const elsewhere = pathToFileURL(path.join(temp.dir, 'elsewhere.html')).href;
-    await page.evaluate((url) => void (location.href = url), elsewhere).catch(() => {});
+    await page
+      .evaluate(
+        (url) => void ((globalThis as unknown as PageWindow).location.href = url),
+        elsewhere,
+      )
+      .catch(() => {});
     await waitFor('the refusal', () => logged.some((line) => line.includes('refused to show')));
     await waitFor('the interface again', async () =>
       page.url() === pathToFileURL(entryFile).href
-        ? await page.evaluate(() => 'desktop' in window).catch(() => false)
+        ? await page.evaluate(() => 'desktop' in globalThis).catch(() => false)
         : false,
     );
     expect(await call('listPlayers')).toEqual({ value: ['quick'] });
+  });
+});
+
+describe('dragging a Chromium window', () => {
+  const xdotool = (...args: string[]) =>
+    execFileSync('xdotool', args, { env: display.env, encoding: 'utf8' }).trim();
+
+  async function position(): Promise<[number, number]> {
+    const session = await page.context().newCDPSession(page);
+    const { bounds } = await session.send('Browser.getWindowForTarget');
+    await session.detach();
+    return [bounds.left ?? 0, bounds.top ?? 0];
+  }
+
+  async function dragFrom(x: number, y: number): Promise<void> {
+    const id = xdotool('search', '--onlyvisible', '--class', 'chromium');
+    xdotool('mousemove', '--window', id, String(x), String(y));
+    xdotool('mousedown', '1');
+    for (let step = 0; step < 8; step += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 40));
+      xdotool('mousemove_relative', '--', '15', '10');
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    xdotool('mouseup', '1');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+
+  it('follows the pointer from a drag region until the button is released', async () => {
+    mainWindow.restore();
+    const [left, top] = await position();
+    await dragFrom(100, 30);
+    expect(await position()).toEqual([left + 120, top + 80]);
+    // After the release the window stays where it is.
+    xdotool('mousemove_relative', '--', '50', '50');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(await position()).toEqual([left + 120, top + 80]);
+  });
+
+  it('leaves the window in place when the press is on a control in the region', async () => {
+    const before = await position();
+    await dragFrom(650, 30);
+    expect(await position()).toEqual(before);
   });
 });

@@ -11,6 +11,7 @@ import {
   waitFor,
   type AppProcess,
 } from '../support/app-process.js';
+import type { PageWindow } from '../support/page-window.js';
 import { makeTempDir } from '../support/temp-dir.js';
 import { startVirtualDisplay, type VirtualDisplay } from '../support/xvfb.js';
 
@@ -73,9 +74,12 @@ describe('the main window', () => {
   it('opens at 1380 × 860 without a system frame', async () => {
     const id = mainXWindow();
     expect(geometry(id)).toEqual({ width: 1380, height: 860 });
-    await expect(page.evaluate(() => [window.outerWidth, window.outerHeight])).resolves.toEqual([
-      1380, 860,
-    ]);
+    await expect(
+      page.evaluate(() => [
+        (globalThis as unknown as PageWindow).outerWidth,
+        (globalThis as unknown as PageWindow).outerHeight,
+      ]),
+    ).resolves.toEqual([1380, 860]);
     // The window manager draws no border or title bar around it.
     await waitFor('a frameless window', () =>
       /_NET_FRAME_EXTENTS\(CARDINAL\) = 0, 0, 0, 0/.test(
@@ -97,7 +101,7 @@ describe('the main window', () => {
 
   it('offers every bridge operation on a frozen desktop object', async () => {
     const { names, frozen } = await page.evaluate(() => {
-      const desktop = (window as unknown as { desktop: object }).desktop;
+      const desktop = (globalThis as unknown as PageWindow).desktop;
       return { names: Object.keys(desktop), frozen: Object.isFrozen(desktop) };
     });
     const { operationNames } = await import('../../service/bridge/operations.js');
@@ -107,9 +111,7 @@ describe('the main window', () => {
 
   it('answers a request with the same status the local server reports', async () => {
     const fromBridge = await page.evaluate(() =>
-      (
-        window as unknown as { desktop: { getGsiConnectionStatus(): Promise<unknown> } }
-      ).desktop.getGsiConnectionStatus(),
+      (globalThis as unknown as PageWindow).desktop.getGsiConnectionStatus(),
     );
     const fromServer = await (await fetch(`http://127.0.0.1:${app.port}/gsi/status`)).json();
     expect(fromBridge).toEqual(fromServer);
@@ -120,7 +122,7 @@ describe('the main window', () => {
     const other = await page.context().newPage();
     try {
       await other.goto(page.url());
-      await expect(other.evaluate(() => 'desktop' in window)).resolves.toBe(false);
+      await expect(other.evaluate(() => 'desktop' in globalThis)).resolves.toBe(false);
     } finally {
       await other.close();
     }
@@ -128,10 +130,7 @@ describe('the main window', () => {
 
   it('minimises on minimize and is restored by toggleMaximize twice', async () => {
     const send = (name: 'minimize' | 'toggleMaximize') =>
-      page.evaluate(
-        (op) => (window as unknown as { desktop: Record<string, () => void> }).desktop[op](),
-        name,
-      );
+      page.evaluate((op) => (globalThis as unknown as PageWindow).desktop[op](), name);
     await send('minimize');
     await waitForState('minimized');
     await session.send('Browser.setWindowBounds', {
@@ -148,9 +147,7 @@ describe('the main window', () => {
   });
 
   it('closes on close, and the application quits with it', async () => {
-    await page.evaluate(() =>
-      (window as unknown as { desktop: { close(): void } }).desktop.close(),
-    );
+    await page.evaluate(() => (globalThis as unknown as PageWindow).desktop.close());
     await expect(app.exited()).resolves.toBe(0);
     expect(app.output()).not.toMatch(/Error|failed/);
   });
