@@ -242,6 +242,7 @@ export class ChromiumHost extends HostBase {
       'Page.lifecycleEvent',
       'Page.loadEventFired',
       'Fetch.requestPaused',
+      'Inspector.targetCrashed',
     ]) {
       route(method);
     }

@@ -31,6 +31,7 @@ interface ContextInfo {
 
 const PAINT_EVENTS = new Set(['firstPaint', 'firstContentfulPaint', 'load']);
 const NATIVE_WINDOW_WAIT_MS = 3000;
+const CRASH_RELOAD_PAUSE_MS = 10_000;
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -66,6 +67,7 @@ export class ChromiumWindow implements HostWindow {
   private readonly paintedLoaders = new Set<string>();
   private readyShown = false;
   private dragging = false;
+  private lastCrash = 0;
 
   constructor(
     readonly id: number,
@@ -230,6 +232,9 @@ export class ChromiumWindow implements HostWindow {
       case 'Fetch.requestPaused':
         this.requestPaused(params);
         break;
+      case 'Inspector.targetCrashed':
+        this.pageCrashed();
+        break;
     }
   }
 
@@ -246,6 +251,21 @@ export class ChromiumWindow implements HostWindow {
     const back = pageUrl(this.target);
     this.run('returning to the interface', async () => {
       await this.send('Page.navigate', { url: back });
+    });
+  }
+
+  /** A crashed page is loaded again, unless it keeps crashing. */
+  private pageCrashed(): void {
+    const target = this.target;
+    const now = Date.now();
+    if (!target || now - this.lastCrash < CRASH_RELOAD_PAUSE_MS) {
+      this.env.log(`Window ${this.id}: its page crashed.`);
+      return;
+    }
+    this.lastCrash = now;
+    this.env.log(`Window ${this.id}: its page crashed and is loaded again.`);
+    this.run('reloading after a crash', async () => {
+      await this.send('Page.navigate', { url: pageUrl(target) });
     });
   }
 
