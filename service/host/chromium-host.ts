@@ -10,6 +10,7 @@ import { answerText, type BridgeCall } from './bridge-codec.js';
 import {
   isRunningAsRoot,
   openInRunningBrowser,
+  prepareProfile,
   spawnBrowser,
   type BrowserLaunch,
 } from './browser-launch.js';
@@ -154,7 +155,7 @@ export class ChromiumHost extends HostBase {
   }
 
   private async launchBrowser(first: ChromiumWindow): Promise<Browser> {
-    fs.mkdirSync(browserProfileDir(this.paths.userData), { recursive: true });
+    prepareProfile(browserProfileDir(this.paths.userData));
     const child = spawnBrowser(this.launchOptions(first));
     let stderrTail = '';
     child.stderr?.on('data', (chunk: Buffer) => {
