@@ -33,7 +33,7 @@ export class Win32Chrome implements WindowChrome {
   private constructor(private readonly user32: User32) {}
 
   static open(): Win32Chrome | null {
-    if (process.platform !== 'win32' || process.arch !== 'x64') return null;
+    if (process.platform !== 'win32' || !['x64', 'arm64'].includes(process.arch)) return null;
     try {
       const require = createRequire(import.meta.url);
       const koffi = require('koffi') as {

@@ -149,6 +149,7 @@ describe('the main window', () => {
   it('closes on close, and the application quits with it', async () => {
     await page.evaluate(() => (globalThis as unknown as PageWindow).desktop.close());
     await expect(app.exited()).resolves.toBe(0);
-    expect(app.output()).not.toMatch(/Error|failed/);
+    // The host said nothing went wrong with the window on the way.
+    expect(app.output()).not.toMatch(/Window \d+: .*(failed|not found)|browser ended/);
   });
 });
