@@ -43,7 +43,8 @@ export function createDesktopShell({
       outcome = await runProgram(command, args, { env, settleAfterMs: SETTLE_MS });
     } catch (error) {
       const code = (error as NodeJS.ErrnoException).code;
-      throw new Error(code === 'ENOENT' ? `${command} is not available` : (error as Error).message);
+      const text = code === 'ENOENT' ? `${command} is not available` : (error as Error).message;
+      throw new Error(text, { cause: error });
     }
     if (outcome.code === null && outcome.signal === null) return;
     if (exitCodeMatters && outcome.code !== 0) throw new Error(failureText(command, outcome));
