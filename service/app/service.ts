@@ -55,7 +55,11 @@ export function createService(
   const now = options.now ?? Date.now;
   // The role and team-field stores come first; the store context creates them bound to the
   // active dataset's folder.
-  const store = createStoreContext(host.paths.userData, () => new Date(now()));
+  const store = createStoreContext(
+    host.paths.userData,
+    () => new Date(now()),
+    host.paths.resources,
+  );
   return {
     host,
     options,
