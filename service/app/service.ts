@@ -61,7 +61,11 @@ export function createService(
   const now = options.now ?? Date.now;
   // The role and team-field stores come first; the store context creates them bound to the
   // active dataset's folder.
-  const store = createStoreContext(host.paths.userData, () => new Date(now()));
+  const store = createStoreContext(
+    host.paths.userData,
+    () => new Date(now()),
+    host.paths.resources,
+  );
   const svc: Service = {
     host,
     options,
