@@ -1,7 +1,10 @@
 // Routes that serve the stored records of the active dataset and their images.
 import type { ServerResponse } from 'node:http';
 import type { Service } from '../app/service.js';
+import { findLiveGame, listPublicGames, publicGame, readGame } from '../records/games.js';
 import { assetPath } from '../records/json-files.js';
+import { listMaps, mapAssetsDirectory, readMap, toPublicMap } from '../records/maps.js';
+import { listMatchModes } from '../records/match-modes.js';
 import {
   listPlayers,
   playerAssetsDirectory,
@@ -117,5 +120,41 @@ export function teamPlayerRoutes(svc: Service): Route[] {
       notFound: 'player_not_found',
       imageNotFound: 'image_not_found',
     }),
+  ];
+}
+
+const NO_STORE = { 'Cache-Control': 'no-store' };
+const GAME_PATH = /^\/api\/games\/([A-Za-z0-9-]+)$/i;
+
+export function mapGameRoutes(svc: Service): Route[] {
+  const ctx = svc.store;
+  return [
+    fixedRoute('/api/games', (res) => sendJson(res, 200, listPublicGames(ctx), NO_STORE)),
+    fixedRoute('/api/maps', (res) => sendJson(res, 200, listMaps(ctx).map(toPublicMap))),
+    fixedRoute('/api/match-modes', (res) => sendJson(res, 200, listMatchModes(ctx), NO_STORE)),
+    recordRoute(svc, {
+      kind: 'map',
+      imageWord: 'screenshot',
+      read: readMap,
+      toPublic: (_store, map) => toPublicMap(map),
+      imageFile: (map) => map.screenshotFile,
+      assetsDirectory: mapAssetsDirectory,
+      notFound: 'map_not_found',
+      imageNotFound: 'screenshot_not_found',
+    }),
+    // Before the game route, whose pattern would take "current" as an id.
+    fixedRoute('/api/games/current', (res) => {
+      const live = publicGame(ctx, findLiveGame(ctx));
+      if (live) sendJson(res, 200, live, NO_STORE);
+      else sendJson(res, 404, { error: 'no_live_game' }, NO_STORE);
+    }),
+    (req, res, url) => {
+      const match = req.method === 'GET' ? GAME_PATH.exec(url.pathname) : null;
+      if (!match) return false;
+      const game = publicGame(ctx, readGame(ctx, match[1]));
+      if (game) sendJson(res, 200, game, NO_STORE);
+      else sendJson(res, 404, { error: 'game_not_found' });
+      return true;
+    },
   ];
 }

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { getGamesDirectory } from '../../../service/records/game-files.js';
+import { getMapsDirectory } from '../../../service/records/maps.js';
 import { getPlayersDirectory } from '../../../service/records/players.js';
 import { getTeamsDirectory } from '../../../service/records/teams.js';
 import { request } from '../../support/http-get.js';
@@ -158,5 +160,119 @@ describe('players', () => {
     ]);
     const missing = await get('/player/p-2/image');
     expect([missing.status, missing.text]).toEqual([404, '{"error":"image_not_found"}']);
+  });
+});
+
+function storeMap(id: string, name: string, screenshotFile: string | null): void {
+  const map = {
+    id,
+    name,
+    shortName: name,
+    active: true,
+    screenshotFile,
+    createdAt: '2026-01-01T00:00:00.000Z',
+    updatedAt: '2026-01-01T00:00:00.000Z',
+  };
+  fs.writeFileSync(
+    path.join(getMapsDirectory(harness.svc.store), `${id}.json`),
+    JSON.stringify(map),
+  );
+}
+
+function storeGame(id: string, extra: Record<string, unknown> = {}): void {
+  const game = {
+    id,
+    teamAId: 'a-team',
+    teamBId: 'b-team',
+    matchModeId: 'standard-mr12-mr3',
+    bestOf: 1,
+    scoreA: 0,
+    scoreB: 0,
+    isLive: false,
+    finished: false,
+    sidesSwapped: false,
+    scheduledAt: null,
+    mapVeto: [],
+    createdAt: '2026-01-01T00:00:00.000Z',
+    updatedAt: '2026-01-01T00:00:00.000Z',
+    ...extra,
+  };
+  const file = path.join(getGamesDirectory(harness.svc.store), `${id}.json`);
+  fs.writeFileSync(file, JSON.stringify(game));
+}
+
+describe('maps and match modes', () => {
+  it('lists the map pool by name, with the seeded maps', async () => {
+    storeMap('aaa-map', 'aaa_first', null);
+    const answer = await get('/api/maps');
+    expect(answer.status).toBe(200);
+    expect(answer.headers['cache-control']).toBeUndefined();
+    const maps = JSON.parse(answer.text) as Array<{ name: string }>;
+    expect(maps[0].name).toBe('aaa_first');
+    expect(maps.map((map) => map.name)).toContain('de_mirage');
+  });
+
+  it('answers a map, its screenshot and the 404 bodies', async () => {
+    const assets = path.join(getMapsDirectory(harness.svc.store), 'assets');
+    fs.writeFileSync(path.join(assets, 'shot.png'), 'png');
+    storeMap('with-shot', 'de_test', 'shot.png');
+    storeMap('escaping', 'de_escape', '../../settings.json');
+    const map = JSON.parse((await get('/map/with-shot')).text) as { screenshotUrl: string };
+    expect(map.screenshotUrl).toBe('http://127.0.0.1:4545/map/with-shot/screenshot');
+    const shot = await get('/map/with-shot/screenshot');
+    expect([
+      shot.status,
+      shot.headers['content-type'],
+      shot.headers['cache-control'],
+      shot.text,
+    ]).toEqual([200, 'image/png', 'no-cache', 'png']);
+    const escaping = await get('/map/escaping/screenshot');
+    expect([escaping.status, escaping.text]).toEqual([404, '{"error":"screenshot_not_found"}']);
+    const missing = await get('/map/nothing');
+    expect([missing.status, missing.text]).toEqual([404, '{"error":"map_not_found"}']);
+  });
+
+  it('lists the match modes without caching, the default first', async () => {
+    const answer = await get('/api/match-modes');
+    expect(answer.headers['cache-control']).toBe('no-store');
+    const modes = JSON.parse(answer.text) as Array<{ id: string }>;
+    expect(modes[0].id).toBe('standard-mr12-mr3');
+  });
+});
+
+describe('games', () => {
+  it('lists the public games without caching', async () => {
+    storeTeam('a-team', 'Alpha');
+    storeGame('game-1');
+    const answer = await get('/api/games');
+    expect(answer.headers['cache-control']).toBe('no-store');
+    const games = JSON.parse(answer.text) as Array<{ id: string; teamA: { name: string } }>;
+    expect(games.map((game) => [game.id, game.teamA.name])).toEqual([['game-1', 'Alpha']]);
+  });
+
+  it('answers the live game, and its absence with a no-store 404', async () => {
+    storeGame('game-1');
+    const none = await get('/api/games/current');
+    expect([none.status, none.text, none.headers['cache-control']]).toEqual([
+      404,
+      '{"error":"no_live_game"}',
+      'no-store',
+    ]);
+    storeGame('game-2', { isLive: true });
+    const live = await get('/api/games/current');
+    expect(live.status).toBe(200);
+    expect(JSON.parse(live.text)).toMatchObject({ id: 'game-2', isLive: true });
+  });
+
+  it('answers one game, and an unknown one without a cache header', async () => {
+    storeGame('game-1');
+    const found = await get('/API/GAMES/game-1');
+    expect([found.status, found.headers['cache-control']]).toEqual([200, 'no-store']);
+    const missing = await get('/api/games/CURRENT');
+    expect([missing.status, missing.text, missing.headers['cache-control']]).toEqual([
+      404,
+      '{"error":"game_not_found"}',
+      undefined,
+    ]);
   });
 });
