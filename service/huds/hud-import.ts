@@ -23,7 +23,7 @@ import {
   readHuds,
   writeHuds,
 } from './hud-store.js';
-import { isPathInside, normalizePackagePath } from './package-paths.js';
+import { assertPathInside, normalizePackagePath } from './package-paths.js';
 import { extractHudArchive, hudPackageLimits, type HudPackageLimits } from './zip-extract.js';
 
 const MANIFEST = 'manifest.json';
@@ -73,14 +73,14 @@ function checkManifest(root: string, manifest: Record<string, unknown>) {
   if (icon === null) throw new HudImportError('invalid_icon_path');
 
   const entryFile = path.resolve(root, entry);
-  if (!isPathInside(root, entryFile)) throw new HudImportError('invalid_archive_path');
+  assertPathInside(root, entryFile);
   if (!isFile(entryFile)) throw new HudImportError('entry_missing');
   if (path.extname(entryFile).toLowerCase() !== '.html') {
     throw new HudImportError('invalid_entry_type');
   }
   if (icon !== '') {
     const iconFile = path.resolve(root, icon);
-    if (!isPathInside(root, iconFile)) throw new HudImportError('invalid_archive_path');
+    assertPathInside(root, iconFile);
     if (!isFile(iconFile)) throw new HudImportError('icon_missing');
   }
   return {
