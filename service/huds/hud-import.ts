@@ -56,6 +56,8 @@ function readManifest(root: string): Record<string, unknown> {
   return parsed;
 }
 
+const isUnset = (value: unknown): boolean => value === undefined || value === null || value === '';
+
 function optionalText(value: unknown, fallback: string, maxLength: number): string {
   const text = asText(value);
   return (text === '' ? fallback : text).slice(0, maxLength);
@@ -65,11 +67,9 @@ function optionalText(value: unknown, fallback: string, maxLength: number): stri
 function checkManifest(root: string, manifest: Record<string, unknown>) {
   const name = asText(manifest.name).trim().slice(0, 100);
   if (name === '') throw new HudImportError('manifest_name_missing');
-  const declaredEntry = asText(manifest.entry);
-  const entry = normalizePackagePath(declaredEntry === '' ? DEFAULT_HUD_ENTRY : declaredEntry);
+  const entry = normalizePackagePath(isUnset(manifest.entry) ? DEFAULT_HUD_ENTRY : manifest.entry);
   if (entry === null) throw new HudImportError('invalid_entry_path');
-  const declaredIcon = asText(manifest.icon);
-  const icon = declaredIcon === '' ? '' : normalizePackagePath(declaredIcon);
+  const icon = isUnset(manifest.icon) ? '' : normalizePackagePath(manifest.icon);
   if (icon === null) throw new HudImportError('invalid_icon_path');
 
   const entryFile = path.resolve(root, entry);
