@@ -98,7 +98,7 @@ describe('dialog arguments', () => {
     const mac = osascriptArgs({ kind: 'open', options: { title, pick: 'file', filters: [zip] } });
     const script = mac.slice(0, mac.indexOf('--')).join('\n');
     expect(script).not.toContain(title);
-    expect(mac.slice(mac.indexOf('--') + 1)).toEqual([title, '', 'zip']);
+    expect(mac.slice(mac.indexOf('--') + 1)).toEqual([title, '', '', 'zip']);
   });
 
   it('ignores harmless GLib diagnostics but keeps real errors', () => {

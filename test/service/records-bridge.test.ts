@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { RequestName } from '../../service/bridge/operations.js';
 import { startHarness, type Harness } from '../support/service-harness.js';
 
 let harness: Harness;
@@ -10,7 +11,9 @@ beforeEach(async () => {
 });
 afterEach(() => harness.close());
 
-const invoke = (...args: Parameters<Harness['host']['invoke']>) => harness.host.invoke(...args);
+function invoke<K extends RequestName>(operation: K, ...args: unknown[]) {
+  return harness.host.invoke(operation, ...args);
+}
 const team = { name: 'Alpha', shortName: 'alp', country: 'de', color: '#a1b2c3' };
 
 describe('teams and players over the bridge', () => {
