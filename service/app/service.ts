@@ -3,6 +3,7 @@
 import type { DesktopHost, HostWindow } from '../host/desktop-host.js';
 import { GsiServer } from '../gsi/server.js';
 import { createStoreContext, type StoreContext } from '../records/store-context.js';
+import type { UpdateAddresses } from './update-addresses.js';
 
 export type SimulationStopReason = 'manual' | 'real_gsi' | 'app_quit';
 
@@ -22,6 +23,10 @@ export interface ServiceOptions {
   /** The local server's port; 4545 unless a test asks for another. */
   port?: number;
   devServerUrl?: string;
+  /** The version file and download page; the defaults unless the command line says. */
+  updateAddresses?: UpdateAddresses;
+  /** How long the update check waits for the version file. */
+  updateTimeoutMs?: number;
   now?: () => number;
   log?: (line: string) => void;
 }

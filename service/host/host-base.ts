@@ -14,7 +14,9 @@ import type {
   SaveDialogResult,
   WindowOptions,
 } from './desktop-host.js';
+import { readLoginItem, startCommand, writeLoginItem } from './login-items.js';
 import { acquireSingleInstanceLock, type SingleInstanceLock } from './single-instance.js';
+import { readSteamPathFromRegistry } from './windows-registry.js';
 
 export interface HostIdentity {
   platform?: NodeJS.Platform;
@@ -100,6 +102,21 @@ export abstract class HostBase implements DesktopHost {
 
   openPath(_folder: string): Promise<void> {
     return Promise.reject(new Error('No desktop shell is available'));
+  }
+
+  readSteamInstallPath(): Promise<string | null> {
+    return readSteamPathFromRegistry(this.platform);
+  }
+
+  getOpenAtLogin(): Promise<boolean> {
+    return this.platform === 'win32' ? readLoginItem() : Promise.resolve(false);
+  }
+
+  setOpenAtLogin(enabled: boolean): Promise<void> {
+    if (this.platform !== 'win32') {
+      return Promise.reject(new Error('Opening at login is only available on Windows'));
+    }
+    return writeLoginItem(enabled, startCommand());
   }
 
   handle(operation: RequestName, handler: BridgeRequestHandler): void {
