@@ -45,6 +45,11 @@ describe('addRoundWinsLine', () => {
       text: '{ "map" "1" "map_round_wins" "1" }',
       expected: null,
     },
+    {
+      why: 'a round-wins line the user commented out is left as the user chose',
+      text: '{\n"map" "1"\n// "map_round_wins" "1"\n}\n',
+      expected: null,
+    },
     { why: 'no map line at all', text: '{\n"round" "1"\n}\n', expected: null },
     { why: 'the map line switched off', text: '{\n"map" "0"\n}\n', expected: null },
     { why: 'map with more on its line', text: '{\n"map" "1" // on\n}\n', expected: null },

@@ -8,6 +8,7 @@ import {
   quoteWindowsArgument,
   readLoginItem,
   RUN_KEY,
+  startArguments,
   startCommand,
   writeLoginItem,
 } from './login-items.js';
@@ -23,6 +24,12 @@ describe('quoteWindowsArgument', () => {
   ];
   it.each(cases)('%s', (argument, quoted) => {
     expect(quoteWindowsArgument(argument)).toBe(quoted);
+  });
+
+  it('leaves out a repeated executable path from the start arguments', () => {
+    const exe = 'C:\\Apps\\Velmorth.exe';
+    expect(startArguments(exe, [exe, exe, '--x'])).toEqual(['--x']);
+    expect(startArguments('node.exe', ['node.exe', 'main.js', '--x'])).toEqual(['main.js', '--x']);
   });
 
   it('quotes every part of the start command', () => {

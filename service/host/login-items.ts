@@ -22,10 +22,23 @@ export function quoteWindowsArgument(argument: string): string {
   return `${quoted}${'\\'.repeat(backslashes * 2)}"`;
 }
 
+/**
+ * The arguments after the executable that started this process. A single-file build repeats
+ * its own path as the first argument; that copy is left out, or it would start with a stray
+ * argument.
+ */
+export function startArguments(
+  executable: string = process.execPath,
+  argv: readonly string[] = process.argv,
+): string[] {
+  const args = argv.slice(1);
+  return args[0] === executable ? args.slice(1) : args;
+}
+
 /** The command line that starts the application again as it was started now. */
 export function startCommand(
   executable: string = process.execPath,
-  args: readonly string[] = process.argv.slice(1),
+  args: readonly string[] = startArguments(executable),
 ): string {
   return [executable, ...args].map(quoteWindowsArgument).join(' ');
 }
