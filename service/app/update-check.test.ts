@@ -1,6 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { UpdateStatus } from '../bridge/application.js';
-import { startVersionServer, type VersionServer } from '../../test/support/version-server.js';
+import { makeTempDir } from '../../test/support/temp-dir.js';
+import {
+  makeSelfSignedCertificate,
+  startVersionServer,
+  type VersionServer,
+} from '../../test/support/version-server.js';
 import { checkForUpdate } from './update-check.js';
 
 let server: VersionServer;
@@ -77,6 +82,24 @@ describe('checkForUpdate', () => {
     for (const request of asked) {
       expect(request.method).toBe('GET');
       expect(request.headers['cache-control']).toBe('no-cache');
+    }
+  });
+
+  it('does not take a version from a server whose certificate nobody vouches for', async () => {
+    const temp = makeTempDir();
+    const secure = await startVersionServer(
+      { '/version.txt': { body: '9.9.9' } },
+      makeSelfSignedCertificate(temp.dir),
+    );
+    try {
+      const status = await checkForUpdate({
+        currentVersion: '0.4.2',
+        versionFileUrl: secure.url('/version.txt'),
+      });
+      expect(status).toEqual(failed(/certificate/i));
+    } finally {
+      await secure.close();
+      temp.cleanup();
     }
   });
 });

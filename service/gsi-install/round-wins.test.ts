@@ -106,6 +106,14 @@ describe('ensureGsiRoundWinsSubscription', () => {
     expect(fs.readdirSync(temp.dir)).toEqual([name]);
   });
 
+  it('leaves a file marked read-only as it was', () => {
+    const file = path.join(temp.dir, name);
+    fs.writeFileSync(file, older, { mode: 0o444 });
+    expect(ensureGsiRoundWinsSubscription(temp.dir, name)).toBe(false);
+    expect(fs.readFileSync(file, 'utf8')).toBe(older);
+    expect(fs.readdirSync(temp.dir)).toEqual([name]);
+  });
+
   it.skipIf(!permissionsApply())('leaves a file in a read-only folder as it was', () => {
     const file = path.join(temp.dir, name);
     fs.writeFileSync(file, older);

@@ -43,6 +43,9 @@ export function ensureGsiRoundWinsSubscription(cfgPath: string, fileName: string
   } catch {
     return false;
   }
+  // A file marked read-only stays as it is, as it would for a write in place; the rename
+  // below would otherwise get past that mark.
+  if ((mode & 0o200) === 0) return false;
   const patched = addRoundWinsLine(text);
   if (patched === null) return false;
   const temporary = `${target}.tmp`;
