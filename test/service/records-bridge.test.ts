@@ -128,6 +128,24 @@ describe('storage and datasets over the bridge', () => {
     expect(await invoke('resetDataDirectory')).toMatchObject({ isDefault: true, error: null });
   });
 
+  it('serves other requests while the folder dialog is open, then reads the settings afresh', async () => {
+    let close!: (answer: { canceled: boolean; paths: string[] }) => void;
+    harness.host.dialogAnswers.push(new Promise((resolve) => (close = resolve)));
+    const choosing = invoke('chooseDataDirectory');
+    const chosenMeanwhile = path.join(path.dirname(harness.userData), 'meanwhile');
+    harness.host.dialogAnswers.push({ canceled: false, paths: [chosenMeanwhile] });
+    expect(await invoke('chooseDataDirectory')).toMatchObject({ error: null });
+    expect(await invoke('saveTeam', team)).toMatchObject({ success: true });
+    expect(await invoke('listTeams')).toHaveLength(1);
+    close({ canceled: true, paths: [] });
+    expect(await choosing).toEqual({
+      canceled: true,
+      path: path.join(chosenMeanwhile, 'datas'),
+      isDefault: false,
+      error: null,
+    });
+  });
+
   it('opens the data directory in the shell and passes its failure on', async () => {
     expect(await invoke('openDataDirectory')).toEqual({ success: true, error: null });
     expect(harness.host.shellOpened).toEqual([path.join(harness.userData, 'datas')]);
