@@ -12,6 +12,8 @@ export interface DesktopShell {
 export interface DesktopShellOptions {
   platform: NodeJS.Platform;
   env?: NodeJS.ProcessEnv;
+  /** How long to wait for an opener that stays running before taking it as done. */
+  settleAfterMs?: number;
 }
 
 // Some openers stay until the program they started ends; after this long it has taken over.
@@ -35,12 +37,13 @@ function opener(platform: NodeJS.Platform, kind: 'url' | 'folder', target: strin
 export function createDesktopShell({
   platform,
   env = process.env,
+  settleAfterMs = SETTLE_MS,
 }: DesktopShellOptions): DesktopShell {
   async function launch(kind: 'url' | 'folder', target: string): Promise<void> {
     const { command, args, exitCodeMatters } = opener(platform, kind, target);
     let outcome;
     try {
-      outcome = await runProgram(command, args, { env, settleAfterMs: SETTLE_MS });
+      outcome = await runProgram(command, args, { env, settleAfterMs });
     } catch (error) {
       const code = (error as NodeJS.ErrnoException).code;
       const text = code === 'ENOENT' ? `${command} is not available` : (error as Error).message;

@@ -15,8 +15,10 @@ import type {
   WindowOptions,
 } from './desktop-host.js';
 import { createDesktopShell, type DesktopShell } from './desktop-shell.js';
+import { readLoginItem, startCommand, writeLoginItem } from './login-items.js';
 import { createNativeDialogs, type NativeDialogs } from './native-dialogs.js';
 import { acquireSingleInstanceLock, type SingleInstanceLock } from './single-instance.js';
+import { readSteamPathFromRegistry } from './windows-registry.js';
 
 export interface HostIdentity {
   platform?: NodeJS.Platform;
@@ -109,6 +111,21 @@ export abstract class HostBase implements DesktopHost {
 
   openPath(folder: string): Promise<void> {
     return this.shell.openPath(folder);
+  }
+
+  readSteamInstallPath(): Promise<string | null> {
+    return readSteamPathFromRegistry(this.platform);
+  }
+
+  getOpenAtLogin(): Promise<boolean> {
+    return this.platform === 'win32' ? readLoginItem() : Promise.resolve(false);
+  }
+
+  setOpenAtLogin(enabled: boolean): Promise<void> {
+    if (this.platform !== 'win32') {
+      return Promise.reject(new Error('Opening at login is only available on Windows'));
+    }
+    return writeLoginItem(enabled, startCommand());
   }
 
   handle(operation: RequestName, handler: BridgeRequestHandler): void {

@@ -2,6 +2,7 @@
 // Linux, PowerShell with Windows Forms on Windows, osascript on macOS. Every value reaches
 // the program as an argument or an environment variable, never as script or shell text.
 import os from 'node:os';
+import path from 'node:path';
 import type {
   FileFilter,
   OpenDialogOptions,
@@ -191,25 +192,37 @@ async function windowsDialog(request: DialogRequest, env: NodeJS.ProcessEnv): Pr
 /** osascript scripts read the title and paths from `argv`, never from the script text. */
 export function osascriptArgs(request: DialogRequest): string[] {
   const { options } = request;
-  const lines = ['on run argv', 'set promptText to item 1 of argv'];
-  const withLocation = options.defaultPath ? ' default location (POSIX file (item 2 of argv))' : '';
-  if (request.kind === 'open' && request.options.pick === 'folder') {
-    lines.push(`return POSIX path of (choose folder with prompt promptText${withLocation})`);
-  } else if (request.kind === 'open') {
-    const types = (options.filters ?? []).flatMap((filter) => filter.extensions);
-    const typed =
-      types.length > 0 && !types.includes('*') ? ' of type (items 3 thru -1 of argv)' : '';
-    lines.push(`return POSIX path of (choose file with prompt promptText${withLocation}${typed})`);
-  } else {
-    lines.push(`return POSIX path of (choose file name with prompt promptText${withLocation})`);
-  }
-  lines.push('end run');
-  const args = lines.flatMap((line) => ['-e', line]);
+  const saving = request.kind === 'save';
+  const folderOnly = request.kind === 'open' && request.options.pick === 'folder';
+  // argv: title, start folder, suggested file name, then the allowed extensions.
+  const location = options.defaultPath
+    ? saving
+      ? path.dirname(options.defaultPath)
+      : options.defaultPath
+    : '';
+  const name = saving && options.defaultPath ? path.basename(options.defaultPath) : '';
   const extensions =
-    request.kind === 'open'
-      ? (options.filters ?? []).flatMap((filter) => filter.extensions).filter((e) => e !== '*')
+    request.kind === 'open' && !folderOnly
+      ? (options.filters ?? []).flatMap((filter) => filter.extensions)
       : [];
-  return [...args, '--', options.title, options.defaultPath ?? '', ...extensions];
+  const typed = extensions.length > 0 && !extensions.includes('*');
+  const at = location ? ' default location (POSIX file (item 2 of argv))' : '';
+  let choose: string;
+  if (folderOnly) choose = `choose folder with prompt (item 1 of argv)${at}`;
+  else if (saving) {
+    choose = `choose file name with prompt (item 1 of argv)${at}${name ? ' default name (item 3 of argv)' : ''}`;
+  } else {
+    choose = `choose file with prompt (item 1 of argv)${at}${typed ? ' of type (items 4 thru -1 of argv)' : ''}`;
+  }
+  const lines = ['on run argv', `return POSIX path of (${choose})`, 'end run'];
+  return [
+    ...lines.flatMap((line) => ['-e', line]),
+    '--',
+    options.title,
+    location,
+    name,
+    ...(typed ? extensions : []),
+  ];
 }
 
 async function macDialog(request: DialogRequest, env: NodeJS.ProcessEnv): Promise<Chosen> {

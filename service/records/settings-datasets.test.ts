@@ -222,6 +222,7 @@ describe('dataset registry', () => {
     [null, ''],
     ['  a b  ', 'a b'],
     [12, '12'],
+    [{ name: 'x' }, ''],
   ])('normalises the name %j to %j', (value, name) => {
     expect(normalizeDatasetName(value)).toBe(name);
   });
