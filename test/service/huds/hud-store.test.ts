@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   getHudsDirectory,
   hudIndexPath,
@@ -210,6 +210,22 @@ describe('HUD bridge operations', () => {
     await importThroughDialog(await packageFile());
     expect(await harness.host.invoke('deleteHud', id)).toEqual({ success: false, error: null });
     expect(await harness.host.invoke('listHuds')).toHaveLength(1);
+  });
+
+  it.each([
+    [new Error('overlay stuck'), 'overlay stuck'],
+    [new Error(''), 'delete_failed'],
+  ])('reports a failed deletion as its message, keeping the HUD', async (failure, error) => {
+    const { hud } = await importThroughDialog(await packageFile());
+    harness.svc.hudRuntime.closeHudOverlay = () => Promise.reject(failure);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      expect(await harness.host.invoke('deleteHud', hud!.id)).toEqual({ success: false, error });
+      expect(logged.mock.calls).toEqual([['Failed to delete HUD:', failure]]);
+    } finally {
+      logged.mockRestore();
+    }
+    expect((await harness.host.invoke('listHuds')).map((listed) => listed.id)).toEqual([hud!.id]);
   });
 
   it('leaves an index that broke during the overlay wait as it is', async () => {
