@@ -24,7 +24,7 @@ import {
   writeHuds,
 } from './hud-store.js';
 import { assertPathInside, normalizePackagePath } from './package-paths.js';
-import { extractHudArchive, hudPackageLimits, type HudPackageLimits } from './zip-extract.js';
+import { extractHudArchive } from './zip-extract.js';
 
 const MANIFEST = 'manifest.json';
 const IGNORED_TOP_LEVEL_FOLDER = '__MACOSX';
@@ -98,11 +98,7 @@ function requireWritableIndex(ctx: StoreContext): void {
 }
 
 /** Imports one package and returns the new HUD; refusals throw a `HudImportError`. */
-export async function importHudPackage(
-  ctx: StoreContext,
-  archivePath: string,
-  limits: HudPackageLimits = hudPackageLimits,
-): Promise<PublicHud> {
+export async function importHudPackage(ctx: StoreContext, archivePath: string): Promise<PublicHud> {
   if (!archivePath.toLowerCase().endsWith('.zip')) throw new HudImportError('invalid_file_type');
   // Writing the index back would otherwise drop every HUD that the broken index still holds.
   requireWritableIndex(ctx);
@@ -112,7 +108,7 @@ export async function importHudPackage(
   const final = hudFolder(ctx, id);
   try {
     fs.mkdirSync(temporary);
-    await extractHudArchive(archivePath, temporary, limits);
+    await extractHudArchive(archivePath, temporary);
     const root = findPackageRoot(temporary);
     if (!root) throw new HudImportError('manifest_missing');
     const manifest = readManifest(root);
