@@ -32,6 +32,7 @@ const FILES: ZipEntrySpec[] = [
   { name: 'vector.svg', content: '<svg/>' },
   { name: 'blob.bin', content: 'b' },
   { name: 'README', content: 'r' },
+  { name: 'empty.txt', content: '' },
   { name: 'assets/' },
 ];
 
@@ -161,6 +162,15 @@ describe('HUD files', () => {
     expect(answer.headers['content-type']).toBe(type);
     expect(answer.headers['cache-control']).toBe('public, max-age=3600');
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it.each([
+    ['app.js', 'console.log(1)'],
+    ['empty.txt', ''],
+  ])('streams %s whole with its length', async (file, content) => {
+    const answer = await get(`/api/huds/${hud.id}/files/${file}`);
+    expect([answer.status, answer.text]).toEqual([200, content]);
+    expect(answer.headers['content-length']).toBe(String(Buffer.byteLength(content)));
   });
 
   it('serves chosen configuration images without caching', async () => {
