@@ -351,21 +351,21 @@ describe('checks', () => {
 
 describe('the live game', () => {
   it('takes the live mark from every other game when one is set live', () => {
-    const y = save({ isLive: true });
+    const y = save({ isLive: true, mapVeto: veto(['mirage', 'pickA', 4, 2]) });
     const z = gameFile(save().id);
     // A second live game written by other means (a backup import) is demoted as well.
     fs.writeFileSync(
       path.join(getGamesDirectory(store.ctx), `${z.id}.json`),
       JSON.stringify({ ...z, isLive: true }),
     );
+    const yBefore = gameFile(y.id);
     store.setNow('2026-06-01T13:00:00.000Z');
     const x = save({ isLive: true });
     expect(gameFile(y.id)).toEqual({
-      ...gameFile(y.id),
+      ...yBefore,
       isLive: false,
       updatedAt: '2026-06-01T13:00:00.000Z',
     });
-    expect(gameFile(y.id).mapVeto).toEqual(y.mapVeto.map(({ map: _map, ...entry }) => entry));
     expect(gameFile(z.id).isLive).toBe(false);
     expect(
       listGames(store.ctx)
