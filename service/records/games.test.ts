@@ -322,15 +322,19 @@ describe('what a reduced save keeps', () => {
 
 describe('checks', () => {
   it.each([
-    ['the same team twice', { teamBId: 'x' }, true],
-    ['an unknown team', { teamAId: 'nobody' }, false],
-    ['best of 2', { bestOf: 2 }, false],
-    ['best of as text', { bestOf: '5' }, null],
-    ['a planned time that names no time', { scheduledAt: 'next friday' }, false],
-  ])('%s', (_label, overrides, sameTeams) => {
-    const input = sameTeams === true ? base({ teamBId: teamA }) : base(overrides);
-    const result = saveGame(store.ctx, input);
-    expect(result.success).toBe(sameTeams === null);
+    ['the same team twice', () => ({ teamBId: teamA }), false],
+    ['an unknown team', () => ({ teamAId: 'nobody' }), false],
+    ['no team B', () => ({ teamBId: undefined }), false],
+    ['best of 2', () => ({ bestOf: 2 }), false],
+    ['best of left out', () => ({ bestOf: undefined }), false],
+    ['best of as text', () => ({ bestOf: '5' }), true],
+    ['team ids with blanks around them', () => ({ teamAId: ` ${teamA} ` }), true],
+    ['a planned time that names no time', () => ({ scheduledAt: 'next friday' }), false],
+    ['a planned 30 February', () => ({ scheduledAt: '2026-02-30T10:00:00.000Z' }), false],
+  ])('%s', (_label, overrides, accepted) => {
+    const result = saveGame(store.ctx, base(overrides()));
+    expect(result.success).toBe(accepted);
+    expect(gameCount()).toBe(accepted ? 1 : 0);
   });
 
   it('stores the planned time in UTC and no time for the empty ones', () => {

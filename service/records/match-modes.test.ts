@@ -184,6 +184,28 @@ describe('saving a match mode', () => {
   });
 });
 
+describe('a dataset left without a default', () => {
+  it('gets the built-in mode back as default after the default was saved as not default', () => {
+    store = makeRecordStore();
+    const saved = saveMatchMode(store.ctx, { ...mode(), isDefault: true }).matchMode;
+    saveMatchMode(store.ctx, { ...mode(), id: saved?.id, isDefault: false });
+    expect(readFile(saved?.id as string).isDefault).toBe(false);
+    expect(readFile('standard-mr12-mr3').isDefault).toBe(false);
+    expect(listMatchModes(store.ctx)[0]).toMatchObject({
+      id: 'standard-mr12-mr3',
+      isDefault: true,
+    });
+  });
+
+  it('makes a new mode the default when no mode can be read at all', () => {
+    store = makeRecordStore();
+    getMatchModesDirectory(store.ctx);
+    fs.writeFileSync(path.join(modesDir(), 'standard-mr12-mr3.json'), '{ broken');
+    expect(listMatchModes(store.ctx)).toEqual([]);
+    expect(saveMatchMode(store.ctx, mode()).matchMode?.isDefault).toBe(true);
+  });
+});
+
 describe('deleting a match mode', () => {
   it('refuses an unknown mode, the default and a mode a game uses', () => {
     store = makeRecordStore();
