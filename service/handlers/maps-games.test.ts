@@ -116,6 +116,28 @@ describe('match modes through the bridge', () => {
   });
 });
 
+describe('datasets', () => {
+  it('share the map pool and keep their own match modes and games', async () => {
+    const host = await start();
+    const [a, b] = await makeTeams();
+    await host.invoke('saveMap', { name: 'de_vertigo', shortName: 'Vertigo', active: true });
+    await host.invoke('saveMatchMode', {
+      name: 'Only here',
+      regulationRoundsPerHalf: 12,
+      overtimeEnabled: true,
+      overtimeRoundsPerHalf: 3,
+      overtimeMaxBlocks: 0,
+    });
+    await host.invoke('saveGame', { teamAId: a, teamBId: b, bestOf: 1, scoreA: 0, scoreB: 0 });
+    await host.invoke('createDataset', 'Second');
+    expect(await host.invoke('listMaps')).toHaveLength(10);
+    expect((await host.invoke('listMatchModes')).map((mode) => mode.id)).toEqual([
+      'standard-mr12-mr3',
+    ]);
+    expect(await host.invoke('listGames')).toEqual([]);
+  });
+});
+
 describe('games through the bridge', () => {
   it('answers public games in list order by the service clock', async () => {
     const host = await start();
