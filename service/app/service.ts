@@ -1,16 +1,25 @@
 // The service's long-lived state, created empty while it loads. Modules reach each other
 // through this object rather than through module-level globals, so tests get fresh copies.
 import type { DesktopHost, HostWindow } from '../host/desktop-host.js';
+import { installLocalRoutes } from '../gsi/local-routes.js';
 import { GsiServer } from '../gsi/server.js';
+import type { RoleStore } from '../records/player-roles.js';
 import { createStoreContext, type StoreContext } from '../records/store-context.js';
+import type { TeamFieldStore } from '../records/team-fields.js';
+import type { UpdateAddresses } from './update-addresses.js';
 
 export type SimulationStopReason = 'manual' | 'real_gsi' | 'app_quit';
 
-/** The HUD runtime's part in start-up and shut-down. */
+/**
+ * The HUD runtime's part in start-up, shut-down, HUD import and deletion. Until overlays and
+ * hotkeys exist these do nothing: there is no overlay to close and no shortcut to renew.
+ */
 export interface HudRuntimeHooks {
   registerHudHotkeys(): void;
   unregisterAllHotkeys(): void;
   closeAllHudOverlays(): void;
+  /** Closes the HUD's overlay and resolves once it has closed, after at most 1500 ms. */
+  closeHudOverlay(hudId: string): Promise<void>;
 }
 
 export interface SimulatorHooks {
@@ -22,6 +31,10 @@ export interface ServiceOptions {
   /** The local server's port; 4545 unless a test asks for another. */
   port?: number;
   devServerUrl?: string;
+  /** The version file and download page; the defaults unless the command line says. */
+  updateAddresses?: UpdateAddresses;
+  /** How long the update check waits for the version file. */
+  updateTimeoutMs?: number;
   now?: () => number;
   log?: (line: string) => void;
 }
@@ -32,6 +45,9 @@ export interface Service {
   readonly isDevelopment: boolean;
   readonly hasSingleInstanceLock: boolean;
   readonly store: StoreContext;
+  /** Bound to the active dataset's folder: every call works on the dataset active then. */
+  readonly roleStore: RoleStore;
+  readonly teamFieldStore: TeamFieldStore;
   readonly gsi: GsiServer;
   hudRuntime: HudRuntimeHooks;
   simulator: SimulatorHooks;
@@ -48,20 +64,32 @@ export function createService(
 ): Service {
   const log = options.log ?? ((line: string) => console.log(line));
   const now = options.now ?? Date.now;
-  return {
+  // The role and team-field stores come first; the store context creates them bound to the
+  // active dataset's folder.
+  const store = createStoreContext(
+    host.paths.userData,
+    () => new Date(now()),
+    host.paths.resources,
+  );
+  const svc: Service = {
     host,
     options,
     isDevelopment: !host.isPackaged,
     hasSingleInstanceLock,
-    store: createStoreContext(host.paths.userData, () => new Date(now())),
+    store,
+    roleStore: store.roles,
+    teamFieldStore: store.teamFields,
     gsi: new GsiServer({ port: options.port, now, log }),
     hudRuntime: {
       registerHudHotkeys: () => {},
       unregisterAllHotkeys: () => {},
       closeAllHudOverlays: () => {},
+      closeHudOverlay: () => Promise.resolve(),
     },
     simulator: { isRunning: () => false, stop: () => {} },
     mainWindow: null,
     log,
   };
+  installLocalRoutes(svc);
+  return svc;
 }
