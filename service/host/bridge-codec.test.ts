@@ -66,6 +66,7 @@ describe('parseBridgeCall', () => {
       { kind: 'message', operation: 'close' },
     ],
     ['a drag', { kind: 'drag' }, { kind: 'drag' }],
+    ['a resize', { kind: 'resized' }, { kind: 'resized' }],
     ['a request without an id', { kind: 'request', operation: 'x', args: [] }, null],
     [
       'a request with a fractional id',

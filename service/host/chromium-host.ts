@@ -28,6 +28,8 @@ export interface ChromiumHostOptions {
   browserPath: string;
   remoteDebuggingPort?: number;
   log?: (line: string) => void;
+  /** The native window work; found for the platform when left out, none when null. */
+  windowChrome?: WindowChrome | null;
 }
 
 const WINDOW_APPEAR_MS = 20_000;
@@ -64,7 +66,8 @@ export class ChromiumHost extends HostBase {
     const quit = () => this.quit();
     process.once('SIGINT', quit);
     process.once('SIGTERM', quit);
-    this.chrome = openWindowChrome();
+    this.chrome =
+      this.options.windowChrome === undefined ? openWindowChrome() : this.options.windowChrome;
     if (!this.chrome) this.log('Native window hints are not available; windows keep their frame.');
     setImmediate(() => this.markReady());
   }
@@ -258,6 +261,10 @@ export class ChromiumHost extends HostBase {
     const sender = { window };
     if (call.kind === 'drag') {
       void window.followPointer().catch(() => {});
+      return;
+    }
+    if (call.kind === 'resized') {
+      if (!this.chrome?.keepsMinimumSize) void window.keepMinimumSize().catch(() => {});
       return;
     }
     const spec = bridgeOperations[call.operation as OperationName] as

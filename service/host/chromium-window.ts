@@ -417,6 +417,22 @@ export class ChromiumWindow implements HostWindow {
     this.emit('closed');
   }
 
+  /** Grows a normal window that was made smaller than its minimum size back to it. */
+  async keepMinimumSize(): Promise<void> {
+    const { minWidth = 0, minHeight = 0 } = this.options;
+    if (this.destroyed || (!minWidth && !minHeight)) return;
+    const { bounds } = await this.env.cdp.send('Browser.getWindowBounds', {
+      windowId: this.windowId,
+    });
+    const { width, height, windowState } = bounds as {
+      width: number;
+      height: number;
+      windowState: WindowState;
+    };
+    if (windowState !== 'normal' || (width >= minWidth && height >= minHeight)) return;
+    await this.setBounds({ width: Math.max(width, minWidth), height: Math.max(height, minHeight) });
+  }
+
   /** Moves the window with the pointer until the primary button is released. */
   async followPointer(): Promise<void> {
     const chrome = this.env.chrome;

@@ -1,6 +1,5 @@
 // The same window work as on X11, through user32 on Windows. The minimum size can't be set
-// from outside the browser's process there, so only the frame, the icon, raising and the
-// pointer are handled.
+// from outside the browser's process there; the host puts a too small window back instead.
 import { createRequire } from 'node:module';
 import type { AppIcon, PointerState, WindowChrome } from './window-chrome.js';
 
@@ -30,6 +29,7 @@ interface User32 {
 }
 
 export class Win32Chrome implements WindowChrome {
+  readonly keepsMinimumSize = false;
   private constructor(private readonly user32: User32) {}
 
   static open(): Win32Chrome | null {

@@ -17,6 +17,8 @@ export interface AppIcon {
 }
 
 export interface WindowChrome {
+  /** Whether `setMinimumSize` is kept by the window system itself. */
+  readonly keepsMinimumSize: boolean;
   /** The native handle of the top-level window with exactly this title. */
   findWindowByTitle(title: string): number | null;
   setFrameless(window: number): void;

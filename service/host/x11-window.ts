@@ -80,6 +80,7 @@ function longs(values: readonly number[]): Buffer {
 }
 
 export class X11Chrome implements WindowChrome {
+  readonly keepsMinimumSize = true;
   private readonly atoms = new Map<string, number>();
   private readonly root: number;
 

@@ -5,115 +5,63 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { chromium } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BridgeSender, HostWindow, WindowOptions } from '../../service/host/desktop-host.js';
-import { ChromiumHost } from '../../service/host/chromium-host.js';
-import { CHROMIUM, freePort, waitFor } from '../support/app-process.js';
+import type { BridgeSender, HostWindow } from '../../service/host/desktop-host.js';
+import { waitFor } from '../support/app-process.js';
+import {
+  MAIN_WINDOW_OPTIONS,
+  startHostFixture,
+  type HostFixture,
+  type InProcessChromiumHost,
+} from '../support/chromium-host-fixture.js';
 import type { PageWindow } from '../support/page-window.js';
-import { makeTempDir } from '../support/temp-dir.js';
 import { startVirtualDisplay, type VirtualDisplay } from '../support/xvfb.js';
 
-class InProcessChromiumHost extends ChromiumHost {
-  ended: Promise<void> | null = null;
-  protected override exit(): void {
-    this.ended = this.closeBrowser();
-  }
-}
-
-const windowOptions: WindowOptions = {
-  width: 1100,
-  height: 700,
-  frame: false,
-  backgroundColor: '#0b0f0e',
-  show: false,
-  bridge: true,
-};
-
 let display: VirtualDisplay;
-let temp: ReturnType<typeof makeTempDir>;
+let fixture: HostFixture;
 let host: InProcessChromiumHost;
 let browser: Browser;
 let mainWindow: HostWindow;
 let page: Page;
 let entryFile: string;
+let logged: string[];
 const messages: Array<{ operation: string; sender: BridgeSender }> = [];
-const logged: string[] = [];
-
-function pageOf(url: string): Promise<Page> {
-  return waitFor(`a page at ${url}`, () =>
-    browser
-      .contexts()
-      .flatMap((context) => context.pages())
-      .find((candidate) => candidate.url() === url),
-  );
-}
 
 beforeAll(async () => {
   display = await startVirtualDisplay();
   process.env.DISPLAY = display.display;
-  temp = makeTempDir();
-  const appFolder = path.join(temp.dir, 'app');
-  fs.mkdirSync(path.join(appFolder, 'dist'), { recursive: true });
-  entryFile = path.join(appFolder, 'dist', 'index.html');
-  fs.writeFileSync(
-    entryFile,
-    '<!doctype html><title>Bridge test</title><body style="margin:0">' +
+  fixture = await startHostFixture({
+    html:
+      '<!doctype html><title>Bridge test</title><body style="margin:0">' +
       '<div data-drag-region style="height:60px;background:#234">' +
       '<button style="margin-left:600px;width:120px;height:60px">no drag</button></div>' +
       '<iframe src="frame.html"></iframe></body>',
-  );
-  fs.writeFileSync(path.join(appFolder, 'dist', 'frame.html'), '<p>inner</p>');
-  fs.writeFileSync(path.join(temp.dir, 'elsewhere.html'), '<p>elsewhere</p>');
-  const debuggingPort = await freePort();
-  host = new InProcessChromiumHost({
-    paths: {
-      app: appFolder,
-      resources: path.join(appFolder, 'resources'),
-      userData: path.join(temp.dir, 'user-data'),
+    files: { 'frame.html': '<p>inner</p>' },
+    setUp: (host) => {
+      host.handle('stageTeamLogo', ([fileName, bytes]) => ({
+        fileName,
+        isBytes: bytes instanceof Uint8Array,
+        reversed: bytes instanceof Uint8Array ? new Uint8Array(bytes).reverse() : null,
+      }));
+      host.handle('listTeams', async () => {
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        return ['slow'];
+      });
+      host.handle('listPlayers', () => ['quick']);
+      host.handle('deleteTeam', () => {
+        throw new Error('team_not_found');
+      });
+      host.handle('openDownloadPage', () => undefined);
+      host.onMessage('minimize', (sender) => messages.push({ operation: 'minimize', sender }));
     },
-    isPackaged: true,
-    version: '0.0.0-test',
-    browserPath: CHROMIUM,
-    remoteDebuggingPort: debuggingPort,
-    log: (line) => logged.push(line),
   });
-  host.handle('stageTeamLogo', ([fileName, bytes]) => ({
-    fileName,
-    isBytes: bytes instanceof Uint8Array,
-    reversed: bytes instanceof Uint8Array ? new Uint8Array(bytes).reverse() : null,
-  }));
-  host.handle('listTeams', async () => {
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    return ['slow'];
-  });
-  host.handle('listPlayers', () => ['quick']);
-  host.handle('deleteTeam', () => {
-    throw new Error('team_not_found');
-  });
-  host.handle('openDownloadPage', () => undefined);
-  host.onMessage('minimize', (sender) => messages.push({ operation: 'minimize', sender }));
-  const ready = new Promise<void>((resolve) => host.on('ready', resolve));
-  host.start();
-  await ready;
-  mainWindow = host.createWindow(windowOptions);
-  const shown = new Promise<void>((resolve) => mainWindow.on('ready-to-show', resolve));
-  mainWindow.load({ file: entryFile });
-  await shown;
-  const url = `http://127.0.0.1:${debuggingPort}`;
-  await waitFor('the debugging port', async () => (await fetch(`${url}/json/version`)).ok);
-  browser = await chromium.connectOverCDP(url);
-  page = await pageOf(pathToFileURL(entryFile).href);
+  ({ host, browser, mainWindow, page, entryFile, logged } = fixture);
+  fs.writeFileSync(path.join(fixture.temp, 'elsewhere.html'), '<p>elsewhere</p>');
 });
 
 afterAll(async () => {
-  await browser?.close().catch(() => {});
-  if (host) {
-    host.quit();
-    await host.ended;
-  }
+  await fixture?.close();
   await display?.stop();
-  temp?.cleanup();
 });
 
 const call = (operation: string, ...args: unknown[]) =>
@@ -194,7 +142,7 @@ describe('the bridge of a Chromium window', () => {
       page.frames().find((f) => f !== page.mainFrame()),
     );
     await expect(frame.evaluate(() => 'desktop' in globalThis)).resolves.toBe(false);
-    const plain = host.createWindow({ ...windowOptions, bridge: false });
+    const plain = host.createWindow({ ...MAIN_WINDOW_OPTIONS, bridge: false });
     plain.load({ file: entryFile });
     const plainPage = await waitFor('the second window', () =>
       browser
@@ -222,7 +170,7 @@ describe('the bridge of a Chromium window', () => {
   });
 
   it('goes back to the interface when the main window is sent elsewhere', async () => {
-    const elsewhere = pathToFileURL(path.join(temp.dir, 'elsewhere.html')).href;
+    const elsewhere = pathToFileURL(path.join(fixture.temp, 'elsewhere.html')).href;
     await page
       .evaluate(
         (url) => void ((globalThis as unknown as PageWindow).location.href = url),
