@@ -206,7 +206,9 @@ export class ChromiumHost extends HostBase {
           },
           (error: unknown) => {
             this.log(`Window ${window.id} could not be set up: ${(error as Error).message}`);
-            window.close();
+            // A window we can't drive is no use to anyone: take it away and count it closed.
+            cdp.send('Target.closeTarget', { targetId: info.targetId }).catch(() => {});
+            window.markClosed();
           },
         );
         return;

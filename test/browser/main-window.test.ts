@@ -118,6 +118,28 @@ describe('the main window', () => {
     expect(fromBridge).toMatchObject({ serverRunning: true, serverError: null });
   });
 
+  it('carries the bytes of a staged logo through the bridge into the stored team', async () => {
+    const logo = Array.from({ length: 70_000 }, (_, i) => (i * 31) % 256);
+    const saved = await page.evaluate(async (bytes) => {
+      const desktop = (globalThis as unknown as PageWindow).desktop;
+      const staged = (await desktop.stageTeamLogo('logo.png', new Uint8Array(bytes))) as {
+        token: string;
+      };
+      return desktop.saveTeam({
+        name: 'Bytes United',
+        shortName: 'BYT',
+        country: 'DE',
+        color: '#2fd3a0',
+        logoToken: staged.token,
+      });
+    }, logo);
+    const { team } = saved as { team: { logoUrl: string } };
+    const logoUrl = new URL(team.logoUrl);
+    const answer = await fetch(`http://127.0.0.1:${app.port}${logoUrl.pathname}${logoUrl.search}`);
+    expect(answer.status).toBe(200);
+    expect([...new Uint8Array(await answer.arrayBuffer())]).toEqual(logo);
+  });
+
   it('keeps the bridge out of every other page', async () => {
     const other = await page.context().newPage();
     try {
