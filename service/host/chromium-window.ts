@@ -32,6 +32,8 @@ interface ContextInfo {
 const PAINT_EVENTS = new Set(['firstPaint', 'firstContentfulPaint', 'load']);
 const NATIVE_WINDOW_WAIT_MS = 3000;
 const CRASH_RELOAD_PAUSE_MS = 10_000;
+const LOAD_ATTEMPTS = 60;
+const LOAD_RETRY_MS = 500;
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -339,9 +341,21 @@ export class ChromiumWindow implements HostWindow {
         });
         this.scriptId = String(identifier);
       }
-      const result = await this.send('Page.navigate', { url: pageUrl(target) });
+      const url = pageUrl(target);
+      let result = await this.send('Page.navigate', { url });
+      // A development server may still be starting: try again for a while.
+      for (
+        let attempt = 1;
+        typeof result.errorText === 'string' && 'url' in target && attempt < LOAD_ATTEMPTS;
+        attempt += 1
+      ) {
+        if (attempt === 1) this.env.log(`Window ${this.id}: waiting for ${url} to answer…`);
+        await sleep(LOAD_RETRY_MS);
+        if (this.destroyed || this.target !== target) return;
+        result = await this.send('Page.navigate', { url });
+      }
       if (typeof result.errorText === 'string') {
-        this.env.log(`Window ${this.id}: ${pageUrl(target)} did not load: ${result.errorText}`);
+        this.env.log(`Window ${this.id}: ${url} did not load: ${result.errorText}`);
       }
       this.expectedLoader = typeof result.loaderId === 'string' ? result.loaderId : null;
       this.checkPainted();
