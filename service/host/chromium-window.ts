@@ -447,6 +447,19 @@ export class ChromiumWindow implements HostWindow {
     await this.setBounds({ width: Math.max(width, minWidth), height: Math.max(height, minHeight) });
   }
 
+  private async devicePixelRatio(): Promise<number> {
+    try {
+      const { result } = await this.send('Runtime.evaluate', {
+        expression: 'window.devicePixelRatio',
+        returnByValue: true,
+      });
+      const ratio = Number((result as { value?: unknown }).value);
+      return Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
+    } catch {
+      return 1;
+    }
+  }
+
   /** Moves the window with the pointer until the primary button is released. */
   async followPointer(): Promise<void> {
     const chrome = this.env.chrome;
@@ -460,6 +473,7 @@ export class ChromiumWindow implements HostWindow {
       });
       const origin = bounds as { left: number; top: number; windowState: WindowState };
       if (origin.windowState !== 'normal') return;
+      const scale = chrome.pointerInDevicePixels ? await this.devicePixelRatio() : 1;
       let last = start;
       const deadline = Date.now() + 120_000;
       while (!this.destroyed && Date.now() < deadline) {
@@ -470,7 +484,10 @@ export class ChromiumWindow implements HostWindow {
         last = now;
         await this.env.cdp.send('Browser.setWindowBounds', {
           windowId: this.windowId,
-          bounds: { left: origin.left + now.x - start.x, top: origin.top + now.y - start.y },
+          bounds: {
+            left: origin.left + Math.round((now.x - start.x) / scale),
+            top: origin.top + Math.round((now.y - start.y) / scale),
+          },
         });
       }
     } finally {

@@ -30,6 +30,7 @@ interface User32 {
 
 export class Win32Chrome implements WindowChrome {
   readonly keepsMinimumSize = false;
+  readonly pointerInDevicePixels = false;
   private constructor(private readonly user32: User32) {}
 
   static open(): Win32Chrome | null {
