@@ -128,19 +128,25 @@ export class ChromiumWindow implements HostWindow {
     this.attached();
   }
 
+  /** Native hints are a nicety: whatever fails here, the window goes on with its frame. */
   private async findNativeWindow(): Promise<void> {
     const chrome = this.env.chrome;
     if (!chrome) return;
-    for (let waited = 0; waited < NATIVE_WINDOW_WAIT_MS; waited += 50) {
-      this.nativeHandle = chrome.findWindowByTitle(this.marker);
-      if (this.nativeHandle !== null) break;
-      await sleep(50);
-    }
-    if (this.nativeHandle === null) {
-      this.env.log(`Window ${this.id}: its native window was not found; it keeps its frame.`);
+    try {
+      for (let waited = 0; waited < NATIVE_WINDOW_WAIT_MS; waited += 50) {
+        this.nativeHandle = chrome.findWindowByTitle(this.marker);
+        if (this.nativeHandle !== null) break;
+        await sleep(50);
+      }
+      if (this.nativeHandle === null) {
+        this.env.log(`Window ${this.id}: its native window was not found; it keeps its frame.`);
+        return;
+      }
+      if (!this.options.frame) chrome.setFrameless(this.nativeHandle);
+    } catch (error) {
+      this.env.log(`Window ${this.id}: native hints failed: ${(error as Error).message}`);
       return;
     }
-    if (!this.options.frame) chrome.setFrameless(this.nativeHandle);
     this.applyNativeHints();
   }
 
