@@ -331,6 +331,8 @@ describe('checks', () => {
     ['team ids with blanks around them', () => ({ teamAId: ` ${teamA} ` }), true],
     ['a planned time that names no time', () => ({ scheduledAt: 'next friday' }), false],
     ['a planned 30 February', () => ({ scheduledAt: '2026-02-30T10:00:00.000Z' }), false],
+    ['a planned time of false, which names no time', () => ({ scheduledAt: false }), false],
+    ['a planned time that is a number', () => ({ scheduledAt: 1780000000000 }), false],
   ])('%s', (_label, overrides, accepted) => {
     const result = saveGame(store.ctx, base(overrides()));
     expect(result.success).toBe(accepted);

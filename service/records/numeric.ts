@@ -33,7 +33,15 @@ export function toFlag(value: unknown): boolean {
   return Boolean(value);
 }
 
-/** The text of an input value; absent and null give the empty text. */
+/**
+ * The text of an input value; absent and null give the empty text, and so does a record that
+ * cannot be turned into text (one whose own `toString` is not a function).
+ */
 export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  if (value === undefined || value === null) return '';
+  try {
+    return String(value);
+  } catch {
+    return '';
+  }
 }
