@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { PlayerRole, RoleResult, StoreResult } from '../bridge/records.js';
 import { isPlainObject, writeJsonFile } from './json-files.js';
+import { inputText } from './record-input.js';
 
 export interface RoleStore {
   list(): PlayerRole[];
@@ -62,7 +63,8 @@ export function createRoleStore(datasetDirectory: () => string): RoleStore {
     save(input) {
       const store = read();
       const given = isPlainObject(input) ? input : {};
-      const name = textOf(given.name).trim();
+      // A record or list sent as the name is no name, not the text "[object Object]".
+      const name = inputText(given.name).trim();
       if (name === '' || name.length > MAX_ROLE_NAME) {
         return { success: false, error: 'invalid_role' };
       }

@@ -6,6 +6,7 @@ import type { PublicTeam, Team } from '../bridge/records.js';
 import { getDatasetDirectory, readDatasets } from './datasets.js';
 import {
   ensureDir,
+  isPlainFileName,
   isPlainObject,
   isValidTeamId,
   listRecordIds,
@@ -65,7 +66,8 @@ export function toPublicTeam(
   team: Team,
   datasetId: string = activeDatasetId(ctx),
 ): PublicTeam {
-  const logoUrl = team.logoFile
+  // A stored name that is not a plain file name counts as no logo: nothing could serve it.
+  const logoUrl = isPlainFileName(team.logoFile)
     ? `${PUBLIC_BASE_URL}/team/${encodeURIComponent(team.id)}/logo?dataset=${encodeURIComponent(datasetId)}`
     : null;
   return { ...team, logoUrl };
