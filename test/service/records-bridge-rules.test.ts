@@ -377,3 +377,40 @@ describe('stored file names that are not plain', () => {
     expect(listedPlayer).toMatchObject({ imageUrl: null, team: { logoUrl: null } });
   });
 });
+
+describe('replacing an image', () => {
+  it('keeps the old logo when the new one cannot be written', async () => {
+    const first = await invoke('stageTeamLogo', 'a.png', png);
+    const saved = await invoke('saveTeam', { ...team, logoToken: first.token });
+    const id = (saved.team as { id: string }).id;
+    const assets = path.join(dataDir(), 'teams', 'assets');
+    // A folder where the new file should go makes its write fail.
+    fs.mkdirSync(path.join(assets, `${id}.jpg`));
+    const second = await invoke('stageTeamLogo', 'b.jpg', new Uint8Array([1]));
+    await expect(invoke('saveTeam', { ...team, id, logoToken: second.token })).rejects.toThrow();
+    expect(fs.readFileSync(path.join(assets, `${id}.png`))).toEqual(Buffer.from(png));
+    const [listed] = (await harness.host.invoke('listTeams')) as unknown as Array<
+      Record<string, unknown>
+    >;
+    expect(listed).toMatchObject({ logoFile: `${id}.png` });
+  });
+
+  it('replaces a logo stored under the same name in another case', async () => {
+    const saved = await invoke('saveTeam', team);
+    const stored = saved.team as Record<string, unknown>;
+    const id = String(stored.id);
+    const assets = path.join(dataDir(), 'teams', 'assets');
+    fs.writeFileSync(path.join(assets, `${id}.PNG`), 'old');
+    const { logoUrl: _drop, ...record } = stored;
+    fs.writeFileSync(
+      path.join(dataDir(), 'teams', `${id}.json`),
+      JSON.stringify({ ...record, logoFile: `${id}.PNG` }),
+    );
+    const staged = await invoke('stageTeamLogo', 'new.png', png);
+    expect(await invoke('saveTeam', { ...team, id, logoToken: staged.token })).toMatchObject({
+      team: { logoFile: `${id}.png` },
+    });
+    expect(fs.readdirSync(assets)).toEqual([`${id}.png`]);
+    expect(fs.readFileSync(path.join(assets, `${id}.png`))).toEqual(Buffer.from(png));
+  });
+});
