@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { PlayerRole, RoleResult, StoreResult } from '../bridge/records.js';
 import { isPlainObject, writeJsonFile } from './json-files.js';
-import { inputText } from './record-input.js';
+import { anyText as textOf, inputText } from './record-input.js';
 
 export interface RoleStore {
   list(): PlayerRole[];
@@ -31,9 +31,6 @@ interface RoleFile {
 export function playerRoleId(player: RoleHolder): unknown {
   return player.roleId === undefined || player.roleId === null ? player.role : player.roleId;
 }
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 
 export function createRoleStore(datasetDirectory: () => string): RoleStore {
   const file = () => path.join(datasetDirectory(), 'player-roles.json');

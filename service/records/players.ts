@@ -15,7 +15,7 @@ import {
   writeJsonFile,
 } from './json-files.js';
 import { playerRoleId } from './player-roles.js';
-import { inputText } from './record-input.js';
+import { anyText, inputText } from './record-input.js';
 import { commitUpload, removeAsset } from './staged-uploads.js';
 import { timestamp, type StoreContext } from './store-context.js';
 import { activeDatasetId, listTeams, PUBLIC_BASE_URL, readTeam, toPublicTeam } from './teams.js';
@@ -91,7 +91,7 @@ export function toPublicPlayer(
     teams: teamsById,
   } = lookups ?? playerLookups(ctx, teams as readonly Team[] | undefined);
   const rawRoleId = playerRoleId(player);
-  const roleId = rawRoleId === undefined || rawRoleId === null ? null : String(rawRoleId);
+  const roleId = rawRoleId === undefined || rawRoleId === null ? null : anyText(rawRoleId);
   const team =
     typeof player.teamId === 'string' && player.teamId !== ''
       ? (teamsById.get(player.teamId) ?? null)

@@ -13,7 +13,7 @@ import {
   readJsonFile,
   writeJsonFile,
 } from './json-files.js';
-import { inputText } from './record-input.js';
+import { anyText, inputText } from './record-input.js';
 import { commitUpload, removeAsset } from './staged-uploads.js';
 import { timestamp, type StoreContext } from './store-context.js';
 
@@ -80,7 +80,7 @@ export function publicTeam(ctx: StoreContext, team: Team | null): PublicTeam | n
 /** What a game shows for a team that no longer exists. */
 export function missingPublicTeam(teamId: unknown): PublicTeam {
   return {
-    id: teamId === undefined || teamId === null ? '' : String(teamId),
+    id: anyText(teamId),
     name: 'Unknown Team',
     shortName: 'N/A',
     country: '',

@@ -109,6 +109,8 @@ describe('bad input', () => {
     const before = snapshot();
     const tooLarge = new Uint8Array(5 * 1024 * 1024 + 1);
     const proto = JSON.parse('{"__proto__": {"polluted": true}}') as unknown;
+    // A record whose toString is no function cannot be converted to text at all.
+    const noText = { toString: 1 };
     const cases: Array<[RequestName, unknown[], Record<string, unknown>]> = [
       ['createDataset', [''], { error: 'invalid_name' }],
       ['createDataset', [{ name: 'Cup' }], { error: 'invalid_name' }],
@@ -118,6 +120,9 @@ describe('bad input', () => {
       ['renameDataset', ['default', 'CUP'], { error: 'name_exists' }],
       ['activateDataset', ['__proto__'], { error: 'not_found' }],
       ['activateDataset', ['../..'], { error: 'not_found' }],
+      ['activateDataset', [noText], { error: 'not_found' }],
+      ['renameDataset', [[noText], 'New'], { error: 'invalid_name' }],
+      ['deleteDataset', [noText], { error: 'protected' }],
       ['deleteDataset', ['default'], { error: 'protected' }],
       ['deleteDataset', ['../../..'], { error: 'protected' }],
       ['deleteDataset', [{}], { error: 'protected' }],
@@ -172,6 +177,8 @@ describe('bad input', () => {
       ['savePlayerRole', [{ name: 'r'.repeat(81) }], { error: 'invalid_role' }],
       ['savePlayerRole', [{ name: { text: 'IGL' } }], { error: 'invalid_role' }],
       ['savePlayerRole', [{ id: '__proto__', name: 'X' }], { error: 'role_not_found' }],
+      ['savePlayerRole', [{ id: noText, name: 'X' }], { error: 'role_not_found' }],
+      ['deletePlayerRole', [noText], { error: 'role_not_found' }],
       ['savePlayerRole', [{ name: ' awp ' }], { error: 'role_name_exists' }],
       ['deletePlayerRole', ['AWP'], { error: 'role_in_use' }],
       ['deletePlayerRole', [{ id: 'AWP' }], { error: 'role_not_found' }],
@@ -412,5 +419,28 @@ describe('replacing an image', () => {
     });
     expect(fs.readdirSync(assets)).toEqual([`${id}.png`]);
     expect(fs.readFileSync(path.join(assets, `${id}.png`))).toEqual(Buffer.from(png));
+  });
+});
+
+describe('hand-edited records with values of the wrong type', () => {
+  it('are still listed in their public forms', async () => {
+    await harness.host.invoke('listPlayers');
+    fs.writeFileSync(
+      path.join(dataDir(), 'players', 'odd.json'),
+      JSON.stringify({ nickname: 'odd', roleId: { toString: 1 }, teamId: 7, hideInHud: 'yes' }),
+    );
+    fs.writeFileSync(
+      path.join(dataDir(), 'teams', 'odd.json'),
+      JSON.stringify({ name: 'Odd', logoFile: 5, customFields: 'x' }),
+    );
+    fs.writeFileSync(
+      path.join(dataDir(), 'team-fields.json'),
+      JSON.stringify([{ key: 'rank', name: { toString: 1 }, type: 'number', required: true }]),
+    );
+    const players = (await harness.host.invoke('listPlayers')) as unknown as object[];
+    expect(players).toMatchObject([{ id: 'odd', role: null, hideInHud: false, team: null }]);
+    const teams = (await harness.host.invoke('listTeams')) as unknown as object[];
+    expect(teams).toMatchObject([{ id: 'odd', logoUrl: null }]);
+    expect(await invoke('saveTeam', team)).toMatchObject({ error: 'custom_fields', field: '' });
   });
 });
