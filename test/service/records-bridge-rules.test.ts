@@ -327,6 +327,10 @@ describe('a chosen data directory that cannot be used any more', () => {
     fs.mkdirSync(harness.userData, { recursive: true });
     chooseUnusable();
     await expect(invoke('listTeams')).rejects.toThrow();
+    expect(await invoke('openDataDirectory')).toMatchObject({
+      success: false,
+      error: expect.stringMatching(/./) as unknown,
+    });
     expect(await invoke('resetDataDirectory')).toEqual({
       path: dataDir(),
       isDefault: true,
