@@ -1,6 +1,8 @@
 // How record inputs turn into numbers and flags. Games and match modes both convert through
 // here so a numeric text such as "12" means the same everywhere.
 
+import { anyText } from './record-input.js';
+
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /**
@@ -33,15 +35,6 @@ export function toFlag(value: unknown): boolean {
   return Boolean(value);
 }
 
-/**
- * The text of an input value; absent and null give the empty text, and so does a record that
- * cannot be turned into text (one whose own `toString` is not a function).
- */
-export function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  try {
-    return String(value);
-  } catch {
-    return '';
-  }
-}
+/** The text of an input value; absent and null give the empty text, as does a record that
+ * cannot be turned into text. */
+export const textOf = anyText;
