@@ -5,6 +5,7 @@ import type { CliOptions } from '../cli-options.js';
 import { findAppFolder, readAppVersion } from './app-folder.js';
 import type { AppPaths, DesktopHost } from './desktop-host.js';
 import { HeadlessHost } from './headless-host.js';
+import { platformDesktop } from './platform-desktop.js';
 import { defaultUserDataDir } from './user-data.js';
 
 export function hasDisplay(env: NodeJS.ProcessEnv = process.env): boolean {
@@ -26,5 +27,7 @@ export function selectHost(options: CliOptions): DesktopHost {
       ? 'no window host is available on this machine yet.'
       : 'there is no display (DISPLAY is not set).';
   }
-  return new HeadlessHost({ ...identity, reason });
+  // Without windows, global shortcuts still work wherever there is a display.
+  const desktop = hasDisplay() ? platformDesktop() : undefined;
+  return new HeadlessHost({ ...identity, reason, desktop });
 }
