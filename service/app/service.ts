@@ -1,16 +1,22 @@
 // The service's long-lived state, created empty while it loads. Modules reach each other
 // through this object rather than through module-level globals, so tests get fresh copies.
 import type { DesktopHost, HostWindow } from '../host/desktop-host.js';
+import { installLocalRoutes } from '../gsi/local-routes.js';
 import { GsiServer } from '../gsi/server.js';
 import { createStoreContext, type StoreContext } from '../records/store-context.js';
 
 export type SimulationStopReason = 'manual' | 'real_gsi' | 'app_quit';
 
-/** The HUD runtime's part in start-up and shut-down. */
+/**
+ * The HUD runtime's part in start-up, shut-down, HUD import and deletion. Until overlays and
+ * hotkeys exist these do nothing: there is no overlay to close and no shortcut to renew.
+ */
 export interface HudRuntimeHooks {
   registerHudHotkeys(): void;
   unregisterAllHotkeys(): void;
   closeAllHudOverlays(): void;
+  /** Closes the HUD's overlay and resolves once it has closed, after at most 1500 ms. */
+  closeHudOverlay(hudId: string): Promise<void>;
 }
 
 export interface SimulatorHooks {
@@ -48,7 +54,7 @@ export function createService(
 ): Service {
   const log = options.log ?? ((line: string) => console.log(line));
   const now = options.now ?? Date.now;
-  return {
+  const svc: Service = {
     host,
     options,
     isDevelopment: !host.isPackaged,
@@ -59,9 +65,12 @@ export function createService(
       registerHudHotkeys: () => {},
       unregisterAllHotkeys: () => {},
       closeAllHudOverlays: () => {},
+      closeHudOverlay: () => Promise.resolve(),
     },
     simulator: { isRunning: () => false, stop: () => {} },
     mainWindow: null,
     log,
   };
+  installLocalRoutes(svc);
+  return svc;
 }
