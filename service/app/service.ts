@@ -3,14 +3,12 @@
 import type { DesktopHost, HostWindow } from '../host/desktop-host.js';
 import { installLocalRoutes } from '../gsi/local-routes.js';
 import { GsiServer } from '../gsi/server.js';
+import { createHudRuntime, type HudRuntime } from '../huds/hud-runtime.js';
 import { createStoreContext, type StoreContext } from '../records/store-context.js';
 
 export type SimulationStopReason = 'manual' | 'real_gsi' | 'app_quit';
 
-/**
- * The HUD runtime's part in start-up, shut-down, HUD import and deletion. Until overlays and
- * hotkeys exist these do nothing: there is no overlay to close and no shortcut to renew.
- */
+/** The HUD runtime's part in start-up, shut-down, HUD import and deletion. */
 export interface HudRuntimeHooks {
   registerHudHotkeys(): void;
   unregisterAllHotkeys(): void;
@@ -39,7 +37,7 @@ export interface Service {
   readonly hasSingleInstanceLock: boolean;
   readonly store: StoreContext;
   readonly gsi: GsiServer;
-  hudRuntime: HudRuntimeHooks;
+  hudRuntime: HudRuntime;
   simulator: SimulatorHooks;
   mainWindow: HostWindow | null;
   log(line: string): void;
@@ -61,16 +59,13 @@ export function createService(
     hasSingleInstanceLock,
     store: createStoreContext(host.paths.userData, () => new Date(now())),
     gsi: new GsiServer({ port: options.port, now, log }),
-    hudRuntime: {
-      registerHudHotkeys: () => {},
-      unregisterAllHotkeys: () => {},
-      closeAllHudOverlays: () => {},
-      closeHudOverlay: () => Promise.resolve(),
-    },
+    hudRuntime: null as unknown as HudRuntime,
     simulator: { isRunning: () => false, stop: () => {} },
     mainWindow: null,
     log,
   };
+  // The game writer's manual swap joins here once live games can be stored.
+  svc.hudRuntime = createHudRuntime(svc, () => ({ success: false, error: 'live_game_not_found' }));
   installLocalRoutes(svc);
   return svc;
 }

@@ -31,8 +31,13 @@ export class TestHost extends HostBase {
   /** Every lifecycle event, in the order the host emitted it. */
   readonly events: LifecycleEvent[] = [];
   exited = false;
-  /** Answers for the next dialogs, in order; a dialog with no answer left is canceled. */
-  readonly dialogAnswers: Array<OpenDialogResult | SaveDialogResult | Error> = [];
+  /**
+   * Answers for the next dialogs, in order; a dialog with no answer left is canceled. A promise
+   * keeps the dialog open until the test settles it.
+   */
+  readonly dialogAnswers: Array<
+    OpenDialogResult | SaveDialogResult | Error | Promise<OpenDialogResult | SaveDialogResult>
+  > = [];
   readonly dialogsShown: Array<OpenDialogOptions | SaveDialogOptions> = [];
   /** Addresses and folders handed to the desktop shell. */
   readonly shellOpened: string[] = [];
@@ -110,14 +115,14 @@ export class TestHost extends HostBase {
     this.dialogsShown.push(options);
     const answer = this.dialogAnswers.shift() ?? { canceled: true, paths: [] };
     if (answer instanceof Error) return Promise.reject(answer);
-    return Promise.resolve(answer as OpenDialogResult);
+    return Promise.resolve(answer as OpenDialogResult | Promise<OpenDialogResult>);
   }
 
   override showSaveDialog(options: SaveDialogOptions): Promise<SaveDialogResult> {
     this.dialogsShown.push(options);
     const answer = this.dialogAnswers.shift() ?? { canceled: true, path: null };
     if (answer instanceof Error) return Promise.reject(answer);
-    return Promise.resolve(answer as SaveDialogResult);
+    return Promise.resolve(answer as SaveDialogResult | Promise<SaveDialogResult>);
   }
 
   override openExternal(url: string): Promise<void> {
