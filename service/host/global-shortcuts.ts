@@ -17,7 +17,7 @@ export interface ShortcutBackend {
   /** Takes the combination; false when the system refuses it. */
   grab(accelerator: Accelerator, id: string): boolean;
   release(id: string): void;
-  /** Called when nothing is grabbed any more. */
+  /** Called when the last registration has gone: the platform connection may close. */
   idle(): void;
 }
 
@@ -48,10 +48,7 @@ export class ShortcutRegistry implements GlobalShortcuts {
       this.log(`Shortcut ${accelerator} could not be registered: ${describe(error)}`);
       taken = false;
     }
-    if (!taken) {
-      if (this.byId.size === 0) this.backend.idle();
-      return false;
-    }
+    if (!taken) return false;
     const entry = { id, callback };
     this.byText.set(accelerator, entry);
     this.byId.set(id, entry);

@@ -3,13 +3,12 @@
 import type { HudRuntimeHooks, Service } from '../app/service.js';
 import { triggerHudControl, type ControlResult, type LiveTeamSwap } from './hud-controls.js';
 import type { HudEventSource } from './hud-events.js';
-import { HudHotkeys, type HotkeyRegistration } from './hud-hotkeys.js';
+import { HudHotkeys } from './hud-hotkeys.js';
 import { HudOverlays } from './hud-overlays.js';
 
 export interface HudRuntime extends HudRuntimeHooks {
   readonly hotkeys: HudHotkeys;
   readonly overlays: HudOverlays;
-  registerHudHotkeys(): HotkeyRegistration[];
   triggerHudControl(hudId: string, controlId: string, source?: HudEventSource): ControlResult;
 }
 
@@ -29,11 +28,10 @@ export function createHudRuntime(svc: Service, persistLiveTeamSwap: LiveTeamSwap
     overlays,
     registerHudHotkeys: () => {
       try {
-        return hotkeys.registerHudHotkeys();
+        hotkeys.registerHudHotkeys();
       } catch (error) {
         // Start-up and imports go on; the controls still work from their buttons.
         svc.log(`Global hotkeys could not be registered: ${String(error)}`);
-        return [];
       }
     },
     unregisterAllHotkeys: () => hotkeys.unregisterAllHotkeys(),

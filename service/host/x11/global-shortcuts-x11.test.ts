@@ -74,8 +74,8 @@ describe.skipIf(!haveTools)('X11 global shortcuts', () => {
     for (const text of ['Control+', 'Hyper+A', 'Control+😀', '']) {
       expect(shortcuts.register(text, () => {})).toBe(false);
     }
-    expect(shortcuts.register('F9', () => {})).toBe(true);
-    expect(shortcuts.register('f9', () => {})).toBe(false);
+    expect(shortcuts.register('Super+F12', () => {})).toBe(true);
+    expect(shortcuts.register('super+f12', () => {})).toBe(false);
     shortcuts.dispose();
   });
 

@@ -102,7 +102,7 @@ describe('hotkey registration', () => {
       controls: [{ id: 'c', event: 'second:c', hotkey: 'control+shift+k' }],
     });
     expect([...board().registered.keys()]).toEqual(['Control+Shift+K', 'F9']);
-    expect(h.svc.hudRuntime.registerHudHotkeys()).toEqual([
+    expect(h.svc.hudRuntime.hotkeys.registerHudHotkeys()).toEqual([
       { hudId: first.id, controlId: 'a', hotkey: 'Control+Shift+K', registered: true },
       { hudId: second.id, controlId: 'c', hotkey: 'Control+Shift+K', registered: true },
       { hudId: first.id, controlId: 'b', hotkey: 'F9', registered: true },
@@ -129,7 +129,9 @@ describe('hotkey registration', () => {
         { id: 'd', hotkey: 'Control+' },
       ],
     });
-    expect(h.svc.hudRuntime.registerHudHotkeys().map((r) => [r.controlId, r.registered])).toEqual([
+    expect(
+      h.svc.hudRuntime.hotkeys.registerHudHotkeys().map((r) => [r.controlId, r.registered]),
+    ).toEqual([
       ['a', false],
       ['b', false],
       ['c', true],
