@@ -145,6 +145,27 @@ function bind(): Xlib {
       'int XSetInputFocus(void *display, unsigned long window, int revertTo, unsigned long time)',
     ),
     XSetErrorHandler: fn('void *XSetErrorHandler(XErrorHandlerFn *handler)'),
+    XCreateSimpleWindow: fn(
+      'unsigned long XCreateSimpleWindow(void *display, unsigned long parent, int x, int y, unsigned int w, unsigned int h, unsigned int border, unsigned long borderPixel, unsigned long background)',
+    ),
+    XDestroyWindow: fn('int XDestroyWindow(void *display, unsigned long window)'),
+    XMapWindow: fn('int XMapWindow(void *display, unsigned long window)'),
+    XMapRaised: fn('int XMapRaised(void *display, unsigned long window)'),
+    XRaiseWindow: fn('int XRaiseWindow(void *display, unsigned long window)'),
+    XMoveResizeWindow: fn(
+      'int XMoveResizeWindow(void *display, unsigned long window, int x, int y, unsigned int w, unsigned int h)',
+    ),
+    XChangeProperty: fn(
+      'int XChangeProperty(void *display, unsigned long window, unsigned long property, unsigned long type, int format, int mode, const uint8_t *data, int count)',
+    ),
+    XGetWindowProperty: fn(
+      'int XGetWindowProperty(void *display, unsigned long window, unsigned long property, long offset, long length, int del, unsigned long reqType, _Out_ unsigned long *actualType, _Out_ int *actualFormat, _Out_ unsigned long *count, _Out_ unsigned long *after, _Out_ void **data)',
+    ),
+    XFree: fn('int XFree(void *data)'),
+    XSendEvent: fn(
+      'int XSendEvent(void *display, unsigned long window, int propagate, long mask, const uint8_t *event)',
+    ),
+    XStoreName: fn('int XStoreName(void *display, unsigned long window, const char *name)'),
   };
 
   const errors = new Map<DisplayPtr, XError[]>();

@@ -141,6 +141,17 @@ describe('hotkey registration', () => {
     expect(await h.host.invoke('triggerHudControl', hud.id, 'a')).toMatchObject({ success: true });
   });
 
+  it('registers the stored HUDs at start-up', async () => {
+    await importTestHud(h, input.dir, { name: 'Stored', controls: [{ id: 'a', hotkey: 'F4' }] });
+    h.host.quit();
+    const next = await startHarness({ userData: h.userData });
+    try {
+      expect([...next.host.shortcutBoard.registered.keys()]).toEqual(['F4']);
+    } finally {
+      await next.close();
+    }
+  });
+
   it('renews after a deletion and releases everything when quitting', async () => {
     const keep = await importTestHud(h, input.dir, {
       name: 'Keep',
