@@ -58,11 +58,11 @@ export interface HostWindow {
   isMaximized(): Promise<boolean>;
   isMinimized(): Promise<boolean>;
   isDestroyed(): boolean;
-  isFocused(): boolean;
   on(event: WindowEvent, listener: () => void): void;
-  /** Window placement; hosts without native placement leave these out. */
+  /** Focus and placement; hosts that can't tell or place windows natively leave these out. */
+  isFocused?(): boolean;
   getBounds?(): Rectangle | null;
-  setBounds?(bounds: Rectangle): void;
+  moveTo?(bounds: Rectangle): void;
   setFullScreen?(fullscreen: boolean): void;
   /** Shows the window without taking the focus from whatever has it. */
   showInactive?(): void;

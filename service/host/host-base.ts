@@ -183,7 +183,7 @@ export abstract class HostBase implements DesktopHost {
   }
 
   getFocusedWindow(): HostWindow | null {
-    return this.getAllWindows().find((w) => !w.isDestroyed() && w.isFocused()) ?? null;
+    return this.getAllWindows().find((w) => !w.isDestroyed() && w.isFocused?.() === true) ?? null;
   }
 
   /** Names with a registered handler, for the completeness check. */

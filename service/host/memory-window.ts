@@ -82,7 +82,7 @@ export class MemoryWindow implements HostWindow {
   getBounds(): Rectangle | null {
     return this.bounds;
   }
-  setBounds(bounds: Rectangle): void {
+  moveTo(bounds: Rectangle): void {
     this.bounds = { ...bounds };
   }
   setFullScreen(fullscreen: boolean): void {

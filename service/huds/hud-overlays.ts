@@ -33,7 +33,7 @@ export class HudOverlays {
     const open = this.openWindow(hud.id);
     if (open) {
       open.setFullScreen?.(false);
-      open.setBounds?.(area);
+      open.moveTo?.(area);
       open.setFullScreen?.(true);
       showWithoutFocus(open);
       return { success: true, error: null };
@@ -55,7 +55,7 @@ export class HudOverlays {
     window.on('ready-to-show', () => {
       if (shown || window.isDestroyed()) return;
       shown = true;
-      window.setBounds?.(area);
+      window.moveTo?.(area);
       window.setFullScreen?.(true);
       showWithoutFocus(window);
     });

@@ -195,3 +195,27 @@ export function x11WindowsOfProcess(displayName: string | null, pid: number): nu
     );
   });
 }
+
+/** The window the window manager reports as active, or null. */
+export function x11ActiveWindow(displayName: string | null): number | null {
+  return withDisplay(displayName, null, (x, d) => {
+    const [active] = readWindowList(x, d, x.XDefaultRootWindow(d), '_NET_ACTIVE_WINDOW', XA_WINDOW);
+    return active ? active : null;
+  });
+}
+
+/** A window's area in root coordinates, or null when it is gone. */
+export function x11WindowBounds(displayName: string | null, window: number): Rectangle | null {
+  return withDisplay(displayName, null, (x, d) => {
+    const root = [0];
+    const [gx, gy, width, height, border, depth] = [[0], [0], [0], [0], [0], [0]];
+    if (!x.native.XGetGeometry(d, window, root, gx, gy, width, height, border, depth)) return null;
+    const [left, top, child] = [[0], [0], [0]];
+    if (!x.native.XTranslateCoordinates(d, window, Number(root[0]), 0, 0, left, top, child)) {
+      return null;
+    }
+    x.XSync(d, 0);
+    if (x.takeErrors(d).length > 0) return null;
+    return { x: left[0], y: top[0], width: width[0], height: height[0] };
+  });
+}

@@ -165,6 +165,12 @@ function bind(): Xlib {
     XSendEvent: fn(
       'int XSendEvent(void *display, unsigned long window, int propagate, long mask, const uint8_t *event)',
     ),
+    XGetGeometry: fn(
+      'int XGetGeometry(void *display, unsigned long d, _Out_ unsigned long *root, _Out_ int *x, _Out_ int *y, _Out_ unsigned int *w, _Out_ unsigned int *h, _Out_ unsigned int *border, _Out_ unsigned int *depth)',
+    ),
+    XTranslateCoordinates: fn(
+      'int XTranslateCoordinates(void *display, unsigned long src, unsigned long dest, int x, int y, _Out_ int *destX, _Out_ int *destY, _Out_ unsigned long *child)',
+    ),
     XStoreName: fn('int XStoreName(void *display, unsigned long window, const char *name)'),
   };
 

@@ -49,7 +49,7 @@ describe('overlay windows', () => {
     h.host.displayList = [LEFT, RIGHT];
     const { id } = await hud();
     await h.host.invoke('openHudOverlay', id);
-    mainWindow().setBounds({ x: 2200, y: 100, width: 1380, height: 860 });
+    mainWindow().moveTo({ x: 2200, y: 100, width: 1380, height: 860 });
     mainWindow().focus();
     expect(await h.host.invoke('openHudOverlay', id)).toEqual({ success: true, error: null });
     expect(overlays()).toHaveLength(1);
