@@ -1,6 +1,7 @@
 // The service's long-lived state, created empty while it loads. Modules reach each other
 // through this object rather than through module-level globals, so tests get fresh copies.
 import type { DesktopHost, HostWindow } from '../host/desktop-host.js';
+import { registerLiveSync } from '../gsi/live-sync.js';
 import { GsiServer } from '../gsi/server.js';
 import type { RoleStore } from '../records/player-roles.js';
 import { createStoreContext, type StoreContext } from '../records/store-context.js';
@@ -60,6 +61,8 @@ export function createService(
     () => new Date(now()),
     host.paths.resources,
   );
+  const gsi = new GsiServer({ port: options.port, now, log });
+  registerLiveSync(gsi.relay, store);
   return {
     host,
     options,
@@ -68,7 +71,7 @@ export function createService(
     store,
     roleStore: store.roles,
     teamFieldStore: store.teamFields,
-    gsi: new GsiServer({ port: options.port, now, log }),
+    gsi,
     hudRuntime: {
       registerHudHotkeys: () => {},
       unregisterAllHotkeys: () => {},
