@@ -7,7 +7,6 @@ import { persistLiveTeamSwap } from '../../service/gsi/live-sync.js';
 import { gameFilePath } from '../../service/records/game-files.js';
 import { saveGame } from '../../service/records/games.js';
 import { listMaps } from '../../service/records/maps.js';
-import { saveMatchMode } from '../../service/records/match-modes.js';
 import { savePlayer } from '../../service/records/players.js';
 import type { StoreContext } from '../../service/records/store-context.js';
 import { saveTeam } from '../../service/records/teams.js';
