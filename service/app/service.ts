@@ -6,6 +6,7 @@ import { GsiServer } from '../gsi/server.js';
 import type { RoleStore } from '../records/player-roles.js';
 import { createStoreContext, type StoreContext } from '../records/store-context.js';
 import type { TeamFieldStore } from '../records/team-fields.js';
+import type { UpdateAddresses } from './update-addresses.js';
 
 export type SimulationStopReason = 'manual' | 'real_gsi' | 'app_quit';
 
@@ -25,6 +26,10 @@ export interface ServiceOptions {
   /** The local server's port; 4545 unless a test asks for another. */
   port?: number;
   devServerUrl?: string;
+  /** The version file and download page; the defaults unless the command line says. */
+  updateAddresses?: UpdateAddresses;
+  /** How long the update check waits for the version file. */
+  updateTimeoutMs?: number;
   now?: () => number;
   log?: (line: string) => void;
 }

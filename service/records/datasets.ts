@@ -17,8 +17,14 @@ const DATASET_UUID = /^[a-f0-9-]{36}$/;
 
 const legacyDataset = (): Dataset => ({ id: LEGACY_DATASET_ID, name: 'Standard', legacy: true });
 
+/** Texts, numbers and booleans as written; anything else (a record, a list) is no name. */
 export function normalizeDatasetName(value: unknown): string {
-  const text = value === undefined || value === null ? '' : String(value);
+  const text =
+    typeof value === 'string'
+      ? value
+      : typeof value === 'number' || typeof value === 'boolean'
+        ? String(value)
+        : '';
   return text.trim().slice(0, 80);
 }
 
