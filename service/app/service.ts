@@ -1,10 +1,14 @@
 // The service's long-lived state, created empty while it loads. Modules reach each other
 // through this object rather than through module-level globals, so tests get fresh copies.
 import type { DesktopHost, HostWindow } from '../host/desktop-host.js';
+import { persistLiveTeamSwap, registerLiveSync } from '../gsi/live-sync.js';
 import { installLocalRoutes } from '../gsi/local-routes.js';
 import { GsiServer } from '../gsi/server.js';
 import { createHudRuntime, type HudRuntime } from '../huds/hud-runtime.js';
+import type { RoleStore } from '../records/player-roles.js';
 import { createStoreContext, type StoreContext } from '../records/store-context.js';
+import type { TeamFieldStore } from '../records/team-fields.js';
+import type { UpdateAddresses } from './update-addresses.js';
 
 export type SimulationStopReason = 'manual' | 'real_gsi' | 'app_quit';
 
@@ -26,6 +30,10 @@ export interface ServiceOptions {
   /** The local server's port; 4545 unless a test asks for another. */
   port?: number;
   devServerUrl?: string;
+  /** The version file and download page; the defaults unless the command line says. */
+  updateAddresses?: UpdateAddresses;
+  /** How long the update check waits for the version file. */
+  updateTimeoutMs?: number;
   now?: () => number;
   log?: (line: string) => void;
 }
@@ -36,6 +44,9 @@ export interface Service {
   readonly isDevelopment: boolean;
   readonly hasSingleInstanceLock: boolean;
   readonly store: StoreContext;
+  /** Bound to the active dataset's folder: every call works on the dataset active then. */
+  readonly roleStore: RoleStore;
+  readonly teamFieldStore: TeamFieldStore;
   readonly gsi: GsiServer;
   hudRuntime: HudRuntime;
   simulator: SimulatorHooks;
@@ -52,20 +63,32 @@ export function createService(
 ): Service {
   const log = options.log ?? ((line: string) => console.log(line));
   const now = options.now ?? Date.now;
+  // The role and team-field stores come first; the store context creates them bound to the
+  // active dataset's folder.
+  const store = createStoreContext(
+    host.paths.userData,
+    () => new Date(now()),
+    host.paths.resources,
+  );
+  const gsi = new GsiServer({ port: options.port, now, log });
+  registerLiveSync(gsi.relay, store);
   const svc: Service = {
     host,
     options,
     isDevelopment: !host.isPackaged,
     hasSingleInstanceLock,
-    store: createStoreContext(host.paths.userData, () => new Date(now())),
-    gsi: new GsiServer({ port: options.port, now, log }),
+    store,
+    roleStore: store.roles,
+    teamFieldStore: store.teamFields,
+    gsi,
     hudRuntime: null as unknown as HudRuntime,
     simulator: { isRunning: () => false, stop: () => {} },
     mainWindow: null,
     log,
   };
-  // The game writer's manual swap joins here once live games can be stored.
-  svc.hudRuntime = createHudRuntime(svc, () => ({ success: false, error: 'live_game_not_found' }));
+  svc.hudRuntime = createHudRuntime(svc, () =>
+    persistLiveTeamSwap(store, gsi.relay.lastGsiPayload),
+  );
   installLocalRoutes(svc);
   return svc;
 }

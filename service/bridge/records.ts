@@ -43,7 +43,7 @@ export interface DataDirectoryStatus {
   error?: string | null;
 }
 
-export type TeamFieldType = string;
+export type TeamFieldType = 'text' | 'number' | 'boolean' | 'select' | 'url';
 
 export interface TeamField {
   key: string;
@@ -52,7 +52,8 @@ export interface TeamField {
   description: string;
   required: boolean;
   options: string[];
-  defaultValue: unknown;
+  /** Valid for the type with `required` false; the empty text when none was given. */
+  defaultValue: string | number | boolean;
   order: number;
 }
 
@@ -67,7 +68,7 @@ export interface Team {
   shortName: string;
   country: string;
   color: string;
-  customFields: Record<string, unknown>;
+  customFields: Record<string, string | number | boolean>;
   logoFile: string | null;
   createdAt: string;
   updatedAt: string;
@@ -85,7 +86,8 @@ export interface Player {
   steamId64: string;
   country: string;
   teamId: string | null;
-  role: string;
+  /** The role's name when the player was saved; the public form shows the current one. */
+  role: string | null;
   roleId: string | null;
   hideInHud: boolean;
   imageFile: string | null;
@@ -98,15 +100,17 @@ export interface PublicPlayer extends Player {
   team: PublicTeam | null;
 }
 
+/** A map of the shared pool; seeded maps carry `builtIn` until their first save. */
 export interface PoolMap {
   id: string;
   name: string;
   shortName: string;
   active: boolean;
   screenshotFile: string | null;
-  builtIn: boolean;
+  builtIn?: boolean;
   createdAt: string;
   updatedAt: string;
+  [key: string]: unknown;
 }
 
 export interface PublicMap extends PoolMap {
@@ -126,17 +130,21 @@ export interface MatchMode {
   updatedAt: string;
 }
 
+export type TeamKey = 'A' | 'B';
+
+export type VetoAction = 'available' | 'banA' | 'banB' | 'pickA' | 'pickB' | 'decider';
+
 export interface RoundHistoryEntry {
   roundNumber: number;
-  winnerKey: string;
-  winnerSide: string;
+  winnerKey: TeamKey;
+  winnerSide: 'CT' | 'T';
   reason: string;
 }
 
 export interface PlayerScoreboardEntry {
   steamId64: string;
   name: string;
-  teamKey: string;
+  teamKey: TeamKey;
   kills: number;
   assists: number;
   deaths: number;
@@ -146,7 +154,7 @@ export interface PlayerScoreboardEntry {
 
 export interface MapVetoEntry {
   mapId: string;
-  action: string;
+  action: VetoAction;
   order: number;
   scoreA: number | null;
   scoreB: number | null;
@@ -154,12 +162,27 @@ export interface MapVetoEntry {
   playerScoreboard: PlayerScoreboardEntry[];
 }
 
+export interface TrackedPlayer {
+  name: string;
+  steamId64: string;
+  side: string;
+  teamName: string;
+  roundStartKills: number;
+  killRoundStreak: number;
+}
+
 export interface PlayerRoundStats {
   mapKey: string;
   lastScoreA: number;
   lastScoreB: number;
-  teamStreak: unknown;
-  players: unknown;
+  teamStreak: { teamKey: TeamKey; count: number } | null;
+  players: Record<string, TrackedPlayer>;
+}
+
+export interface SeriesScore {
+  scoreA: number;
+  scoreB: number;
+  completedMaps: number;
 }
 
 export interface Game {
@@ -171,7 +194,7 @@ export interface Game {
   scoreA: number;
   scoreB: number;
   seriesScoreManuallySet: boolean;
-  derivedSeriesScoreSnapshot: unknown;
+  derivedSeriesScoreSnapshot: SeriesScore;
   isLive: boolean;
   finished: boolean;
   sidesSwapped: boolean;
@@ -189,8 +212,9 @@ export interface PublicMapVetoEntry extends MapVetoEntry {
 }
 
 export interface PublicGame extends Omit<Game, 'mapVeto'> {
-  teamA: PublicTeam | null;
-  teamB: PublicTeam | null;
+  teamA: PublicTeam;
+  teamB: PublicTeam;
+  /** Null only when the dataset holds no readable match mode at all. */
   matchMode: MatchMode | null;
   mapVeto: PublicMapVetoEntry[];
 }

@@ -47,6 +47,11 @@ export class TestHost extends HostBase {
   readonly shortcutBoard: RecordingShortcuts;
   /** The desktop's displays; tests may replace the list. */
   private readonly desktopDisplays: { list: HostDisplay[] };
+  /** What the registry query answers for the Steam folder. */
+  steamInstallPath: string | null = null;
+  /** The login item; `loginItemError` makes changing it fail with that text. */
+  openAtLogin = false;
+  loginItemError: string | null = null;
   private nextWindowId = 1;
 
   constructor(options: TestHostOptions) {
@@ -136,6 +141,20 @@ export class TestHost extends HostBase {
   private useShell(target: string): Promise<void> {
     if (this.shellError) return Promise.reject(new Error(this.shellError));
     this.shellOpened.push(target);
+    return Promise.resolve();
+  }
+
+  override readSteamInstallPath(): Promise<string | null> {
+    return Promise.resolve(this.steamInstallPath);
+  }
+
+  override getOpenAtLogin(): Promise<boolean> {
+    return Promise.resolve(this.openAtLogin);
+  }
+
+  override setOpenAtLogin(enabled: boolean): Promise<void> {
+    if (this.loginItemError) return Promise.reject(new Error(this.loginItemError));
+    this.openAtLogin = enabled;
     return Promise.resolve();
   }
 
