@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { readGame, saveGame } from '../../../service/records/games.js';
+import { saveTeam } from '../../../service/records/teams.js';
 import {
   connectSocket,
   importTestHud,
@@ -263,5 +265,98 @@ describe('setting a hotkey', () => {
         hud: null,
       });
     }
+  });
+});
+
+describe('teams:swap with a live game', () => {
+  const sid = (n: number) => String(76561198000000000n + BigInt(n));
+  let gameId: string;
+
+  beforeEach(() => {
+    const ctx = h.svc.store;
+    const team = (name: string) => {
+      const result = saveTeam(ctx, {
+        name,
+        shortName: name.slice(0, 3),
+        country: 'DE',
+        color: '#224466',
+      });
+      if (!result.success) throw new Error('team not saved');
+      return result.team.id;
+    };
+    const result = saveGame(ctx, {
+      teamAId: team('Kolvar'),
+      teamBId: team('Midnight'),
+      bestOf: 1,
+      scoreA: 0,
+      scoreB: 0,
+      isLive: true,
+      teamAPlayerSteamIds: [sid(1)],
+      teamBPlayerSteamIds: [sid(2)],
+    });
+    if (!result.success) throw new Error('game not saved');
+    gameId = result.game.id;
+  });
+  const game = () => readGame(h.svc.store, gameId);
+  const swapHud = (name: string, hotkey = 'F8') =>
+    importTestHud(h, input.dir, {
+      name,
+      controls: [
+        { id: 'swap', event: 'teams:swap', hotkey },
+        { id: 'note', event: `${name}:note`, hotkey },
+      ],
+    });
+
+  it('without a payload swaps the sides and the learned lists, and sends nothing', async () => {
+    const hud = await swapHud('Solo');
+    const [events, live] = [await hudEvents(), await connectSocket(h.baseUrl, '/ws/live-game')];
+    clients.push(live);
+    expect(await h.host.invoke('triggerHudControl', hud.id, 'swap')).toEqual({
+      success: true,
+      error: null,
+    });
+    expect(game()).toMatchObject({
+      sidesSwapped: true,
+      teamAPlayerSteamIds: [sid(2)],
+      teamBPlayerSteamIds: [sid(1)],
+    });
+    await settle();
+    expect(events.messages).toEqual([]);
+    expect(live.messages).toEqual([]);
+  });
+
+  it('with a payload learns the teams from it and re-sends the game state', async () => {
+    const hud = await swapHud('Solo');
+    const payload = {
+      allplayers: { [sid(1)]: { team: 'T' }, [sid(3)]: { team: 'CT' } },
+    };
+    h.svc.gsi.relay.publishGsiPayload(payload);
+    const live = await connectSocket(h.baseUrl, '/ws/live-game');
+    clients.push(live);
+    await live.waitFor(1);
+    await h.host.invoke('triggerHudControl', hud.id, 'swap');
+    // Swapped: team B plays CT now.
+    expect(game()).toMatchObject({
+      sidesSwapped: true,
+      teamAPlayerSteamIds: [sid(1)],
+      teamBPlayerSteamIds: [sid(2), sid(3)],
+    });
+    const [, resent] = await live.waitFor(2);
+    expect(resent).toMatchObject({ type: 'gamestate', payload });
+  });
+
+  it('one press swaps once even when several HUDs bind it, and fires the rest', async () => {
+    const first = await swapHud('First');
+    const second = await swapHud('Second', 'f8');
+    const events = await hudEvents();
+    board().press('F8');
+    expect(game()?.sidesSwapped).toBe(true);
+    const messages = await events.waitFor(2);
+    expect(messages.map((m) => [m.hudId, m.event])).toEqual([
+      [first.id, 'First:note'],
+      [second.id, 'Second:note'],
+    ]);
+    board().press('F8');
+    expect(game()?.sidesSwapped).toBe(false);
   });
 });
