@@ -136,6 +136,13 @@ export class ChromiumWindow implements HostWindow {
     await this.send('Page.setLifecycleEventsEnabled', { enabled: true });
     await this.send('Runtime.enable');
     if (this.options.overlay) {
+      const key = this.env.chrome?.overlayColourKey;
+      if (key) {
+        // Where the page paints nothing, the window shows this colour, which Windows keys out.
+        await this.send('Emulation.setDefaultBackgroundColorOverride', {
+          color: { ...key, a: 1 },
+        });
+      }
       await this.send('Fetch.enable', {
         patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }],
       });

@@ -34,6 +34,8 @@ export interface WindowChrome {
   /** The top-level window the window manager reports as active. */
   activeWindow?(): number | null;
   windowBounds?(window: number): Rectangle | null;
+  /** Where overlays are keyed out by colour: the colour a page's empty background gets. */
+  readonly overlayColourKey?: { r: number; g: number; b: number };
 }
 
 /** Null when the platform's libraries can't be reached; windows then keep their frame. */

@@ -25,6 +25,19 @@ const haveTools =
 
 const HUD_PAGE = `<!doctype html><html><head><title>Overlay HUD</title></head>
 <body style="margin:0;width:100vw;height:100vh;background:#ff00ff"></body></html>`;
+// Tries once to leave the local server and to open a window of its own.
+const ESCAPING_PAGE = `<!doctype html><html><head><title>Escaping HUD</title></head>
+<body style="margin:0;width:100vw;height:100vh;background:#ff00ff"><script>
+const here = new URL('.', location.href);
+if (!sessionStorage.getItem('tried')) {
+  sessionStorage.setItem('tried', '1');
+  window.open(new URL('popup.html', here).href);
+  setTimeout(() => {
+    location.href = new URL('green.html', here).href.replace('127.0.0.1', 'localhost');
+  }, 300);
+}
+</script></body></html>`;
+const GREEN_PAGE = `<!doctype html><title>Escaped</title><body style="background:#00ff00">`;
 const MAIN_PAGE = `<!doctype html><html><head><title>Main page</title></head>
 <body style="margin:0;width:100vw;height:100vh;background:#0b0f0e"
   onmousedown="document.title='Main clicked'"></body></html>`;
@@ -51,6 +64,7 @@ describe.skipIf(!haveTools)('HUD overlay on Chromium', () => {
   let host: ChromiumHost;
   let svc: Service;
   let hudId: string;
+  let escapingId: string;
   const savedDisplay = process.env.DISPLAY;
   const exit = vi.spyOn(process, 'exit').mockImplementation((() => undefined) as never);
 
@@ -97,6 +111,13 @@ describe.skipIf(!haveTools)('HUD overlay on Chromium', () => {
       { name: 'index.html', content: HUD_PAGE },
     ]);
     hudId = (await importHudPackage(svc.store, archive)).id;
+    const escaping = await writeZip(path.join(temp.dir, 'escaping.zip'), [
+      { name: 'manifest.json', content: manifest({ name: 'Escaping HUD' }) },
+      { name: 'index.html', content: ESCAPING_PAGE },
+      { name: 'green.html', content: GREEN_PAGE },
+      { name: 'popup.html', content: '<!doctype html><title>Popup</title>' },
+    ]);
+    escapingId = (await importHudPackage(svc.store, escaping)).id;
     svc.hudRuntime.registerHudHotkeys();
   }, 60_000);
 
@@ -138,6 +159,21 @@ describe.skipIf(!haveTools)('HUD overlay on Chromium', () => {
     } finally {
       events.close();
     }
+  });
+
+  it('keeps its page on the local server and opens no windows of its own', async () => {
+    const overlays = svc.hudRuntime.overlays;
+    const [first] = overlays.hudOverlayWindows.values();
+    expect(overlays.requestClose(hudId)).toEqual({ success: true });
+    await until('the first overlay to close', () => first.isDestroyed(), 10_000);
+    const windowsBefore = host.getAllWindows().length;
+    expect(overlays.openHudOverlay(escapingId)).toEqual({ success: true, error: null });
+    await until('the escaping HUD on screen', () => windowNamed('Escaping HUD'));
+    await sleep(3000);
+    expect(windowNamed('Escaped')).toBe(false);
+    expect(windowNamed('Popup')).toBe(false);
+    expect(pixel(640, 360)).toContain('255,0,255');
+    expect(host.getAllWindows()).toHaveLength(windowsBefore + 1);
   });
 
   it('closes with the main window, and quitting releases the key grab', async () => {
