@@ -74,6 +74,7 @@ export interface Xlib {
 }
 
 let loaded: Xlib | null | undefined;
+const pause = new Int32Array(new SharedArrayBuffer(4));
 let loadError: string | null = null;
 
 /** libX11, or null (with the reason in `xlibLoadError`) when it can't be loaded. */
@@ -216,7 +217,12 @@ function bind(): Xlib {
     koffi,
     native,
     XOpenDisplay: (name) => {
-      const display = native.XOpenDisplay(name) as bigint | null;
+      let display = native.XOpenDisplay(name) as bigint | null;
+      // A busy server can turn a connection away for a moment; two more tries, 20 ms apart.
+      for (let attempt = 0; !display && attempt < 2; attempt++) {
+        Atomics.wait(pause, 0, 0, 20);
+        display = native.XOpenDisplay(name) as bigint | null;
+      }
       if (display && setExitHandler && ioExitHandler !== null) {
         // A server that goes away must not end this process.
         setExitHandler(display, ioExitHandler, null);
