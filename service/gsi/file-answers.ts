@@ -59,8 +59,21 @@ export function streamFile(
   } catch {
     return false;
   }
-  res.writeHead(200, headers);
-  pipeline(fs.createReadStream(file, { fd }), res, () => {
+  let size: number;
+  try {
+    size = fs.fstatSync(fd).size;
+  } catch {
+    fs.closeSync(fd);
+    return false;
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': String(size) });
+  if (size === 0) {
+    fs.closeSync(fd);
+    res.end();
+    return true;
+  }
+  // Exactly the announced bytes, even when the file grows meanwhile.
+  pipeline(fs.createReadStream(file, { fd, start: 0, end: size - 1 }), res, () => {
     // pipeline has already destroyed the answer when reading failed.
   });
   return true;
@@ -71,6 +84,6 @@ export function sendEmpty(
   status: number,
   headers: Record<string, string> = {},
 ): void {
-  res.writeHead(status, headers);
+  res.writeHead(status, { ...headers, 'Content-Length': '0' });
   res.end();
 }

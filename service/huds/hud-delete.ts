@@ -2,7 +2,6 @@
 import fs from 'node:fs/promises';
 import { isValidTeamId } from '../records/json-files.js';
 import type { StoreContext } from '../records/store-context.js';
-import { HudImportError } from './hud-import-error.js';
 import {
   findHud,
   getHudsDirectory,
@@ -11,7 +10,7 @@ import {
   readHuds,
   writeHuds,
 } from './hud-store.js';
-import { isPathInside } from './package-paths.js';
+import { assertPathInside } from './package-paths.js';
 
 /** What deletion needs from the HUD runtime. */
 export interface HudDeletionRuntime {
@@ -27,8 +26,7 @@ export async function deleteHud(
   if (!isValidTeamId(hudId) || !findHud(ctx, hudId)) return false;
   await runtime.closeHudOverlay(hudId);
   const folder = hudFolder(ctx, hudId);
-  if (!isPathInside(getHudsDirectory(ctx), folder))
-    throw new HudImportError('invalid_archive_path');
+  assertPathInside(getHudsDirectory(ctx), folder);
   // Files still held by a closing overlay free up shortly; Node waits 100 ms more each retry.
   await fs.rm(folder, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
   // The index may have changed during the wait. One that has become unreadable stays as it

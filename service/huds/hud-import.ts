@@ -23,8 +23,8 @@ import {
   readHuds,
   writeHuds,
 } from './hud-store.js';
-import { isPathInside, normalizePackagePath } from './package-paths.js';
-import { extractHudArchive, hudPackageLimits, type HudPackageLimits } from './zip-extract.js';
+import { assertPathInside, normalizePackagePath } from './package-paths.js';
+import { extractHudArchive } from './zip-extract.js';
 
 const MANIFEST = 'manifest.json';
 const IGNORED_TOP_LEVEL_FOLDER = '__MACOSX';
@@ -56,6 +56,8 @@ function readManifest(root: string): Record<string, unknown> {
   return parsed;
 }
 
+const isUnset = (value: unknown): boolean => value === undefined || value === null || value === '';
+
 function optionalText(value: unknown, fallback: string, maxLength: number): string {
   const text = asText(value);
   return (text === '' ? fallback : text).slice(0, maxLength);
@@ -65,22 +67,20 @@ function optionalText(value: unknown, fallback: string, maxLength: number): stri
 function checkManifest(root: string, manifest: Record<string, unknown>) {
   const name = asText(manifest.name).trim().slice(0, 100);
   if (name === '') throw new HudImportError('manifest_name_missing');
-  const declaredEntry = asText(manifest.entry);
-  const entry = normalizePackagePath(declaredEntry === '' ? DEFAULT_HUD_ENTRY : declaredEntry);
+  const entry = normalizePackagePath(isUnset(manifest.entry) ? DEFAULT_HUD_ENTRY : manifest.entry);
   if (entry === null) throw new HudImportError('invalid_entry_path');
-  const declaredIcon = asText(manifest.icon);
-  const icon = declaredIcon === '' ? '' : normalizePackagePath(declaredIcon);
+  const icon = isUnset(manifest.icon) ? '' : normalizePackagePath(manifest.icon);
   if (icon === null) throw new HudImportError('invalid_icon_path');
 
   const entryFile = path.resolve(root, entry);
-  if (!isPathInside(root, entryFile)) throw new HudImportError('invalid_archive_path');
+  assertPathInside(root, entryFile);
   if (!isFile(entryFile)) throw new HudImportError('entry_missing');
   if (path.extname(entryFile).toLowerCase() !== '.html') {
     throw new HudImportError('invalid_entry_type');
   }
   if (icon !== '') {
     const iconFile = path.resolve(root, icon);
-    if (!isPathInside(root, iconFile)) throw new HudImportError('invalid_archive_path');
+    assertPathInside(root, iconFile);
     if (!isFile(iconFile)) throw new HudImportError('icon_missing');
   }
   return {
@@ -98,11 +98,7 @@ function requireWritableIndex(ctx: StoreContext): void {
 }
 
 /** Imports one package and returns the new HUD; refusals throw a `HudImportError`. */
-export async function importHudPackage(
-  ctx: StoreContext,
-  archivePath: string,
-  limits: HudPackageLimits = hudPackageLimits,
-): Promise<PublicHud> {
+export async function importHudPackage(ctx: StoreContext, archivePath: string): Promise<PublicHud> {
   if (!archivePath.toLowerCase().endsWith('.zip')) throw new HudImportError('invalid_file_type');
   // Writing the index back would otherwise drop every HUD that the broken index still holds.
   requireWritableIndex(ctx);
@@ -112,7 +108,7 @@ export async function importHudPackage(
   const final = hudFolder(ctx, id);
   try {
     fs.mkdirSync(temporary);
-    await extractHudArchive(archivePath, temporary, limits);
+    await extractHudArchive(archivePath, temporary);
     const root = findPackageRoot(temporary);
     if (!root) throw new HudImportError('manifest_missing');
     const manifest = readManifest(root);

@@ -1,5 +1,6 @@
 // Path rules for HUD packages: manifest paths, file-route paths and archive entry names.
 import path from 'node:path';
+import { HudImportError } from './hud-import-error.js';
 
 // eslint-disable-next-line no-control-regex
 const FORBIDDEN_PATH_CHARACTERS = /[<>:"|?*\u0000-\u001f]/;
@@ -20,6 +21,11 @@ export function normalizePackagePath(value: unknown): string | null {
 export function isPathInside(folder: string, target: string): boolean {
   const relative = path.relative(folder, target);
   return relative !== '' && !path.isAbsolute(relative) && !relative.startsWith('..');
+}
+
+/** Throws `invalid_archive_path` unless `target` lies strictly inside `folder`. */
+export function assertPathInside(folder: string, target: string): void {
+  if (!isPathInside(folder, target)) throw new HudImportError('invalid_archive_path');
 }
 
 const WINDOWS_DEVICE_NAME = /^(con|prn|aux|nul|com[1-9]|lpt[1-9])$/i;

@@ -7,7 +7,7 @@ import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import yauzl, { type Entry, type ZipFile } from 'yauzl';
 import { HudImportError } from './hud-import-error.js';
-import { archiveEntryTarget, isPathInside, isSymlinkMode } from './package-paths.js';
+import { archiveEntryTarget, assertPathInside, isSymlinkMode } from './package-paths.js';
 import { decodeEntryName } from './zip-names.js';
 
 export interface HudPackageLimits {
@@ -96,7 +96,7 @@ function entryDestination(entry: Entry, destination: string): { file: string; is
     throw new HudImportError('invalid_archive_path');
   }
   const file = path.resolve(destination, ...target.segments);
-  if (!isPathInside(destination, file)) throw new HudImportError('invalid_archive_path');
+  assertPathInside(destination, file);
   return { file, isFolder: target.isFolder };
 }
 

@@ -159,6 +159,18 @@ describe('refusals, each tested before the ones that follow it', () => {
         ]),
     ],
     [
+      'invalid_archive_path',
+      'exactly 10,000 entries, the first climbing out',
+      async () =>
+        rawZipFile([
+          { name: '../escape.txt', data: Buffer.from('x') },
+          ...Array.from({ length: 9_999 }, (_, i) => ({
+            name: `f${i}.txt`,
+            data: Buffer.alloc(0),
+          })),
+        ]),
+    ],
+    [
       'archive_too_large',
       'declared sizes over 250 MiB with an entry that climbs out',
       async () =>
@@ -239,6 +251,21 @@ describe('refusals, each tested before the ones that follow it', () => {
   it.each(cases)('%s for %s, leaving nothing behind', async (code, _case, build) => {
     expect(await importError(await build())).toBe(code);
     expect(hudsFolderContent()).toEqual([]);
+  });
+
+  it('accepts entries declaring exactly 250 MiB', async () => {
+    const manifestBytes = Buffer.from(manifest(MANIFEST));
+    const page = Buffer.from('<html>');
+    const rest = 262_144_000 - manifestBytes.length - page.length;
+    const hud = await importHudPackage(
+      ctx,
+      rawZipFile([
+        { name: 'manifest.json', data: manifestBytes },
+        { name: 'index.html', data: page },
+        { name: 'claims.bin', data: Buffer.alloc(4), declaredSize: rest },
+      ]),
+    );
+    expect(fs.statSync(path.join(getHudsDirectory(ctx), hud.id, 'claims.bin')).size).toBe(4);
   });
 
   it('leaves an index with other HUDs exactly as it was', async () => {
