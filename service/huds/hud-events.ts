@@ -1,17 +1,12 @@
 // Messages of the `/ws/hud-events` socket: control events and configuration changes. Every
 // message goes to every client; a HUD page keeps those whose `hudId` is its own.
 import type { Service } from '../app/service.js';
+import type { HudEventMessage } from '../bridge/huds.js';
 import { timestamp } from '../records/store-context.js';
 
-export type HudEventSource = 'manager' | 'hotkey';
+export type { HudEventMessage } from '../bridge/huds.js';
 
-export interface HudEventMessage {
-  type: 'hud-event';
-  hudId: string;
-  event: string;
-  payload: Record<string, unknown>;
-  sentAt: string;
-}
+export type HudEventSource = 'manager' | 'hotkey';
 
 export const CONFIG_UPDATE_EVENT = 'config:update';
 

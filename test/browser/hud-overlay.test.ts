@@ -19,7 +19,7 @@ import { manifest, writeZip } from '../support/zip-fixtures.js';
 const BROWSER = '/usr/bin/chromium';
 const haveTools =
   fs.existsSync(BROWSER) &&
-  ['Xvfb', 'openbox', 'xdotool', 'convert'].every(
+  ['Xvfb', 'openbox', 'xdotool', 'import', 'convert'].every(
     (tool) => spawnSync('sh', ['-c', `command -v ${tool}`]).status === 0,
   );
 
