@@ -135,6 +135,13 @@ describe.skipIf(!haveTools)('HUD overlay on Chromium', () => {
     expect(svc.hudRuntime.overlays.openHudOverlay(hudId)).toEqual({ success: true, error: null });
     await until('the overlay page on screen', () => pixel(640, 360).includes('255,0,255'));
     await sleep(500);
+    // The whole screen, corners included.
+    for (const [px, py] of [
+      [2, 2],
+      [1277, 717],
+    ]) {
+      expect(pixel(px, py)).toContain('255,0,255');
+    }
     expect(x('getactivewindow', 'getwindowname')).toBe('Main page');
     expect(svc.hudRuntime.overlays.openHudOverlay(hudId)).toEqual({ success: true, error: null });
     expect(svc.hudRuntime.overlays.hudOverlayWindows.size).toBe(1);
