@@ -299,6 +299,8 @@ describe('entry names', () => {
     'trailing ',
     'sub./index.html',
     './',
+    '',
+    'nul\u0000.txt',
   ])('refuses %j with invalid_archive_path and writes nothing outside', async (name) => {
     const archive = rawZipFile([
       { name: 'manifest.json', data: Buffer.from(manifest(MANIFEST)) },
