@@ -487,6 +487,23 @@ describe('the record built from the manifest', () => {
     expect(hud.id).toMatch(/^[0-9a-f-]{36}$/);
   });
 
+  it.each([
+    ['entry', './index.html', 'invalid_entry_path'],
+    ['entry', 'pages//index.html', 'invalid_entry_path'],
+    ['entry', 'index.html/', 'invalid_entry_path'],
+    ['entry', 'pages\\..\\index.html', 'invalid_entry_path'],
+    ['entry', 'C:/index.html', 'invalid_entry_path'],
+    ['entry', 'index\u0001.html', 'invalid_entry_path'],
+    ['entry', '///', 'invalid_entry_path'],
+    ['icon', 'img/./icon.png', 'invalid_icon_path'],
+    ['icon', 'img/', 'invalid_icon_path'],
+    ['icon', 'icon?.png', 'invalid_icon_path'],
+    ['icon', '<icon>.png', 'invalid_icon_path'],
+  ])('refuses the %s path %j with %s', async (member, value, code) => {
+    expect(await importError(await zipOf(minimal({ name: 'x', [member]: value })))).toBe(code);
+    expect(hudsFolderContent()).toEqual([]);
+  });
+
   it('has no icon address without an icon', async () => {
     const hud = await importHudPackage(ctx, await zipOf(minimal({ name: 'x', icon: '' })));
     expect(hud.icon).toBe('');
