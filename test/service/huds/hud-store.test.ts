@@ -39,6 +39,12 @@ describe('reading the index', () => {
     expect(readHuds(ctx).map((hud) => hud.id)).toEqual(['one', 'three']);
   });
 
+  it('leaves out a record whose folder name the file system refuses', () => {
+    makeFolder('one');
+    fs.writeFileSync(hudIndexPath(ctx), JSON.stringify([{ id: 'a'.repeat(300) }, { id: 'one' }]));
+    expect(readHuds(ctx).map((hud) => hud.id)).toEqual(['one']);
+  });
+
   it.each([
     ['missing', null],
     ['not JSON', '{'],
