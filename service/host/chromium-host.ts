@@ -18,6 +18,7 @@ import { CdpPipe, type CdpParams } from './cdp-pipe.js';
 import { ChromiumWindow, type WindowEnvironment } from './chromium-window.js';
 import type { AppPaths, HostWindow, WindowOptions } from './desktop-host.js';
 import { HostBase } from './host-base.js';
+import type { PlatformDesktop } from './platform-desktop.js';
 import { decodePngToArgb } from './png-pixels.js';
 import { openWindowChrome, type AppIcon, type WindowChrome } from './window-chrome.js';
 
@@ -30,6 +31,8 @@ export interface ChromiumHostOptions {
   log?: (line: string) => void;
   /** The native window work; found for the platform when left out, none when null. */
   windowChrome?: WindowChrome | null;
+  /** Global shortcuts and displays of this desktop. */
+  desktop?: PlatformDesktop;
 }
 
 const WINDOW_APPEAR_MS = 20_000;
@@ -58,7 +61,13 @@ export class ChromiumHost extends HostBase {
   private readonly log: (line: string) => void;
 
   constructor(private readonly options: ChromiumHostOptions) {
-    super({ isPackaged: options.isPackaged, version: options.version, paths: options.paths });
+    super({
+      isPackaged: options.isPackaged,
+      version: options.version,
+      paths: options.paths,
+      shortcuts: options.desktop?.shortcuts,
+      displays: options.desktop?.displays,
+    });
     this.log = options.log ?? ((line) => console.log(line));
   }
 
@@ -89,6 +98,12 @@ export class ChromiumHost extends HostBase {
 
   getAllWindows(): HostWindow[] {
     return this.windows.filter((window) => !window.isDestroyed());
+  }
+
+  override getFocusedWindow(): HostWindow | null {
+    const active = this.chrome?.activeWindow?.() ?? null;
+    if (active === null) return null;
+    return this.getAllWindows().find((w) => (w as ChromiumWindow).nativeWindow === active) ?? null;
   }
 
   private environment(options: WindowOptions): WindowEnvironment {
@@ -213,9 +228,9 @@ export class ChromiumHost extends HostBase {
         );
         return;
       }
-      // A page can't open windows of its own from a bridge window.
+      // A page can't open windows of its own from a bridge window or an overlay.
       const opener = this.windows.find((w) => w.targetId && w.targetId === info.openerId);
-      if (opener?.options.bridge && !this.refused.has(info.targetId)) {
+      if ((opener?.options.bridge || opener?.options.overlay) && !this.refused.has(info.targetId)) {
         this.refused.add(info.targetId);
         this.log(`Window ${opener.id}: refused a new window for ${info.url.slice(0, 200)}`);
         cdp.send('Target.closeTarget', { targetId: info.targetId }).catch(() => {});

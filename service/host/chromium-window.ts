@@ -5,7 +5,13 @@ import type { BridgeCall } from './bridge-codec.js';
 import { parseBridgeCall } from './bridge-codec.js';
 import { ANSWER_NAME, BINDING_NAME, bridgeScript } from './bridge-script.js';
 import type { CdpParams, CdpPipe } from './cdp-pipe.js';
-import type { HostWindow, PageTarget, WindowEvent, WindowOptions } from './desktop-host.js';
+import type {
+  HostWindow,
+  PageTarget,
+  Rectangle,
+  WindowEvent,
+  WindowOptions,
+} from './desktop-host.js';
 import {
   interfaceAddress,
   isInterfaceAddress,
@@ -70,6 +76,10 @@ export class ChromiumWindow implements HostWindow {
   private readyShown = false;
   private dragging = false;
   private lastCrash = 0;
+  /** Overlays: the window that had the focus before this one appeared gets it back. */
+  private readonly focusBefore: number | null;
+  private overlayArea: Rectangle | null = null;
+  private focusReturned = false;
 
   constructor(
     readonly id: number,
@@ -78,6 +88,20 @@ export class ChromiumWindow implements HostWindow {
     private readonly env: WindowEnvironment,
   ) {
     this.placeholder = placeholderUrl(marker, options.backgroundColor);
+    this.focusBefore = options.overlay ? (env.chrome?.focusedWindow?.() ?? null) : null;
+    if (options.overlay && options.x !== undefined && options.y !== undefined) {
+      this.overlayArea = {
+        x: options.x,
+        y: options.y,
+        width: options.width,
+        height: options.height,
+      };
+    }
+  }
+
+  /** The native top-level window, once found. */
+  get nativeWindow(): number | null {
+    return this.nativeHandle;
   }
 
   on(event: WindowEvent, listener: () => void): void {
@@ -115,6 +139,18 @@ export class ChromiumWindow implements HostWindow {
     await this.send('Page.enable');
     await this.send('Page.setLifecycleEventsEnabled', { enabled: true });
     await this.send('Runtime.enable');
+    if (this.options.overlay) {
+      const key = this.env.chrome?.overlayColourKey;
+      if (key) {
+        // Where the page paints nothing, the window shows this colour, which Windows keys out.
+        await this.send('Emulation.setDefaultBackgroundColorOverride', {
+          color: { ...key, a: 1 },
+        });
+      }
+      await this.send('Fetch.enable', {
+        patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }],
+      });
+    }
     if (this.options.bridge) {
       await this.send('Runtime.addBinding', { name: BINDING_NAME });
       await this.send('Fetch.enable', {
@@ -148,6 +184,39 @@ export class ChromiumWindow implements HostWindow {
       return;
     }
     this.applyNativeHints();
+    this.applyOverlay();
+  }
+
+  /** Overlay hints: above others, click-through, never focused; the focus goes back. */
+  private applyOverlay(): void {
+    const chrome = this.env.chrome;
+    const handle = this.nativeHandle;
+    const overlay = this.options.overlay;
+    if (!overlay || !chrome?.makeOverlay || handle === null || this.destroyed) return;
+    const area = this.overlayArea ?? chrome.windowBounds?.(handle) ?? null;
+    if (!area) return;
+    try {
+      chrome.makeOverlay(handle, area, overlay.fullscreen);
+      // A new overlay took the focus on appearing; later it gives it back only if it has it.
+      if (!this.focusReturned || chrome.activeWindow?.() === handle) {
+        this.focusReturned = true;
+        chrome.focusWindow?.(this.focusBefore);
+      }
+    } catch (error) {
+      this.env.log(`Window ${this.id}: overlay hints failed: ${(error as Error).message}`);
+    }
+  }
+
+  /** Overlays show only their own server's pages at the top level. */
+  private allowsTopLevel(url: string): boolean {
+    const overlay = this.options.overlay;
+    if (!overlay) return true;
+    if (url === this.placeholder) return true;
+    try {
+      return new URL(url).origin === overlay.allowedOrigin;
+    } catch {
+      return false;
+    }
   }
 
   /** The browser resets these on some changes of its own; setting them again is harmless. */
@@ -166,8 +235,12 @@ export class ChromiumWindow implements HostWindow {
 
   private async placeOnScreen(): Promise<void> {
     const { width, height } = this.options;
-    let left: number | undefined;
-    let top: number | undefined;
+    let left: number | undefined = this.options.x;
+    let top: number | undefined = this.options.y;
+    if (left !== undefined && top !== undefined) {
+      await this.setBounds({ left, top, width, height });
+      return;
+    }
     try {
       const { result } = await this.send('Runtime.evaluate', {
         expression: '[screen.availLeft, screen.availTop, screen.availWidth, screen.availHeight]',
@@ -251,6 +324,14 @@ export class ChromiumWindow implements HostWindow {
     const unreachable = (frame as { unreachableUrl?: string }).unreachableUrl;
     this.mainUrl = frame.url;
     this.applyNativeHints();
+    if (this.options.overlay && this.target && !this.allowsTopLevel(unreachable ?? frame.url)) {
+      this.env.log(`Window ${this.id}: refused to show ${frame.url.slice(0, 200)}`);
+      const back = pageUrl(this.target);
+      this.run('returning to the HUD', async () => {
+        await this.send('Page.navigate', { url: back });
+      });
+      return;
+    }
     if (!this.options.bridge || !this.address || !this.target) return;
     const url = unreachable ?? frame.url;
     if (url === this.placeholder || isInterfaceAddress(this.address, url)) return;
@@ -281,8 +362,9 @@ export class ChromiumWindow implements HostWindow {
     const url = String((params.request as { url?: string } | undefined)?.url ?? '');
     const refuse =
       params.frameId === this.targetId &&
-      this.address !== null &&
-      !isInterfaceAddress(this.address, url);
+      (this.options.overlay
+        ? !this.allowsTopLevel(url)
+        : this.address !== null && !isInterfaceAddress(this.address, url));
     const requestId = params.requestId;
     const answer = refuse
       ? this.send('Fetch.failRequest', { requestId, errorReason: 'BlockedByClient' })
@@ -427,6 +509,44 @@ export class ChromiumWindow implements HostWindow {
 
   isDestroyed(): boolean {
     return this.destroyed;
+  }
+
+  isFocused(): boolean {
+    const handle = this.nativeHandle;
+    return handle !== null && !this.destroyed && this.env.chrome?.activeWindow?.() === handle;
+  }
+
+  getBounds(): Rectangle | null {
+    const handle = this.nativeHandle;
+    if (handle === null || this.destroyed) return null;
+    return this.env.chrome?.windowBounds?.(handle) ?? null;
+  }
+
+  moveTo(bounds: Rectangle): void {
+    if (this.options.overlay) this.overlayArea = { ...bounds };
+    this.run('moving', async () => {
+      await this.setBounds({
+        left: bounds.x,
+        top: bounds.y,
+        width: bounds.width,
+        height: bounds.height,
+      });
+      this.applyOverlay();
+    });
+  }
+
+  setFullScreen(fullscreen: boolean): void {
+    // On X11 an overlay covers its area through the window manager's state instead.
+    if (this.options.overlay && this.env.chrome?.makeOverlay) {
+      if (fullscreen) this.run('full screen', async () => this.applyOverlay());
+      return;
+    }
+    this.run('full screen', () => this.setState(fullscreen ? 'fullscreen' : 'normal'));
+  }
+
+  showInactive(): void {
+    // App windows are always shown; an overlay is raised again and the focus left alone.
+    if (this.options.overlay) this.run('showing', async () => this.applyOverlay());
   }
 
   /** The browser reported the window gone (or the browser itself ended). */

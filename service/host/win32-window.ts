@@ -1,6 +1,7 @@
 // The same window work as on X11, through user32 on Windows. The minimum size can't be set
 // from outside the browser's process there; the host puts a too small window back instead.
 import { createRequire } from 'node:module';
+import type { Rectangle } from './displays.js';
 import type { AppIcon, PointerState, WindowChrome } from './window-chrome.js';
 
 type Fn = (...args: unknown[]) => unknown;
@@ -15,6 +16,16 @@ const WM_SETICON = 0x80;
 const ICON_SMALL = 0;
 const ICON_BIG = 1;
 const VK_LBUTTON = 0x01;
+const GWL_EXSTYLE = -20;
+const WS_EX_TRANSPARENT = 0x20;
+const WS_EX_LAYERED = 0x80000;
+const WS_EX_NOACTIVATE = 0x08000000;
+const HWND_TOPMOST = -1;
+const SWP_NOACTIVATE = 0x10;
+const SWP_SHOWWINDOW = 0x40;
+const LWA_COLORKEY = 0x1;
+/** The overlay page's base colour; pixels of exactly this colour are see-through. */
+export const OVERLAY_COLOUR_KEY = { r: 1, g: 0, b: 1 };
 
 interface User32 {
   FindWindowW: Fn;
@@ -26,11 +37,16 @@ interface User32 {
   GetAsyncKeyState: Fn;
   SendMessageW: Fn;
   CreateIconFromResourceEx: Fn;
+  SetLayeredWindowAttributes: Fn;
+  GetForegroundWindow: Fn;
+  GetWindowRect: Fn;
 }
 
 export class Win32Chrome implements WindowChrome {
   readonly keepsMinimumSize = false;
   readonly pointerInDevicePixels = false;
+  readonly overlayColourKey = OVERLAY_COLOUR_KEY;
+
   private constructor(private readonly user32: User32) {}
 
   static open(): Win32Chrome | null {
@@ -42,6 +58,7 @@ export class Win32Chrome implements WindowChrome {
         struct(name: string, fields: Record<string, string>): unknown;
       };
       koffi.struct('POINT', { x: 'long', y: 'long' });
+      koffi.struct('WIN_RECT', { left: 'long', top: 'long', right: 'long', bottom: 'long' });
       const lib = koffi.load('user32.dll');
       // Handles travel as integers, so they can be kept and compared like X11 window ids.
       return new Win32Chrome({
@@ -66,6 +83,11 @@ export class Win32Chrome implements WindowChrome {
         CreateIconFromResourceEx: lib.func(
           'intptr_t __stdcall CreateIconFromResourceEx(const uint8_t *bits, uint32_t size, int icon, uint32_t version, int cx, int cy, unsigned int flags)',
         ),
+        SetLayeredWindowAttributes: lib.func(
+          'int __stdcall SetLayeredWindowAttributes(intptr_t hwnd, uint32_t key, uint8_t alpha, uint32_t flags)',
+        ),
+        GetForegroundWindow: lib.func('intptr_t __stdcall GetForegroundWindow()'),
+        GetWindowRect: lib.func('int __stdcall GetWindowRect(intptr_t hwnd, _Out_ WIN_RECT *rect)'),
       });
     } catch {
       return null;
@@ -124,4 +146,48 @@ export class Win32Chrome implements WindowChrome {
   }
 
   close(): void {}
+
+  makeOverlay(window: number, area: Rectangle): boolean {
+    const ex = Number(this.user32.GetWindowLongPtrW(window, GWL_EXSTYLE));
+    this.user32.SetWindowLongPtrW(
+      window,
+      GWL_EXSTYLE,
+      ex | WS_EX_TRANSPARENT | WS_EX_LAYERED | WS_EX_NOACTIVATE,
+    );
+    const { r, g, b } = OVERLAY_COLOUR_KEY;
+    this.user32.SetLayeredWindowAttributes(window, r | (g << 8) | (b << 16), 255, LWA_COLORKEY);
+    return (
+      Number(
+        this.user32.SetWindowPos(
+          window,
+          HWND_TOPMOST,
+          area.x,
+          area.y,
+          area.width,
+          area.height,
+          SWP_NOACTIVATE | SWP_SHOWWINDOW | SWP_FRAMECHANGED,
+        ),
+      ) !== 0
+    );
+  }
+
+  activeWindow(): number | null {
+    const handle = Number(this.user32.GetForegroundWindow());
+    return handle === 0 ? null : handle;
+  }
+
+  focusedWindow(): number | null {
+    return this.activeWindow();
+  }
+
+  focusWindow(window: number | null): void {
+    if (window !== null) this.user32.SetForegroundWindow(window);
+  }
+
+  windowBounds(window: number): Rectangle | null {
+    const rect: { left?: number; top?: number; right?: number; bottom?: number } = {};
+    if (!this.user32.GetWindowRect(window, rect)) return null;
+    const { left = 0, top = 0, right = 0, bottom = 0 } = rect;
+    return { x: left, y: top, width: right - left, height: bottom - top };
+  }
 }

@@ -2,7 +2,16 @@
 // size and our icon, raise a window, and read the pointer while a window is dragged. When
 // koffi or libX11 can't be loaded, `openX11` answers null and the windows keep their frame.
 import { createRequire } from 'node:module';
+import type { Rectangle } from './displays.js';
 import type { AppIcon, PointerState, WindowChrome } from './window-chrome.js';
+import {
+  applyX11Overlay,
+  x11ActiveWindow,
+  x11FocusedWindow,
+  x11RestoreFocus,
+  x11WindowBounds,
+} from './x11/overlay-window-x11.js';
+import { loadXlib } from './x11/xlib.js';
 
 type Fn = (...args: unknown[]) => unknown;
 
@@ -88,6 +97,7 @@ export class X11Chrome implements WindowChrome {
   private constructor(
     private readonly x: X11Lib,
     private readonly display: unknown,
+    private readonly displayName: string | null,
   ) {
     this.root = Number(x.XDefaultRootWindow(display));
   }
@@ -95,10 +105,12 @@ export class X11Chrome implements WindowChrome {
   static open(displayName?: string): X11Chrome | null {
     const x = loadX11();
     if (!x) return null;
+    // Its error handler keeps a vanished window from ending the process.
+    loadXlib();
     try {
       const display = x.XOpenDisplay(displayName ?? null);
       if (!display) return null;
-      return new X11Chrome(x, display);
+      return new X11Chrome(x, display, displayName ?? null);
     } catch {
       return null;
     }
@@ -263,5 +275,25 @@ export class X11Chrome implements WindowChrome {
 
   close(): void {
     this.x.XCloseDisplay(this.display);
+  }
+
+  makeOverlay(window: number, area: Rectangle, fullscreen: boolean): boolean {
+    return applyX11Overlay(this.displayName, window, { area, fullscreen });
+  }
+
+  focusedWindow(): number | null {
+    return x11FocusedWindow(this.displayName);
+  }
+
+  focusWindow(window: number | null): void {
+    x11RestoreFocus(this.displayName, window);
+  }
+
+  activeWindow(): number | null {
+    return x11ActiveWindow(this.displayName);
+  }
+
+  windowBounds(window: number): Rectangle | null {
+    return x11WindowBounds(this.displayName, window);
   }
 }

@@ -1,6 +1,10 @@
 // The one place that reads game files. Every listing, lookup and in-use check goes through
 // here, so a faster reader only has to be built once. Reading also repairs a game whose
 // match mode is gone by pointing it at the default mode.
+//
+// Parsed files are kept per store context and checked against each file's stamps on every
+// read (see JsonFileCache), so a change by anyone is seen at once; the values handed out are
+// frozen and must be copied to be changed.
 import path from 'node:path';
 import type { Game } from '../bridge/records.js';
 import { getDatasetDirectory } from './datasets.js';
@@ -9,9 +13,9 @@ import {
   isPlainObject,
   isValidTeamId,
   listRecordIds,
-  readJsonFile,
   writeJsonFile,
 } from './json-files.js';
+import { JsonFileCache } from './json-file-cache.js';
 import type { MatchModeLookup } from './match-modes.js';
 import type { StoreContext } from './store-context.js';
 
@@ -34,12 +38,29 @@ export function writeGameFile(gamesDirectory: string, fileId: string, game: unkn
   writeJsonFile(path.join(gamesDirectory, `${fileId}.json`), game);
 }
 
-function readGameIn(dir: string, fileId: string, modes: MatchModeLookup): Game | null {
-  const stored = readJsonFile(path.join(dir, `${fileId}.json`));
+const caches = new WeakMap<StoreContext, JsonFileCache>();
+
+function gameFileCache(ctx: StoreContext): JsonFileCache {
+  let cache = caches.get(ctx);
+  if (!cache) {
+    cache = new JsonFileCache();
+    caches.set(ctx, cache);
+  }
+  return cache;
+}
+
+function readGameIn(
+  cache: JsonFileCache,
+  dir: string,
+  fileId: string,
+  modes: MatchModeLookup,
+): Game | null {
+  const stored = cache.read(path.join(dir, `${fileId}.json`));
   if (!isPlainObject(stored)) return null;
   if (modes.defaultId !== null && !modes.byId(stored.matchModeId)) {
-    stored.matchModeId = modes.defaultId;
-    writeGameFile(dir, fileId, stored);
+    const repaired = { ...stored, matchModeId: modes.defaultId };
+    writeGameFile(dir, fileId, repaired);
+    return repaired as unknown as Game;
   }
   return stored as unknown as Game;
 }
@@ -51,18 +72,22 @@ export function readStoredGame(
   modes: MatchModeLookup,
 ): StoredGame | null {
   if (!isValidTeamId(gameId)) return null;
-  const game = readGameIn(getGamesDirectory(ctx), gameId, modes);
+  const game = readGameIn(gameFileCache(ctx), getGamesDirectory(ctx), gameId, modes);
   return game ? { fileId: gameId, game } : null;
 }
 
 /** Every stored game of the active dataset, each file read once, in directory order. */
 export function readStoredGames(ctx: StoreContext, modes: MatchModeLookup): StoredGame[] {
   const dir = getGamesDirectory(ctx);
+  const cache = gameFileCache(ctx);
   const games: StoredGame[] = [];
+  const listed = new Set<string>();
   for (const fileId of listRecordIds(dir)) {
     if (!isValidTeamId(fileId)) continue;
-    const game = readGameIn(dir, fileId, modes);
+    listed.add(path.join(dir, `${fileId}.json`));
+    const game = readGameIn(cache, dir, fileId, modes);
     if (game) games.push({ fileId, game });
   }
+  cache.retainOnly(listed);
   return games;
 }
