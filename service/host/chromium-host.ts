@@ -199,7 +199,15 @@ export class ChromiumHost extends HostBase {
     const browser: Browser = { child, cdp, exited };
     this.browser = browser;
     this.listen(cdp);
-    await cdp.send('Target.setDiscoverTargets', { discover: true });
+    try {
+      await cdp.send('Target.setDiscoverTargets', { discover: true });
+    } catch {
+      // Typically a browser left running on this profile took the window over and this start
+      // handed it on and ended; nothing here can drive that browser.
+      throw new Error(
+        `it ended at once; is another browser using ${browserProfileDir(this.paths.userData)}?`,
+      );
+    }
     return browser;
   }
 
