@@ -10,14 +10,16 @@ import fs from 'node:fs';
  */
 const RACY_WINDOW_MS = 2000;
 
+const STAT_OPTIONS = { bigint: true, throwIfNoEntry: false } as const;
+
 interface Entry {
   dev: bigint;
   ino: bigint;
   size: bigint;
   mtimeNs: bigint;
   ctimeNs: bigint;
-  /** Wall-clock time just before the file was read. */
-  readAtNs: bigint;
+  /** Stamps older than this (the read's moment less the window) cannot hide a rewrite. */
+  settledBeforeNs: bigint;
   /** Deeply frozen parsed content, or undefined when the file did not parse. */
   value: unknown;
 }
@@ -34,9 +36,15 @@ function wallClockNs(): bigint {
   return BigInt(Date.now()) * 1_000_000n;
 }
 
+interface Hold {
+  files: Set<string>;
+  values: Map<string, unknown>;
+}
+
 export class JsonFileCache {
   private readonly entries = new Map<string, Entry>();
   private readonly racyWindowNs: bigint;
+  private hold: Hold | null = null;
 
   constructor(options: { racyWindowMs?: number } = {}) {
     this.racyWindowNs = BigInt(options.racyWindowMs ?? RACY_WINDOW_MS) * 1_000_000n;
@@ -47,7 +55,9 @@ export class JsonFileCache {
    * JSON. Callers that change a record copy it first.
    */
   read(file: string): unknown {
-    const stat = fs.statSync(file, { bigint: true, throwIfNoEntry: false });
+    if (this.hold?.files.has(file)) return this.entries.get(file)?.value;
+    this.hold?.files.add(file);
+    const stat = fs.statSync(file, STAT_OPTIONS);
     if (!stat || !stat.isFile()) {
       this.entries.delete(file);
       return undefined;
@@ -61,8 +71,8 @@ export class JsonFileCache {
       known.mtimeNs === stat.mtimeNs &&
       known.ctimeNs === stat.ctimeNs &&
       // utimes can set mtime back, never ctime, so both must be older than the read.
-      stat.mtimeNs < known.readAtNs - this.racyWindowNs &&
-      stat.ctimeNs < known.readAtNs - this.racyWindowNs
+      stat.mtimeNs < known.settledBeforeNs &&
+      stat.ctimeNs < known.settledBeforeNs
     ) {
       return known.value;
     }
@@ -87,7 +97,7 @@ export class JsonFileCache {
       size: stat.size,
       mtimeNs: stat.mtimeNs,
       ctimeNs: stat.ctimeNs,
-      readAtNs,
+      settledBeforeNs: readAtNs - this.racyWindowNs,
       value,
     });
     return value;
@@ -98,9 +108,49 @@ export class JsonFileCache {
    * gone, and the folders of a dataset no longer active, are not held.
    */
   retainOnly(files: ReadonlySet<string>): void {
+    // Every listed file was just read, so extra entries exist only when the counts differ.
+    if (this.entries.size <= files.size) return;
     for (const file of this.entries.keys()) {
       if (!files.has(file)) this.entries.delete(file);
     }
+  }
+
+  /**
+   * Until `release` (or the end of the current synchronous step at the latest), each file is
+   * checked against the disk once and each folder listed once: one operation that reads the
+   * same files several times pays for one check. Writes and removals in that time must go
+   * through `changed`.
+   */
+  holdChecks(): void {
+    if (this.hold) return;
+    const hold: Hold = { files: new Set(), values: new Map() };
+    this.hold = hold;
+    queueMicrotask(() => {
+      if (this.hold === hold) this.hold = null;
+    });
+  }
+
+  releaseChecks(): void {
+    this.hold = null;
+  }
+
+  /**
+   * While checks are held, `compute` runs once per key until this process reports a change;
+   * for listings and other results made of the held files.
+   */
+  whileHeld<T>(key: string, compute: () => T): T {
+    if (!this.hold) return compute();
+    if (this.hold.values.has(key)) return this.hold.values.get(key) as T;
+    const value = compute();
+    this.hold.values.set(key, value);
+    return value;
+  }
+
+  /** This process wrote or removed `file`: it is checked again at its next read. */
+  changed(file: string): void {
+    if (!this.hold) return;
+    this.hold.files.delete(file);
+    this.hold.values.clear();
   }
 
   /** What is held, for tests and the report of what the service keeps in memory. */
