@@ -524,6 +524,24 @@ describe('map score and scoreboard', () => {
 });
 
 describe('what is never synchronised', () => {
+  it.each([
+    ['null'],
+    ['[]'],
+    ['"text"'],
+    ['5'],
+    ['{"map": 5, "allplayers": [1]}'],
+    ['{"map": {"team_ct": null}}'],
+  ])('a post of %s changes nothing and logs nothing', async (body) => {
+    const id = createGame({ teamAPlayerSteamIds: [sid(1)] }, [
+      { map: 'de_mirage', action: 'pickA' },
+    ]);
+    const before = storedText(id);
+    const res = await fetch(`${harness.baseUrl}/gsi`, { method: 'POST', body });
+    expect([res.status, await res.text()]).toEqual([200, 'OK']);
+    expect(storedText(id)).toBe(before);
+    expect(logLines).toEqual([]);
+  });
+
   it('leaves the live game alone for simulated payloads', () => {
     const id = createGame({}, [{ map: 'de_mirage', action: 'pickA' }]);
     const before = storedText(id);
@@ -578,6 +596,15 @@ describe('what is never synchronised', () => {
 });
 
 describe('freshness', () => {
+  it('lets the very next operation after a post see a change made by another process', async () => {
+    const id = createGame({}, [{ map: 'de_mirage', action: 'pickA' }]);
+    await post(payload({ ct: 1, t: 0, players: ctPlayers(1) }));
+    const file = gameFilePath(ctx, id)!;
+    fs.writeFileSync(file, storedText(id).replace('"pickA"', '"pickB"'));
+    const games = (await harness.host.invoke('listGames')) as PublicGame[];
+    expect(games[0].mapVeto[0].action).toBe('pickB');
+  });
+
   it('sees a same-size rewrite of a game file just before the post', async () => {
     const first = createGame({}, [{ map: 'de_mirage', action: 'pickA' }]);
     const second = createGame({ isLive: false }, [{ map: 'de_mirage', action: 'pickA' }]);
