@@ -55,7 +55,7 @@ function readModeIn(dir: string, matchModeId: unknown): MatchMode | null {
   const file = path.join(dir, `${matchModeId}.json`);
   const stored = readJsonFile(file);
   if (!isPlainObject(stored)) return null;
-  if ('overtimeStartMoney' in stored) {
+  if (Object.hasOwn(stored, 'overtimeStartMoney')) {
     delete stored.overtimeStartMoney;
     writeJsonFile(file, stored);
   }
