@@ -2,6 +2,7 @@
 // through this object rather than through module-level globals, so tests get fresh copies.
 import type { DesktopHost, HostWindow } from '../host/desktop-host.js';
 import { registerLiveSync } from '../gsi/live-sync.js';
+import { installLocalRoutes } from '../gsi/local-routes.js';
 import { GsiServer } from '../gsi/server.js';
 import type { RoleStore } from '../records/player-roles.js';
 import { createStoreContext, type StoreContext } from '../records/store-context.js';
@@ -10,11 +11,16 @@ import type { UpdateAddresses } from './update-addresses.js';
 
 export type SimulationStopReason = 'manual' | 'real_gsi' | 'app_quit';
 
-/** The HUD runtime's part in start-up and shut-down. */
+/**
+ * The HUD runtime's part in start-up, shut-down, HUD import and deletion. Until overlays and
+ * hotkeys exist these do nothing: there is no overlay to close and no shortcut to renew.
+ */
 export interface HudRuntimeHooks {
   registerHudHotkeys(): void;
   unregisterAllHotkeys(): void;
   closeAllHudOverlays(): void;
+  /** Closes the HUD's overlay and resolves once it has closed, after at most 1500 ms. */
+  closeHudOverlay(hudId: string): Promise<void>;
 }
 
 export interface SimulatorHooks {
@@ -68,7 +74,7 @@ export function createService(
   );
   const gsi = new GsiServer({ port: options.port, now, log });
   registerLiveSync(gsi.relay, store);
-  return {
+  const svc: Service = {
     host,
     options,
     isDevelopment: !host.isPackaged,
@@ -81,9 +87,12 @@ export function createService(
       registerHudHotkeys: () => {},
       unregisterAllHotkeys: () => {},
       closeAllHudOverlays: () => {},
+      closeHudOverlay: () => Promise.resolve(),
     },
     simulator: { isRunning: () => false, stop: () => {} },
     mainWindow: null,
     log,
   };
+  installLocalRoutes(svc);
+  return svc;
 }
