@@ -105,18 +105,16 @@ function listGameFileIds(dir: string): string[] {
  */
 export function readStoredGames(ctx: StoreContext, modes: MatchModeLookup): StoredGame[] {
   const dir = getGamesDirectory(ctx);
-  return gameFiles.whileHeld(`${dir}\0${modes.defaultId}`, () => {
-    const prefix = dir + path.sep;
-    const games: StoredGame[] = [];
-    const listed = new Set<string>();
-    for (const fileId of listGameFileIds(dir)) {
-      if (!isValidTeamId(fileId)) continue;
-      const file = `${prefix}${fileId}.json`;
-      listed.add(file);
-      const game = readGameIn(dir, file, fileId, modes);
-      if (game) games.push(Object.freeze({ fileId, game }));
-    }
-    gameFiles.retainOnly(listed);
-    return Object.freeze(games) as StoredGame[];
-  });
+  return gameFiles.whileHeld(`${dir}\0${modes.defaultId}`, () =>
+    gameFiles.listing(() => {
+      const prefix = dir + path.sep;
+      const games: StoredGame[] = [];
+      for (const fileId of listGameFileIds(dir)) {
+        if (!isValidTeamId(fileId)) continue;
+        const game = readGameIn(dir, `${prefix}${fileId}.json`, fileId, modes);
+        if (game) games.push({ fileId, game });
+      }
+      return Object.freeze(games) as StoredGame[];
+    }),
+  );
 }

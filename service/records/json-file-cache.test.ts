@@ -94,8 +94,10 @@ describe('cached record files', () => {
     fs.writeFileSync(other, '[]');
     cache.read(file);
     cache.read(other);
-    cache.retainOnly(new Set([other]));
+    cache.listing(() => cache.read(other));
     expect(cache.size).toBe(1);
+    cache.listing(() => [cache.read(file), cache.read(other)]);
+    expect(cache.size).toBe(2);
   });
 
   describe('held checks', () => {
@@ -121,6 +123,20 @@ describe('cached record files', () => {
       await Promise.resolve();
       fs.writeFileSync(file, '{"v":2}');
       expect(cache.read(file)).toEqual({ v: 2 });
+    });
+
+    it('keeps every file of a listing made again while held', async () => {
+      const cache = new JsonFileCache({ racyWindowMs: 0 });
+      const other = path.join(temp.dir, 'other.json');
+      await oldFile('{"v":1}');
+      fs.writeFileSync(other, '{"w":1}');
+      const list = () => cache.listing(() => [cache.read(file), cache.read(other)]);
+      cache.holdChecks();
+      list();
+      cache.changed(other);
+      expect(list()).toEqual([{ v: 1 }, { w: 1 }]);
+      expect(cache.size).toBe(2);
+      cache.releaseChecks();
     });
 
     it('computes a held value once until a change is reported', () => {

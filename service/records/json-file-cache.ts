@@ -22,6 +22,8 @@ interface Entry {
   settledBeforeNs: bigint;
   /** Deeply frozen parsed content, or undefined when the file did not parse. */
   value: unknown;
+  /** The last full listing that named the file. */
+  listing: number;
 }
 
 function deepFreeze(value: unknown): unknown {
@@ -45,6 +47,9 @@ export class JsonFileCache {
   private readonly entries = new Map<string, Entry>();
   private readonly racyWindowNs: bigint;
   private hold: Hold | null = null;
+  private listingCount = 0;
+  /** Entries marked by the listing in progress. */
+  private marked = 0;
 
   constructor(options: { racyWindowMs?: number } = {}) {
     this.racyWindowNs = BigInt(options.racyWindowMs ?? RACY_WINDOW_MS) * 1_000_000n;
@@ -55,8 +60,15 @@ export class JsonFileCache {
    * JSON. Callers that change a record copy it first.
    */
   read(file: string): unknown {
-    if (this.hold?.files.has(file)) return this.entries.get(file)?.value;
-    this.hold?.files.add(file);
+    const hold = this.hold;
+    if (hold) {
+      if (hold.files.has(file)) {
+        const held = this.entries.get(file);
+        if (held) this.mark(held);
+        return held?.value;
+      }
+      hold.files.add(file);
+    }
     const stat = fs.statSync(file, STAT_OPTIONS);
     if (!stat || !stat.isFile()) {
       this.entries.delete(file);
@@ -74,6 +86,7 @@ export class JsonFileCache {
       stat.mtimeNs < known.settledBeforeNs &&
       stat.ctimeNs < known.settledBeforeNs
     ) {
+      this.mark(known);
       return known.value;
     }
     const readAtNs = wallClockNs();
@@ -91,7 +104,7 @@ export class JsonFileCache {
       value = undefined;
     }
     // The stamps are those seen before reading: a change during the read shows as a mismatch.
-    this.entries.set(file, {
+    const entry: Entry = {
       dev: stat.dev,
       ino: stat.ino,
       size: stat.size,
@@ -99,20 +112,33 @@ export class JsonFileCache {
       ctimeNs: stat.ctimeNs,
       settledBeforeNs: readAtNs - this.racyWindowNs,
       value,
-    });
+      listing: 0,
+    };
+    this.entries.set(file, entry);
+    this.mark(entry);
     return value;
   }
 
+  private mark(entry: Entry): void {
+    if (entry.listing === this.listingCount) return;
+    entry.listing = this.listingCount;
+    this.marked += 1;
+  }
+
   /**
-   * Keeps only the entries of `files`: a full listing of a folder calls it, so files that are
-   * gone, and the folders of a dataset no longer active, are not held.
+   * Runs `list`, a full listing that reads every file of one folder, and then drops the entries
+   * it did not read: files that are gone, and the folders of a dataset no longer active.
    */
-  retainOnly(files: ReadonlySet<string>): void {
-    // Every listed file was just read, so extra entries exist only when the counts differ.
-    if (this.entries.size <= files.size) return;
-    for (const file of this.entries.keys()) {
-      if (!files.has(file)) this.entries.delete(file);
+  listing<T>(list: () => T): T {
+    this.listingCount += 1;
+    this.marked = 0;
+    const result = list();
+    if (this.entries.size > this.marked) {
+      for (const [file, entry] of this.entries) {
+        if (entry.listing !== this.listingCount) this.entries.delete(file);
+      }
     }
+    return result;
   }
 
   /**
