@@ -1,6 +1,6 @@
 // Realistic stored games for the benchmarks: best-of-three series with a full veto, round
 // history and scoreboards on every played map and the live tracker, written through the game
-// writer. About 40 KB per file.
+// writer. About 32 KB per file.
 import { saveGame } from '../service/records/games.js';
 import { listMaps } from '../service/records/maps.js';
 import { savePlayer } from '../service/records/players.js';
@@ -137,7 +137,7 @@ export function saveFinishedGame(ctx: StoreContext, records: BenchRecords, n: nu
   const played: Array<[number, number]> = [
     [16, 12 + (n % 3)],
     [20, 22],
-    [19, 17],
+    [25, 23],
   ];
   const actions = ['banA', 'banB', 'pickA', 'pickB', 'banA', 'banB', 'decider'];
   let playedIndex = 0;
@@ -169,7 +169,7 @@ export function saveFinishedGame(ctx: StoreContext, records: BenchRecords, n: nu
     teamBPlayerSteamIds: ids.filter((_, i) => i % 2 === 0),
     scheduledAt: new Date(Date.UTC(2025, 0, 1) + n * 86_400_000).toISOString(),
     mapVeto,
-    playerRoundStats: tracker(ids, 19, 17, 'overpass'),
+    playerRoundStats: tracker(ids, 25, 23, 'overpass'),
   });
   if (!result.success) throw new Error('bench game refused');
 }
