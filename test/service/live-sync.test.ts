@@ -83,7 +83,7 @@ async function post(payload: unknown): Promise<void> {
   expect([res.status, await res.text()]).toEqual([200, 'OK']);
 }
 
-interface PlayerSpec {
+interface PlayerEntry {
   id: string;
   team: string;
   slot?: number;
@@ -100,7 +100,7 @@ function payload(
     t?: unknown;
     winsCt?: unknown;
     winsT?: unknown;
-    players?: PlayerSpec[];
+    players?: PlayerEntry[];
   } = {},
 ) {
   const map: Record<string, unknown> = {
@@ -127,7 +127,7 @@ function payload(
   return result;
 }
 
-const ctPlayers = (...ids: number[]): PlayerSpec[] => ids.map((n) => ({ id: sid(n), team: 'CT' }));
+const ctPlayers = (...ids: number[]): PlayerEntry[] => ids.map((n) => ({ id: sid(n), team: 'CT' }));
 
 describe('which team plays CT', () => {
   const cases: Array<{
@@ -360,7 +360,7 @@ describe('map score and scoreboard', () => {
     ]);
     expect([stored(id).scoreA, stored(id).scoreB]).toEqual([1, 0]);
     const stats = (kills: number) => ({ kills, assists: 0, deaths: 1, mvps: 0, score: kills * 2 });
-    const players = (kills: number): PlayerSpec[] => [
+    const players = (kills: number): PlayerEntry[] => [
       { id: sid(1), team: 'CT', slot: 0, stats: stats(kills) },
       { id: sid(2), team: 'CT', slot: 1, stats: stats(1) },
     ];
