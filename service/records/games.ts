@@ -208,7 +208,7 @@ export function saveGame(ctx: StoreContext, rawInput: unknown): SaveGameResult {
   const bestOf = toNumber(input.bestOf);
   const finished = toFlag(input.finished);
   const isLive = !finished && toFlag(input.isLive);
-  const scheduledSet = toFlag(input.scheduledAt);
+  const scheduledSet = isGiven(input.scheduledAt) && input.scheduledAt !== 0;
   const scheduledTime = scheduledSet ? parseIsoDateTime(textOf(input.scheduledAt)) : null;
 
   const view = resolveGameContext(ctx);
