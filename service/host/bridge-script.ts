@@ -126,9 +126,19 @@ export function bridgeScript({ operations, address }: BridgeScriptOptions): stri
   });
 
   // The window shows the interface only: no link leaves it and no dropped file replaces it.
+  // A middle or modified click would open the link in a browser window of its own.
   window.addEventListener('click', (event) => {
     const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
-    if (link && !isOwnAddress(link.href)) event.preventDefault();
+    const elsewhere = event.ctrlKey || event.shiftKey || event.metaKey;
+    if (link && (elsewhere || !isOwnAddress(link.href))) event.preventDefault();
+  }, true);
+  window.addEventListener('auxclick', (event) => {
+    if (event.target instanceof Element && event.target.closest('a[href]')) event.preventDefault();
+  }, true);
+  // Nor do the browser's keys for a new window or tab open one; the page still sees them.
+  window.addEventListener('keydown', (event) => {
+    const key = event.key.toLowerCase();
+    if ((event.ctrlKey || event.metaKey) && (key === 'n' || key === 't')) event.preventDefault();
   }, true);
   window.addEventListener('dragover', (event) => event.preventDefault());
   window.addEventListener('drop', (event) => event.preventDefault());

@@ -270,8 +270,10 @@ export class ChromiumWindow implements HostWindow {
   private async setState(state: WindowState): Promise<void> {
     const current = await this.windowState();
     if (current === state) return;
-    // The browser changes between minimised and maximised only through the normal state.
-    if (current !== 'normal' && state !== 'normal') await this.setBounds({ windowState: 'normal' });
+    // The browser maximises (or fills the screen) only from the normal state. Minimising goes
+    // straight, so that restoring brings a maximised window back maximised.
+    const direct = current === 'normal' || state === 'normal' || state === 'minimized';
+    if (!direct) await this.setBounds({ windowState: 'normal' });
     await this.setBounds({ windowState: state });
   }
 

@@ -35,7 +35,9 @@ beforeAll(async () => {
       '<!doctype html><title>Bridge test</title><body style="margin:0">' +
       '<div data-drag-region style="height:60px;background:#234">' +
       '<button style="margin-left:600px;width:120px;height:60px">no drag</button></div>' +
-      '<iframe src="frame.html"></iframe></body>',
+      '<iframe src="frame.html"></iframe>' +
+      '<a id="own" href="index.html#/x">own</a> <a id="elsewhere" href="../../elsewhere.html">' +
+      'elsewhere</a></body>',
     files: { 'frame.html': '<p>inner</p>' },
     setUp: (host) => {
       host.handle('stageTeamLogo', ([fileName, bytes]) => ({
@@ -63,6 +65,17 @@ afterAll(async () => {
   await fixture?.close();
   await display?.stop();
 });
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Keys typed on the real keyboard reach the browser's own shortcuts, unlike Playwright's. */
+function xdotoolKey(keys: string): void {
+  const run = (...args: string[]) =>
+    execFileSync('xdotool', args, { env: display.env, encoding: 'utf8' }).trim();
+  const [id] = run('search', '--onlyvisible', '--class', 'chromium').split('\n');
+  run('windowactivate', '--sync', id);
+  run('key', keys);
+}
 
 const call = (operation: string, ...args: unknown[]) =>
   page.evaluate(
@@ -167,6 +180,23 @@ describe('the bridge of a Chromium window', () => {
       logged.some((line) => line.includes('refused a new window')),
     );
     await waitFor('the new window to close', () => pages().length === 1 && pages()[0] === page);
+  });
+
+  it.each([
+    ['a middle click on a link elsewhere', () => page.click('#elsewhere', { button: 'middle' })],
+    ['a middle click on a link of its own', () => page.click('#own', { button: 'middle' })],
+    ['a shift click on a link of its own', () => page.click('#own', { modifiers: ['Shift'] })],
+    ['the key for a new window', () => xdotoolKey('ctrl+n')],
+    ['the key for a new tab', () => xdotoolKey('ctrl+t')],
+  ])('opens no browser window on %s', async (_name, act) => {
+    const pages = () => browser.contexts().flatMap((context) => context.pages());
+    const opened = new Promise<unknown>((resolve) => browser.contexts()[0].once('page', resolve));
+    await act();
+    // A window would have opened within this time; none may.
+    const outcome = await Promise.race([opened, sleep(1000).then(() => 'none')]);
+    expect(outcome).toBe('none');
+    expect(pages()).toEqual([page]);
+    expect(page.url()).toBe(pathToFileURL(entryFile).href);
   });
 
   it('goes back to the interface when the main window is sent elsewhere', async () => {

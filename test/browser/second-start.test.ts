@@ -3,6 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
+import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import {
   ensureBuilt,
@@ -18,6 +19,8 @@ import { startVirtualDisplay, type VirtualDisplay } from '../support/xvfb.js';
 let display: VirtualDisplay;
 let temp: ReturnType<typeof makeTempDir>;
 let first: AppProcess;
+let session: CDPSession;
+let page: Page;
 
 beforeAll(async () => {
   ensureBuilt();
@@ -30,6 +33,21 @@ afterAll(async () => {
   await display?.stop();
   temp?.cleanup();
 });
+
+const state = async () => (await session.send('Browser.getWindowForTarget')).bounds.windowState;
+
+async function startAgain(): Promise<void> {
+  const second = await startApp({
+    env: display.env,
+    userDataDir: path.join(temp.dir, 'user-data'),
+  });
+  try {
+    await expect(second.exited()).resolves.toBe(0);
+    expect(await isListening(second.port)).toBe(false);
+  } finally {
+    await second.stop();
+  }
+}
 
 function isListening(port: number): Promise<boolean> {
   return new Promise((resolve) => {
@@ -46,19 +64,12 @@ it('restores the minimised window of the running instance and quits', async () =
   const userDataDir = path.join(temp.dir, 'user-data');
   first = await startApp({ env: display.env, userDataDir, remoteDebugging: true });
   const browser = await first.connect();
-  const page = await findMainPage(browser);
-  const session = await page.context().newCDPSession(page);
-  const state = async () => (await session.send('Browser.getWindowForTarget')).bounds.windowState;
+  page = await findMainPage(browser);
+  session = await page.context().newCDPSession(page);
   await page.evaluate(() => (globalThis as unknown as PageWindow).desktop.minimize());
   await waitFor('the window to be minimised', async () => (await state()) === 'minimized');
 
-  const second = await startApp({ env: display.env, userDataDir });
-  try {
-    await expect(second.exited()).resolves.toBe(0);
-    expect(await isListening(second.port)).toBe(false);
-  } finally {
-    await second.stop();
-  }
+  await startAgain();
   await waitFor('the window to be restored', async () => (await state()) === 'normal');
   // Brought forward: the window manager's active window is the main window.
   const x11 = (...args: string[]) =>
@@ -68,4 +79,15 @@ it('restores the minimised window of the running instance and quits', async () =
   const pages = browser.contexts().flatMap((context) => context.pages());
   expect(pages).toEqual([page]);
   expect(first.child.exitCode).toBeNull();
+});
+
+it('brings a maximised window back maximised', async () => {
+  const send = (name: 'minimize' | 'toggleMaximize') =>
+    page.evaluate((op) => (globalThis as unknown as PageWindow).desktop[op](), name);
+  await send('toggleMaximize');
+  await waitFor('the window to be maximised', async () => (await state()) === 'maximized');
+  await send('minimize');
+  await waitFor('the window to be minimised', async () => (await state()) === 'minimized');
+  await startAgain();
+  await waitFor('the window to be maximised again', async () => (await state()) === 'maximized');
 });
