@@ -24,6 +24,9 @@ interface X11Lib {
   XChangeProperty: Fn;
   XQueryPointer: Fn;
   XSendEvent: Fn;
+  XSelectInput: Fn;
+  XPending: Fn;
+  XNextEvent: Fn;
   XFree: Fn;
   XFlush: Fn;
   decode: (pointer: unknown, type: string, length: number) => unknown;
@@ -38,6 +41,10 @@ const Button1Mask = 1 << 8;
 const SubstructureRedirectMask = 1 << 20;
 const SubstructureNotifyMask = 1 << 19;
 const ClientMessage = 33;
+const PropertyNotify = 28;
+const PropertyChangeMask = 1 << 22;
+/** The browser puts its own icon back on some page changes; ours returns within this time. */
+const ICON_WATCH_MS = 200;
 /** Size of Xlib's `long`: format-32 properties travel as arrays of it. */
 const LONG = 8;
 
@@ -73,6 +80,9 @@ function loadX11(): X11Lib | null {
       XSendEvent: lib.func(
         'int XSendEvent(XDisplay dpy, unsigned long w, int propagate, long mask, const uint8_t *event)',
       ),
+      XSelectInput: lib.func('int XSelectInput(XDisplay dpy, unsigned long w, long mask)'),
+      XPending: lib.func('int XPending(XDisplay dpy)'),
+      XNextEvent: lib.func('int XNextEvent(XDisplay dpy, _Out_ uint8_t *event)'),
       XFree: lib.func('int XFree(void *data)'),
       XFlush: lib.func('int XFlush(XDisplay dpy)'),
       decode: koffi.decode,
@@ -93,6 +103,9 @@ export class X11Chrome implements WindowChrome {
   readonly pointerInDevicePixels = true;
   private readonly atoms = new Map<string, number>();
   private readonly root: number;
+  private readonly icons = new Map<number, number[]>();
+  private iconWatch: NodeJS.Timeout | null = null;
+  private readonly event = Buffer.alloc(192);
 
   private constructor(
     private readonly x: X11Lib,
@@ -227,8 +240,33 @@ export class X11Chrome implements WindowChrome {
   }
 
   setIcon(window: number, icon: AppIcon): void {
+    if (!this.icons.has(window)) this.x.XSelectInput(this.display, window, PropertyChangeMask);
+    this.icons.set(window, icon.argb);
     this.writeLongs(window, '_NET_WM_ICON', XA_CARDINAL, icon.argb);
     this.x.XFlush(this.display);
+    if (!this.iconWatch) {
+      this.iconWatch = setInterval(() => this.keepIcons(), ICON_WATCH_MS);
+      this.iconWatch.unref();
+    }
+  }
+
+  /** Writes our icon back wherever something else replaced it. */
+  private keepIcons(): void {
+    const changed = new Set<number>();
+    while (Number(this.x.XPending(this.display)) > 0) {
+      this.x.XNextEvent(this.display, this.event);
+      if (this.event.readInt32LE(0) !== PropertyNotify) continue;
+      if (Number(this.event.readBigUInt64LE(40)) !== this.atom('_NET_WM_ICON')) continue;
+      changed.add(Number(this.event.readBigUInt64LE(32)));
+    }
+    for (const window of changed) {
+      const argb = this.icons.get(window);
+      if (!argb) continue;
+      const now = this.readLongs(window, '_NET_WM_ICON', XA_CARDINAL);
+      const same = now?.length === argb.length && now.every((v, i) => v >>> 0 === argb[i] >>> 0);
+      if (!same) this.writeLongs(window, '_NET_WM_ICON', XA_CARDINAL, argb);
+    }
+    if (changed.size > 0) this.x.XFlush(this.display);
   }
 
   activate(window: number): void {
@@ -274,6 +312,8 @@ export class X11Chrome implements WindowChrome {
   }
 
   close(): void {
+    if (this.iconWatch) clearInterval(this.iconWatch);
+    this.iconWatch = null;
     this.x.XCloseDisplay(this.display);
   }
 

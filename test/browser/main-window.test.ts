@@ -88,6 +88,15 @@ describe('the main window', () => {
     );
   });
 
+  it('shows the application icon, and gets it back when something replaces it', async () => {
+    const id = mainXWindow();
+    const icon = () => /Icon \((\d+ x \d+)\)/.exec(x11('xprop', '-id', id, '_NET_WM_ICON'))?.[1];
+    // The browser puts its own icon back a moment after the page loads.
+    await waitFor('the application icon', () => icon() === '128 x 128');
+    x11('xprop', '-id', id, '-f', '_NET_WM_ICON', '32c', '-set', '_NET_WM_ICON', '1,1,4294901760');
+    await waitFor('the application icon again', () => icon() === '128 x 128');
+  });
+
   it('cannot be made smaller than 1000 × 650', async () => {
     const id = mainXWindow();
     expect(x11('xprop', '-id', id, 'WM_NORMAL_HINTS')).toContain('minimum size: 1000 by 650');
