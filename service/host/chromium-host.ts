@@ -176,12 +176,14 @@ export class ChromiumHost extends HostBase {
     prepareProfile(browserProfileDir(this.paths.userData));
     const child = spawnBrowser(this.launchOptions(first));
     let stderrTail = '';
+    let ending: string | null = null;
     child.stderr?.on('data', (chunk: Buffer) => {
       stderrTail = (stderrTail + chunk.toString()).slice(-4000);
     });
     const cdp = new CdpPipe(child.stdio[3] as Writable, child.stdio[4] as Readable);
     const exited = new Promise<void>((resolve) => {
       child.once('exit', (code, signal) => {
+        ending = signal ?? `exit code ${code}`;
         cdp.close('The browser has ended');
         if (!this.isQuitting && code !== 0) {
           this.log(`The browser ended (${signal ?? code}): ${stderrTail.trim().slice(-800)}`);
@@ -190,6 +192,7 @@ export class ChromiumHost extends HostBase {
         resolve();
       });
       child.once('error', (error) => {
+        ending = error.message;
         this.log(`The browser could not be started: ${error.message}`);
         cdp.close(error.message);
         this.browserEnded();
@@ -202,11 +205,16 @@ export class ChromiumHost extends HostBase {
     try {
       await cdp.send('Target.setDiscoverTargets', { discover: true });
     } catch {
-      // Typically a browser left running on this profile took the window over and this start
-      // handed it on and ended; nothing here can drive that browser.
-      throw new Error(
-        `it ended at once; is another browser using ${browserProfileDir(this.paths.userData)}?`,
-      );
+      await Promise.race([exited, sleep(BROWSER_CLOSE_MS)]);
+      // A clean end: a browser left running on this profile took the window over, and this
+      // start handed it on; nothing here can drive that browser.
+      if (ending === 'exit code 0') {
+        throw new Error(
+          `it ended at once; is another browser using ${browserProfileDir(this.paths.userData)}?`,
+        );
+      }
+      // What it wrote on the way out is logged as it ends.
+      throw new Error(`it ended at once (${ending ?? 'its debugging pipe closed'})`);
     }
     return browser;
   }
@@ -336,6 +344,8 @@ export class ChromiumHost extends HostBase {
     if (!closed) browser.child.kill();
   }
 }
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const closedPipe = {
   closed: true,
