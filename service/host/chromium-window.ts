@@ -311,6 +311,7 @@ export class ChromiumWindow implements HostWindow {
         break;
       case 'Page.loadEventFired':
         this.applyNativeHints();
+        this.forgetEarlierPages();
         break;
       case 'Fetch.requestPaused':
         this.requestPaused(params);
@@ -342,6 +343,19 @@ export class ChromiumWindow implements HostWindow {
     const back = pageUrl(this.target);
     this.run('returning to the interface', async () => {
       await this.send('Page.navigate', { url: back });
+    });
+  }
+
+  /**
+   * Going back (a mouse button, Alt+Left) would leave the interface for the placeholder or a
+   * refused page: once the interface has loaded, it is the only entry the window keeps.
+   */
+  private forgetEarlierPages(): void {
+    if (!this.options.bridge || !this.address || !isInterfaceAddress(this.address, this.mainUrl)) {
+      return;
+    }
+    this.run('forgetting earlier pages', async () => {
+      await this.send('Page.resetNavigationHistory');
     });
   }
 

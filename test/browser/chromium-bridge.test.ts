@@ -215,6 +215,18 @@ describe('the bridge of a Chromium window', () => {
     );
     expect(await call('listPlayers')).toEqual({ value: ['quick'] });
   });
+
+  it('keeps no earlier page to go back to, neither the placeholder nor a refused one', async () => {
+    // The window came from its placeholder and, in the test before, from a refused page.
+    await waitFor(
+      'the interface as the only entry',
+      async () =>
+        (await page.evaluate(() => (globalThis as unknown as PageWindow).history.length)) === 1,
+    );
+    await expect(page.goBack()).resolves.toBeNull();
+    expect(page.url()).toBe(pathToFileURL(entryFile).href);
+    expect(await call('listPlayers')).toEqual({ value: ['quick'] });
+  });
 });
 
 describe('dragging a Chromium window', () => {

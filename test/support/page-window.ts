@@ -7,5 +7,6 @@ export interface PageWindow {
   outerWidth: number;
   outerHeight: number;
   location: { href: string };
+  history: { length: number };
   open(url: string, target?: string): unknown;
 }
