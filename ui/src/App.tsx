@@ -62,7 +62,12 @@ export function App() {
     const previous = stateRef.current ?? defaultStartupState;
     const desktop = getDesktop();
     if (desktop) {
-      await desktop.completeOnboarding();
+      try {
+        await desktop.completeOnboarding();
+      } catch {
+        // Not stored: the onboarding stays open so the user can try again.
+        return;
+      }
     } else {
       mergeLocalConfig({ is_installed: true });
     }
@@ -80,7 +85,8 @@ export function App() {
       const previous = stateRef.current ?? defaultStartupState;
       const desktop = getDesktop();
       if (desktop) {
-        await desktop.setLanguage(language);
+        // A failed store keeps the chosen language for this run.
+        await desktop.setLanguage(language).catch(() => undefined);
       } else {
         mergeLocalConfig({ language });
       }
