@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlertProvider, toastLifetimeMs, useAlert, type AlertType } from './AlertProvider';
@@ -5,7 +6,11 @@ import { AlertProvider, toastLifetimeMs, useAlert, type AlertType } from './Aler
 let show: (type: AlertType, message: string) => void = () => {};
 
 function Raiser() {
-  show = useAlert().showAlert;
+  const value = useAlert().showAlert;
+  // Hand the value to the test once rendered.
+  useEffect(() => {
+    show = value;
+  });
   return null;
 }
 

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, installFakeDesktop, removeFakeDesktop } from '../../test/support/fake-desktop';
@@ -5,7 +6,11 @@ import { GsiStatusProvider, statusPollMs, useGsiStatus, type GsiStatus } from '.
 
 let seen: GsiStatus;
 function Reader() {
-  seen = useGsiStatus();
+  const value = useGsiStatus();
+  // Hand the value to the test once rendered.
+  useEffect(() => {
+    seen = value;
+  });
   return null;
 }
 

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { deferred, installFakeDesktop, removeFakeDesktop } from '../../test/support/fake-desktop';
@@ -6,7 +7,11 @@ import { UpdateProvider, useUpdate, type UpdateState } from './UpdateProvider';
 
 let seen: UpdateState;
 function Reader() {
-  seen = useUpdate();
+  const value = useUpdate();
+  // Hand the value to the test once rendered.
+  useEffect(() => {
+    seen = value;
+  });
   return null;
 }
 
