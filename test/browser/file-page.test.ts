@@ -139,6 +139,14 @@ describe('the interface as a plain file page', () => {
     expect(tip!.x).toBeGreaterThanOrEqual(12);
     await page.keyboard.press('Escape');
     await expect.poll(() => tooltip.count()).toBe(0);
+
+    // The close button sits in the top right corner: below it, clear of the right edge.
+    await page.getByRole('button', { name: 'Schließen' }).hover();
+    await expect.poll(() => tooltip.getAttribute('class')).toContain('visible');
+    expect(await tooltip.getAttribute('class')).toContain('bottom');
+    const corner = await tooltip.boundingBox();
+    expect(corner!.x + corner!.width).toBeLessThanOrEqual(1380 - 12 + 0.5);
+    expect(corner!.height).toBeLessThan(40);
     expect(errors).toEqual([]);
     await page.context().close();
   });

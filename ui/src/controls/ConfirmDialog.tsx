@@ -42,7 +42,7 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
         <h2 id={headingId}>{props.title}</h2>
         <p id={descriptionId}>{props.description}</p>
         <div className="confirm-actions">
-          <button type="button" className="button secondary" onClick={props.onCancel}>
+          <button type="button" className="button secondary" onClick={props.onCancel} autoFocus>
             {props.cancelLabel}
           </button>
           <button type="button" className="button danger" onClick={props.onConfirm}>
