@@ -6,6 +6,8 @@ export interface CliOptions {
   browser?: string;
   remoteDebuggingPort?: number;
   port?: number;
+  versionUrl?: string;
+  downloadUrl?: string;
   dev: boolean;
   headless: boolean;
 }
@@ -16,7 +18,11 @@ export const CLI_USAGE = `Options:
   --headless                    run the service without any window
   --dev                         development mode: the window loads the interface's dev server
   --port N                      the local server's port (tests only; the game posts to 4545)
-  --remote-debugging-port N     open the browser's debugging port on loopback (tests only)`;
+  --remote-debugging-port N     open the browser's debugging port on loopback (tests only)
+  --version-url URL             where the update check reads the published version
+                                (also VELMORTH_VERSION_URL)
+  --download-url URL            the page offered when a newer version exists
+                                (also VELMORTH_DOWNLOAD_URL)`;
 
 function parsePort(name: string, value: string | undefined): number | undefined {
   if (value === undefined) return undefined;
@@ -35,6 +41,8 @@ export function parseCliOptions(argv: string[]): CliOptions {
       browser: { type: 'string' },
       'remote-debugging-port': { type: 'string' },
       port: { type: 'string' },
+      'version-url': { type: 'string' },
+      'download-url': { type: 'string' },
       dev: { type: 'boolean', default: false },
       headless: { type: 'boolean', default: false },
     },
@@ -46,6 +54,8 @@ export function parseCliOptions(argv: string[]): CliOptions {
     browser: values.browser,
     remoteDebuggingPort: parsePort('remote-debugging-port', values['remote-debugging-port']),
     port: parsePort('port', values.port),
+    versionUrl: values['version-url'],
+    downloadUrl: values['download-url'],
     dev: values.dev ?? false,
     headless: values.headless ?? false,
   };

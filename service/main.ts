@@ -1,19 +1,22 @@
 // Entry point of the application.
 import { loadService } from './app/lifecycle.js';
+import { resolveUpdateAddresses, type UpdateAddresses } from './app/update-addresses.js';
 import { CLI_USAGE, parseCliOptions, type CliOptions } from './cli-options.js';
 import { selectHost } from './host/select-host.js';
 
 async function main(): Promise<void> {
   let options: CliOptions;
+  let updateAddresses: UpdateAddresses;
   try {
     options = parseCliOptions(process.argv.slice(2));
+    updateAddresses = resolveUpdateAddresses(options, process.env);
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
     console.error(CLI_USAGE);
     process.exit(2);
   }
   const host = selectHost(options);
-  const svc = await loadService(host, { port: options.port });
+  const svc = await loadService(host, { port: options.port, updateAddresses });
   if (svc.hasSingleInstanceLock) host.start();
 }
 

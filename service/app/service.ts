@@ -2,7 +2,10 @@
 // through this object rather than through module-level globals, so tests get fresh copies.
 import type { DesktopHost, HostWindow } from '../host/desktop-host.js';
 import { GsiServer } from '../gsi/server.js';
+import type { RoleStore } from '../records/player-roles.js';
 import { createStoreContext, type StoreContext } from '../records/store-context.js';
+import type { TeamFieldStore } from '../records/team-fields.js';
+import type { UpdateAddresses } from './update-addresses.js';
 
 export type SimulationStopReason = 'manual' | 'real_gsi' | 'app_quit';
 
@@ -22,6 +25,10 @@ export interface ServiceOptions {
   /** The local server's port; 4545 unless a test asks for another. */
   port?: number;
   devServerUrl?: string;
+  /** The version file and download page; the defaults unless the command line says. */
+  updateAddresses?: UpdateAddresses;
+  /** How long the update check waits for the version file. */
+  updateTimeoutMs?: number;
   now?: () => number;
   log?: (line: string) => void;
 }
@@ -32,6 +39,9 @@ export interface Service {
   readonly isDevelopment: boolean;
   readonly hasSingleInstanceLock: boolean;
   readonly store: StoreContext;
+  /** Bound to the active dataset's folder: every call works on the dataset active then. */
+  readonly roleStore: RoleStore;
+  readonly teamFieldStore: TeamFieldStore;
   readonly gsi: GsiServer;
   hudRuntime: HudRuntimeHooks;
   simulator: SimulatorHooks;
@@ -48,12 +58,17 @@ export function createService(
 ): Service {
   const log = options.log ?? ((line: string) => console.log(line));
   const now = options.now ?? Date.now;
+  // The role and team-field stores come first; the store context creates them bound to the
+  // active dataset's folder.
+  const store = createStoreContext(host.paths.userData, () => new Date(now()));
   return {
     host,
     options,
     isDevelopment: !host.isPackaged,
     hasSingleInstanceLock,
-    store: createStoreContext(host.paths.userData, () => new Date(now())),
+    store,
+    roleStore: store.roles,
+    teamFieldStore: store.teamFields,
     gsi: new GsiServer({ port: options.port, now, log }),
     hudRuntime: {
       registerHudHotkeys: () => {},

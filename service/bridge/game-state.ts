@@ -17,13 +17,19 @@ export interface GamestateMessage {
 }
 
 export interface GsiInspectResult {
-  [key: string]: unknown;
+  found: boolean;
+  status: 'cs2_not_found' | 'exists' | 'missing';
+  /** The game's configuration folder (`…/game/csgo/cfg`), or null. */
+  cfgPath: string | null;
+  existingFile: string | null;
 }
 
 export interface GsiInstallResult {
   success: boolean;
-  error?: string | null;
-  [key: string]: unknown;
+  status: 'invalid_path' | 'exists' | 'source_missing' | 'installed' | 'write_failed';
+  cfgPath: string | null;
+  /** The configuration file now in the folder, or null. */
+  fileName: string | null;
 }
 
 export interface SimulationOptions {

@@ -57,7 +57,7 @@ export interface BridgeApi {
   setAutostart(enabled: unknown): Promise<AutostartStatus>;
   // Game state
   autoDetectGsi(): Promise<GsiInspectResult>;
-  chooseCs2Folder(): Promise<{ canceled: boolean } & Partial<GsiInspectResult>>;
+  chooseCs2Folder(): Promise<{ canceled: true } | ({ canceled: false } & GsiInspectResult)>;
   installGsi(cfgPath: unknown): Promise<GsiInstallResult>;
   getGsiConnectionStatus(): Promise<ConnectionStatus>;
   getLatestGsiPayload(): Promise<GamestatePayload>;

@@ -43,7 +43,7 @@ export interface DataDirectoryStatus {
   error?: string | null;
 }
 
-export type TeamFieldType = string;
+export type TeamFieldType = 'text' | 'number' | 'boolean' | 'select' | 'url';
 
 export interface TeamField {
   key: string;
@@ -52,7 +52,8 @@ export interface TeamField {
   description: string;
   required: boolean;
   options: string[];
-  defaultValue: unknown;
+  /** Valid for the type with `required` false; the empty text when none was given. */
+  defaultValue: string | number | boolean;
   order: number;
 }
 
@@ -67,7 +68,7 @@ export interface Team {
   shortName: string;
   country: string;
   color: string;
-  customFields: Record<string, unknown>;
+  customFields: Record<string, string | number | boolean>;
   logoFile: string | null;
   createdAt: string;
   updatedAt: string;
@@ -85,7 +86,8 @@ export interface Player {
   steamId64: string;
   country: string;
   teamId: string | null;
-  role: string;
+  /** The role's name when the player was saved; the public form shows the current one. */
+  role: string | null;
   roleId: string | null;
   hideInHud: boolean;
   imageFile: string | null;

@@ -1,6 +1,42 @@
+import { getAutostart, setAutostart } from '../app/autostart.js';
 import type { Service } from '../app/service.js';
+import {
+  completeOnboarding,
+  getStartupState,
+  setLanguage,
+  setTheme,
+} from '../app/startup-settings.js';
+import { DEFAULT_UPDATE_ADDRESSES } from '../app/update-addresses.js';
+import { checkForUpdate } from '../app/update-check.js';
 import type { HandlerGroup } from './types.js';
 
-export function applicationHandlers(_svc: Service): HandlerGroup {
-  return {};
+export const STEAM_RUN_CS2 = 'steam://run/730';
+
+export function applicationHandlers(svc: Service): HandlerGroup {
+  const addresses = () => svc.options.updateAddresses ?? DEFAULT_UPDATE_ADDRESSES;
+  return {
+    getStartupState: () => getStartupState(svc.store),
+    completeOnboarding: () => completeOnboarding(svc.store),
+    setLanguage: ([language]) => setLanguage(svc.store, language),
+    setTheme: ([theme]) => setTheme(svc.store, theme),
+    checkForUpdate: () =>
+      checkForUpdate({
+        currentVersion: svc.host.version,
+        versionFileUrl: addresses().versionFileUrl,
+        timeoutMs: svc.options.updateTimeoutMs,
+      }),
+    openDownloadPage: async () => {
+      await svc.host.openExternal(addresses().downloadPageUrl);
+    },
+    launchCs2: async () => {
+      try {
+        await svc.host.openExternal(STEAM_RUN_CS2);
+        return { success: true, error: null };
+      } catch (error) {
+        return { success: false, error: error instanceof Error ? error.message : String(error) };
+      }
+    },
+    getAutostart: () => getAutostart(svc.host),
+    setAutostart: ([enabled]) => setAutostart(svc.host, enabled),
+  };
 }

@@ -1,6 +1,41 @@
+// Storage and datasets: where the data directory is, moving it, and the dataset registry.
 import type { Service } from '../app/service.js';
-import type { HandlerGroup } from './types.js';
+import {
+  chooseDataDirectory,
+  dataDirectoryStatus,
+  getDataDirectory,
+  resetDataDirectory,
+} from '../records/data-directory.js';
+import {
+  activateDataset,
+  createDataset,
+  deleteDataset,
+  publicDatasets,
+  renameDataset,
+} from '../records/datasets.js';
+import { asText, type HandlerGroup } from './types.js';
 
-export function storageHandlers(_svc: Service): HandlerGroup {
-  return {};
+export function storageHandlers(svc: Service): HandlerGroup {
+  const ctx = svc.store;
+  return {
+    getDataDirectory: () => dataDirectoryStatus(ctx),
+    chooseDataDirectory: (_args, sender) =>
+      chooseDataDirectory(ctx, (title) =>
+        svc.host.showOpenDialog({ title, pick: 'folder', createFolders: true }, sender.window),
+      ),
+    resetDataDirectory: () => resetDataDirectory(ctx),
+    openDataDirectory: async () => {
+      try {
+        await svc.host.openPath(getDataDirectory(ctx));
+        return { success: true, error: null };
+      } catch (error) {
+        return { success: false, error: error instanceof Error ? error.message : String(error) };
+      }
+    },
+    listDatasets: () => publicDatasets(ctx),
+    createDataset: ([name]) => createDataset(ctx, name),
+    renameDataset: ([datasetId, name]) => renameDataset(ctx, asText(datasetId), name),
+    activateDataset: ([datasetId]) => activateDataset(ctx, asText(datasetId)),
+    deleteDataset: ([datasetId]) => deleteDataset(ctx, asText(datasetId)),
+  };
 }

@@ -1,6 +1,69 @@
+// Teams, players, their images, the team custom fields and the player roles. Every team or
+// player answered leaves in its public form.
 import type { Service } from '../app/service.js';
+import {
+  deletePlayer,
+  listPlayers,
+  playerLookups,
+  removePlayerImage,
+  savePlayer,
+  toPublicPlayer,
+} from '../records/players.js';
+import { stageUpload } from '../records/staged-uploads.js';
+import {
+  activeDatasetId,
+  deleteTeam,
+  listTeams,
+  removeTeamLogo,
+  saveTeam,
+  toPublicTeam,
+} from '../records/teams.js';
 import type { HandlerGroup } from './types.js';
 
-export function teamsPlayersHandlers(_svc: Service): HandlerGroup {
-  return {};
+export function teamsPlayersHandlers(svc: Service): HandlerGroup {
+  const ctx = svc.store;
+  const stage = ([fileName, fileBytes]: readonly unknown[]) =>
+    stageUpload(ctx.stagedUploads, fileName, fileBytes);
+  const publicPlayer = (player: Parameters<typeof toPublicPlayer>[1]) =>
+    toPublicPlayer(ctx, player);
+
+  return {
+    listTeamFields: () => svc.teamFieldStore.list(),
+    saveTeamField: ([field]) => svc.teamFieldStore.save(field),
+    deleteTeamField: ([key]) => ({ success: svc.teamFieldStore.remove(key).success }),
+
+    listPlayerRoles: () => svc.roleStore.list(),
+    savePlayerRole: ([role]) => svc.roleStore.save(role),
+    deletePlayerRole: ([id]) => svc.roleStore.remove(id, listPlayers(ctx)),
+
+    listTeams: () => {
+      const datasetId = activeDatasetId(ctx);
+      return listTeams(ctx).map((team) => toPublicTeam(ctx, team, datasetId));
+    },
+    stageTeamLogo: stage,
+    saveTeam: ([team]) => {
+      const result = saveTeam(ctx, team);
+      return { ...result, team: result.team && toPublicTeam(ctx, result.team) };
+    },
+    deleteTeam: ([teamId]) => deleteTeam(ctx, teamId),
+    removeTeamLogo: ([teamId]) => {
+      const result = removeTeamLogo(ctx, teamId);
+      return { ...result, team: result.team && toPublicTeam(ctx, result.team) };
+    },
+
+    listPlayers: () => {
+      const lookups = playerLookups(ctx);
+      return listPlayers(ctx).map((player) => toPublicPlayer(ctx, player, lookups));
+    },
+    stagePlayerImage: stage,
+    savePlayer: ([player]) => {
+      const result = savePlayer(ctx, player);
+      return { ...result, player: result.player && publicPlayer(result.player) };
+    },
+    deletePlayer: ([playerId]) => ({ success: deletePlayer(ctx, playerId) }),
+    removePlayerImage: ([playerId]) => {
+      const result = removePlayerImage(ctx, playerId);
+      return { ...result, player: result.player && publicPlayer(result.player) };
+    },
+  };
 }

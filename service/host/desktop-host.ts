@@ -111,6 +111,13 @@ export interface DesktopHost {
   openExternal(url: string): Promise<void>;
   openPath(folder: string): Promise<void>;
 
+  /** The Steam client's folder from the Windows registry; null elsewhere or on any failure. */
+  readSteamInstallPath(): Promise<string | null>;
+  /** Whether the application is registered to open at login; false where that isn't possible. */
+  getOpenAtLogin(): Promise<boolean>;
+  /** Registers or removes the start at login; rejects with the platform's text on failure. */
+  setOpenAtLogin(enabled: boolean): Promise<void>;
+
   handle(operation: RequestName, handler: BridgeRequestHandler): void;
   onMessage(operation: OneWayName, handler: BridgeMessageHandler): void;
 }

@@ -14,13 +14,20 @@ import type {
   SaveDialogResult,
   WindowOptions,
 } from './desktop-host.js';
+import { createDesktopShell, type DesktopShell } from './desktop-shell.js';
+import { readLoginItem, startCommand, writeLoginItem } from './login-items.js';
+import { createNativeDialogs, type NativeDialogs } from './native-dialogs.js';
 import { acquireSingleInstanceLock, type SingleInstanceLock } from './single-instance.js';
+import { readSteamPathFromRegistry } from './windows-registry.js';
 
 export interface HostIdentity {
   platform?: NodeJS.Platform;
   isPackaged: boolean;
   version: string;
   paths: AppPaths;
+  /** The platform's dialog programs and shell opener unless a host brings its own. */
+  dialogs?: NativeDialogs;
+  shell?: DesktopShell;
 }
 
 export abstract class HostBase implements DesktopHost {
@@ -32,6 +39,8 @@ export abstract class HostBase implements DesktopHost {
   private readonly listeners = new Map<LifecycleEvent, Array<() => void>>();
   private readonly requestHandlers = new Map<string, BridgeRequestHandler>();
   private readonly messageHandlers = new Map<string, BridgeMessageHandler>();
+  protected readonly dialogs: NativeDialogs;
+  protected readonly shell: DesktopShell;
   private lock: SingleInstanceLock | null = null;
   private quitting = false;
 
@@ -40,6 +49,8 @@ export abstract class HostBase implements DesktopHost {
     this.isPackaged = identity.isPackaged;
     this.version = identity.version;
     this.paths = identity.paths;
+    this.dialogs = identity.dialogs ?? createNativeDialogs({ platform: this.platform });
+    this.shell = identity.shell ?? createDesktopShell({ platform: this.platform });
   }
 
   async requestSingleInstanceLock(): Promise<boolean> {
@@ -81,25 +92,40 @@ export abstract class HostBase implements DesktopHost {
   }
 
   showOpenDialog(
-    _options: OpenDialogOptions,
+    options: OpenDialogOptions,
     _parent?: HostWindow | null,
   ): Promise<OpenDialogResult> {
-    return Promise.reject(new Error('No dialog program is available'));
+    return this.dialogs.showOpenDialog(options);
   }
 
   showSaveDialog(
-    _options: SaveDialogOptions,
+    options: SaveDialogOptions,
     _parent?: HostWindow | null,
   ): Promise<SaveDialogResult> {
-    return Promise.reject(new Error('No dialog program is available'));
+    return this.dialogs.showSaveDialog(options);
   }
 
-  openExternal(_url: string): Promise<void> {
-    return Promise.reject(new Error('No desktop shell is available'));
+  openExternal(url: string): Promise<void> {
+    return this.shell.openExternal(url);
   }
 
-  openPath(_folder: string): Promise<void> {
-    return Promise.reject(new Error('No desktop shell is available'));
+  openPath(folder: string): Promise<void> {
+    return this.shell.openPath(folder);
+  }
+
+  readSteamInstallPath(): Promise<string | null> {
+    return readSteamPathFromRegistry(this.platform);
+  }
+
+  getOpenAtLogin(): Promise<boolean> {
+    return this.platform === 'win32' ? readLoginItem() : Promise.resolve(false);
+  }
+
+  setOpenAtLogin(enabled: boolean): Promise<void> {
+    if (this.platform !== 'win32') {
+      return Promise.reject(new Error('Opening at login is only available on Windows'));
+    }
+    return writeLoginItem(enabled, startCommand());
   }
 
   handle(operation: RequestName, handler: BridgeRequestHandler): void {

@@ -29,13 +29,23 @@ export class TestHost extends HostBase {
   /** Every lifecycle event, in the order the host emitted it. */
   readonly events: LifecycleEvent[] = [];
   exited = false;
-  /** Answers for the next dialogs, in order; a dialog with no answer left is canceled. */
-  readonly dialogAnswers: Array<OpenDialogResult | SaveDialogResult | Error> = [];
+  /**
+   * Answers for the next dialogs, in order; a dialog with no answer left is canceled. A promise
+   * keeps the dialog open until the test settles it.
+   */
+  readonly dialogAnswers: Array<
+    OpenDialogResult | SaveDialogResult | Error | Promise<OpenDialogResult | SaveDialogResult>
+  > = [];
   readonly dialogsShown: Array<OpenDialogOptions | SaveDialogOptions> = [];
   /** Addresses and folders handed to the desktop shell. */
   readonly shellOpened: string[] = [];
   /** When set, the shell fails with this text. */
   shellError: string | null = null;
+  /** What the registry query answers for the Steam folder. */
+  steamInstallPath: string | null = null;
+  /** The login item; `loginItemError` makes changing it fail with that text. */
+  openAtLogin = false;
+  loginItemError: string | null = null;
   private nextWindowId = 1;
 
   constructor(options: TestHostOptions) {
@@ -90,14 +100,14 @@ export class TestHost extends HostBase {
     this.dialogsShown.push(options);
     const answer = this.dialogAnswers.shift() ?? { canceled: true, paths: [] };
     if (answer instanceof Error) return Promise.reject(answer);
-    return Promise.resolve(answer as OpenDialogResult);
+    return Promise.resolve(answer as OpenDialogResult | Promise<OpenDialogResult>);
   }
 
   override showSaveDialog(options: SaveDialogOptions): Promise<SaveDialogResult> {
     this.dialogsShown.push(options);
     const answer = this.dialogAnswers.shift() ?? { canceled: true, path: null };
     if (answer instanceof Error) return Promise.reject(answer);
-    return Promise.resolve(answer as SaveDialogResult);
+    return Promise.resolve(answer as SaveDialogResult | Promise<SaveDialogResult>);
   }
 
   override openExternal(url: string): Promise<void> {
@@ -111,6 +121,20 @@ export class TestHost extends HostBase {
   private useShell(target: string): Promise<void> {
     if (this.shellError) return Promise.reject(new Error(this.shellError));
     this.shellOpened.push(target);
+    return Promise.resolve();
+  }
+
+  override readSteamInstallPath(): Promise<string | null> {
+    return Promise.resolve(this.steamInstallPath);
+  }
+
+  override getOpenAtLogin(): Promise<boolean> {
+    return Promise.resolve(this.openAtLogin);
+  }
+
+  override setOpenAtLogin(enabled: boolean): Promise<void> {
+    if (this.loginItemError) return Promise.reject(new Error(this.loginItemError));
+    this.openAtLogin = enabled;
     return Promise.resolve();
   }
 

@@ -1,16 +1,133 @@
-// Where the records live: the settings' chosen folder, else `datas` in the user-data folder.
+// Where the records live: the settings' chosen folder, else `datas` in the user-data folder;
+// and moving them to another folder, copying what exists without ever overwriting.
+import fs from 'node:fs';
 import path from 'node:path';
+import type { DataDirectoryStatus } from '../bridge/records.js';
 import { ensureDir } from './json-files.js';
-import { readSettings } from './settings.js';
+import { readSettings, updateSettings } from './settings.js';
 import type { StoreContext } from './store-context.js';
 
+export const DATA_DIRECTORY_DIALOG_TITLE = 'Speicherort für App-Daten auswählen';
+
 export function defaultDataDirectory(ctx: StoreContext): string {
-  return path.join(ctx.userDataDir, 'datas');
+  return path.join(path.resolve(ctx.userDataDir), 'datas');
+}
+
+function chosenDirectory(ctx: StoreContext): string | null {
+  const chosen = readSettings(ctx).dataDirectory;
+  return typeof chosen === 'string' && chosen !== '' ? path.resolve(chosen) : null;
 }
 
 export function getDataDirectory(ctx: StoreContext): string {
-  const chosen = readSettings(ctx).dataDirectory;
-  const dir =
-    typeof chosen === 'string' && chosen !== '' ? path.resolve(chosen) : defaultDataDirectory(ctx);
-  return ensureDir(dir);
+  return ensureDir(chosenDirectory(ctx) ?? defaultDataDirectory(ctx));
+}
+
+export function isDefaultDataDirectory(ctx: StoreContext): boolean {
+  return chosenDirectory(ctx) === null;
+}
+
+export function dataDirectoryStatus(ctx: StoreContext): DataDirectoryStatus {
+  return { path: getDataDirectory(ctx), isDefault: isDefaultDataDirectory(ctx) };
+}
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+function exists(file: string): boolean {
+  try {
+    fs.lstatSync(file);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function copyEntry(source: string, target: string): void {
+  const stat = fs.lstatSync(source);
+  if (stat.isDirectory()) {
+    fs.mkdirSync(target);
+    for (const name of fs.readdirSync(source)) {
+      copyEntry(path.join(source, name), path.join(target, name));
+    }
+  } else if (stat.isSymbolicLink()) {
+    fs.symlinkSync(fs.readlinkSync(source), target);
+  } else {
+    fs.copyFileSync(source, target, fs.constants.COPYFILE_EXCL);
+  }
+}
+
+/**
+ * Copies each top-level entry of `sourceDirectory` that `targetDirectory` does not hold yet.
+ * Nothing is merged, overwritten or removed; an entry that holds the target fails the copy.
+ */
+export function copyExistingData(sourceDirectory: string, targetDirectory: string): void {
+  const source = path.resolve(sourceDirectory);
+  const target = path.resolve(targetDirectory);
+  if (!exists(source) || source === target) return;
+  ensureDir(target);
+  for (const name of fs.readdirSync(source)) {
+    const from = path.join(source, name);
+    const to = path.join(target, name);
+    if (exists(to)) continue;
+    if (from === target || target.startsWith(from + path.sep)) {
+      throw new Error(`Cannot copy "${from}" into itself ("${target}")`);
+    }
+    copyEntry(from, to);
+  }
+}
+
+export interface FolderChoice {
+  canceled: boolean;
+  paths: string[];
+}
+
+/** Lets the user pick a folder and moves the data into its `datas` folder. */
+export async function chooseDataDirectory(
+  ctx: StoreContext,
+  pickFolder: (title: string) => Promise<FolderChoice>,
+): Promise<DataDirectoryStatus> {
+  let choice: FolderChoice;
+  try {
+    choice = await pickFolder(DATA_DIRECTORY_DIALOG_TITLE);
+  } catch (error) {
+    // No dialog could be shown: nothing moves, and the user learns why.
+    return { canceled: false, ...dataDirectoryStatus(ctx), error: messageOf(error) };
+  }
+  const chosen = choice.paths[0];
+  if (choice.canceled || typeof chosen !== 'string' || chosen === '') {
+    return { canceled: true, ...dataDirectoryStatus(ctx), error: null };
+  }
+  // Resolved after the dialog: other requests may have run while it was open.
+  const current = getDataDirectory(ctx);
+  const target = path.join(path.resolve(chosen), 'datas');
+  try {
+    ensureDir(target);
+    copyExistingData(current, target);
+    updateSettings(ctx, (settings) => {
+      settings.dataDirectory = target;
+    });
+    return { canceled: false, path: target, isDefault: false, error: null };
+  } catch (error) {
+    return {
+      canceled: false,
+      path: current,
+      isDefault: isDefaultDataDirectory(ctx),
+      error: messageOf(error),
+    };
+  }
+}
+
+/** Moves the data back to the default folder and forgets the chosen one. */
+export function resetDataDirectory(ctx: StoreContext): DataDirectoryStatus {
+  const current = getDataDirectory(ctx);
+  const target = defaultDataDirectory(ctx);
+  try {
+    ensureDir(target);
+    copyExistingData(current, target);
+    updateSettings(ctx, (settings) => {
+      delete settings.dataDirectory;
+    });
+    return { path: target, isDefault: true, error: null };
+  } catch (error) {
+    return { path: current, isDefault: isDefaultDataDirectory(ctx), error: messageOf(error) };
+  }
 }

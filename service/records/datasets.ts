@@ -1,6 +1,13 @@
 // The dataset registry and the folder of each dataset.
+import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
 import path from 'node:path';
-import type { Dataset, DatasetRegistry } from '../bridge/records.js';
+import type {
+  Dataset,
+  DatasetRegistry,
+  DatasetResult,
+  PublicDatasetList,
+} from '../bridge/records.js';
 import { getDataDirectory } from './data-directory.js';
 import { ensureDir, isPlainObject, readJsonFile, writeJsonFile } from './json-files.js';
 import type { StoreContext } from './store-context.js';
@@ -10,8 +17,14 @@ const DATASET_UUID = /^[a-f0-9-]{36}$/;
 
 const legacyDataset = (): Dataset => ({ id: LEGACY_DATASET_ID, name: 'Standard', legacy: true });
 
+/** Texts, numbers and booleans as written; anything else (a record, a list) is no name. */
 export function normalizeDatasetName(value: unknown): string {
-  const text = value === undefined || value === null ? '' : String(value);
+  const text =
+    typeof value === 'string'
+      ? value
+      : typeof value === 'number' || typeof value === 'boolean'
+        ? String(value)
+        : '';
   return text.trim().slice(0, 80);
 }
 
@@ -50,5 +63,85 @@ export function getDatasetDirectory(ctx: StoreContext, datasetId?: string): stri
   const id = datasetId ?? readDatasets(ctx).activeId;
   const dataDirectory = getDataDirectory(ctx);
   if (id === LEGACY_DATASET_ID) return dataDirectory;
+  // Registry ids are checked on reading; anything else here is a caller's fault.
+  if (!/^[A-Za-z0-9-]+$/.test(id)) throw new Error(`Not a dataset id: ${JSON.stringify(id)}`);
   return ensureDir(path.join(dataDirectory, 'datasets', id));
+}
+
+export function publicDatasets(ctx: StoreContext): PublicDatasetList {
+  return toPublicList(readDatasets(ctx));
+}
+
+function toPublicList(registry: DatasetRegistry): PublicDatasetList {
+  return {
+    activeId: registry.activeId,
+    datasets: registry.datasets.map((dataset) => ({
+      ...dataset,
+      active: dataset.id === registry.activeId,
+    })),
+  };
+}
+
+function answer(ctx: StoreContext, error: string | null): DatasetResult {
+  return { success: error === null, error, ...publicDatasets(ctx) };
+}
+
+const sameName = (a: string, b: string) => a.toLocaleLowerCase() === b.toLocaleLowerCase();
+
+export function createDataset(ctx: StoreContext, name: unknown): DatasetResult {
+  const normalized = normalizeDatasetName(name);
+  if (normalized === '') return answer(ctx, 'invalid_name');
+  const registry = readDatasets(ctx);
+  if (registry.datasets.some((dataset) => sameName(dataset.name, normalized))) {
+    return answer(ctx, 'name_exists');
+  }
+  const dataset: Dataset = { id: randomUUID(), name: normalized, legacy: false };
+  registry.datasets.push(dataset);
+  registry.activeId = dataset.id;
+  getDatasetDirectory(ctx, dataset.id);
+  writeDatasets(ctx, registry);
+  return answer(ctx, null);
+}
+
+export function renameDataset(ctx: StoreContext, datasetId: string, name: unknown): DatasetResult {
+  const normalized = normalizeDatasetName(name);
+  const registry = readDatasets(ctx);
+  const dataset = registry.datasets.find((entry) => entry.id === datasetId);
+  if (!dataset || normalized === '') return answer(ctx, 'invalid_name');
+  const taken = registry.datasets.some(
+    (entry) => entry.id !== datasetId && sameName(entry.name, normalized),
+  );
+  if (taken) return answer(ctx, 'name_exists');
+  dataset.name = normalized;
+  writeDatasets(ctx, registry);
+  return answer(ctx, null);
+}
+
+export function activateDataset(ctx: StoreContext, datasetId: string): DatasetResult {
+  const registry = readDatasets(ctx);
+  if (!registry.datasets.some((entry) => entry.id === datasetId)) {
+    return answer(ctx, 'not_found');
+  }
+  ctx.clearDatasetMemory();
+  registry.activeId = datasetId;
+  writeDatasets(ctx, registry);
+  return answer(ctx, null);
+}
+
+export function deleteDataset(ctx: StoreContext, datasetId: string): DatasetResult {
+  const registry = readDatasets(ctx);
+  if (
+    datasetId === LEGACY_DATASET_ID ||
+    !registry.datasets.some((entry) => entry.id === datasetId)
+  ) {
+    return answer(ctx, 'protected');
+  }
+  const folder = path.resolve(getDatasetDirectory(ctx, datasetId));
+  const datasetsFolder = path.resolve(getDataDirectory(ctx), 'datasets');
+  if (path.dirname(folder) !== datasetsFolder) return answer(ctx, 'invalid_path');
+  fs.rmSync(folder, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 });
+  registry.datasets = registry.datasets.filter((entry) => entry.id !== datasetId);
+  if (registry.activeId === datasetId) registry.activeId = LEGACY_DATASET_ID;
+  writeDatasets(ctx, registry);
+  return answer(ctx, null);
 }

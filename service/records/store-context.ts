@@ -1,5 +1,17 @@
-// What every record-store function needs: where the user-data folder is, the clock, and the
-// in-memory state that activating a dataset must clear.
+// What every record-store function needs: where the user-data folder is, the clock, the
+// in-memory state that activating a dataset must clear, and the two per-dataset stores.
+import { getDatasetDirectory } from './datasets.js';
+import { createRoleStore, type RoleStore } from './player-roles.js';
+import { createStagedUploadStore, type StagedUploadStore } from './staged-uploads.js';
+import { createTeamFieldStore, type TeamFieldStore } from './team-fields.js';
+
+/** What a team deletion needs to know about the dataset's games. */
+export interface GameTeamRef {
+  teamAId?: unknown;
+  teamBId?: unknown;
+}
+
+export type GameLister = () => readonly GameTeamRef[];
 
 export interface StoreContext {
   readonly userDataDir: string;
@@ -8,6 +20,14 @@ export interface StoreContext {
   clearDatasetMemory(): void;
   /** Registers in-memory state to be dropped when a dataset is activated. */
   onDatasetMemoryClear(clear: () => void): void;
+  /** Images handed over before the record that uses them is saved. */
+  readonly stagedUploads: StagedUploadStore;
+  /** Bound to the active dataset's folder at each call. */
+  readonly roles: RoleStore;
+  readonly teamFields: TeamFieldStore;
+  /** The active dataset's stored games; the games module registers the real lister. */
+  listStoredGames(): readonly GameTeamRef[];
+  setGameLister(lister: GameLister): void;
 }
 
 export function createStoreContext(
@@ -15,7 +35,9 @@ export function createStoreContext(
   now: () => Date = () => new Date(),
 ): StoreContext {
   const clearers: Array<() => void> = [];
-  return {
+  let gameLister: GameLister = () => [];
+  const stagedUploads = createStagedUploadStore();
+  const ctx: StoreContext = {
     userDataDir,
     now,
     clearDatasetMemory: () => {
@@ -24,7 +46,16 @@ export function createStoreContext(
     onDatasetMemoryClear: (clear) => {
       clearers.push(clear);
     },
+    stagedUploads,
+    roles: createRoleStore(() => getDatasetDirectory(ctx)),
+    teamFields: createTeamFieldStore(() => getDatasetDirectory(ctx)),
+    listStoredGames: () => gameLister(),
+    setGameLister: (lister) => {
+      gameLister = lister;
+    },
   };
+  ctx.onDatasetMemoryClear(() => stagedUploads.clear());
+  return ctx;
 }
 
 /** ISO 8601 in UTC with milliseconds and the suffix Z. */

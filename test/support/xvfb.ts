@@ -14,9 +14,11 @@ function waitForExit(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => child.once('exit', () => resolve()));
 }
 
-export async function startVirtualDisplay(
-  { width = 1920, height = 1080, windowManager = true } = {},
-): Promise<VirtualDisplay> {
+export async function startVirtualDisplay({
+  width = 1920,
+  height = 1080,
+  windowManager = true,
+} = {}): Promise<VirtualDisplay> {
   const xvfb = spawn(
     'Xvfb',
     ['-displayfd', '3', '-screen', '0', `${width}x${height}x24`, '-nolisten', 'tcp'],

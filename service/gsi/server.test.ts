@@ -1,0 +1,348 @@
+import http from 'node:http';
+import net from 'node:net';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { startHarness, type Harness } from '../../test/support/service-harness.js';
+
+let harness: Harness;
+let clock: number;
+
+beforeEach(async () => {
+  clock = 1_700_000_000_000;
+  harness = await startHarness({ now: () => clock });
+});
+afterEach(async () => {
+  await harness.close();
+});
+
+interface Answer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+function request(
+  method: string,
+  path: string,
+  body?: string | Buffer[],
+  headers: Record<string, string> = {},
+): Promise<Answer> {
+  const url = new URL(harness.baseUrl);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      { host: url.hostname, port: url.port, method, path, headers },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks).toString('utf8'),
+          }),
+        );
+      },
+    );
+    req.on('error', reject);
+    if (Array.isArray(body)) {
+      for (const chunk of body) req.write(chunk);
+      req.end();
+    } else {
+      req.end(body);
+    }
+  });
+}
+
+const post = (path: string, body: string, headers: Record<string, string> = {}) =>
+  request('POST', path, body, { 'Content-Type': 'application/json', ...headers });
+
+function openSocket(path: string): Promise<{ socket: WebSocket; messages: unknown[] }> {
+  const socket = new WebSocket(`${harness.baseUrl.replace('http', 'ws')}${path}`);
+  const messages: unknown[] = [];
+  socket.on('message', (data) => messages.push(JSON.parse(String(data))));
+  return new Promise((resolve, reject) => {
+    socket.once('open', () => resolve({ socket, messages }));
+    socket.once('error', reject);
+  });
+}
+
+const settle = (ms = 50) => new Promise((r) => setTimeout(r, ms));
+
+function expectCors(answer: Answer) {
+  expect(answer.headers['access-control-allow-origin']).toBe('*');
+  expect(answer.headers['access-control-allow-methods']).toBe('GET, POST, OPTIONS');
+  expect(answer.headers['access-control-allow-headers']).toBe('Content-Type');
+}
+
+describe('request frame', () => {
+  it.each([
+    ['OPTIONS', '/gsi'],
+    ['OPTIONS', '/no/such/path'],
+  ])('%s %s answers 204 with CORS headers and no body', async (method, path) => {
+    const answer = await request(method, path);
+    expect(answer.status).toBe(204);
+    expect(answer.body).toBe('');
+    expectCors(answer);
+  });
+
+  it.each([
+    ['GET', '/gsi'],
+    ['POST', '/gsi/status'],
+    ['POST', '/GSI'],
+    ['HEAD', '/gsi/status'],
+    ['PUT', '/api/gamestate'],
+    ['GET', '/nothing-here'],
+  ])('%s %s ends in 404 "Not found"', async (method, path) => {
+    const answer = await request(method, path, method === 'POST' ? '{}' : undefined);
+    expect(answer.status).toBe(404);
+    if (method !== 'HEAD') expect(answer.body).toBe('Not found');
+    expect(answer.headers['content-type']).toBe('text/plain');
+    expectCors(answer);
+  });
+
+  it('answers an unresolvable target without stopping the server', async () => {
+    const answer = await new Promise<string>((resolve) => {
+      const socket = net.connect(Number(new URL(harness.baseUrl).port), '127.0.0.1', () => {
+        socket.write('GET http://[bad HTTP/1.1\r\nHost: x\r\n\r\n');
+      });
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk.toString()));
+      socket.on('close', () => resolve(text));
+      socket.on('error', () => resolve(text));
+      setTimeout(() => socket.destroy(), 500);
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 400/);
+    expect(answer.toLowerCase()).toContain('access-control-allow-origin: *');
+    expect((await request('GET', '/gsi/status')).status).toBe(200);
+  });
+});
+
+describe('game-state intake', () => {
+  it.each(['/gsi', '/api/gamestate', '/gsi?token=1'])(
+    'POST %s takes the payload and answers 200 "OK"',
+    async (path) => {
+      const payload = { provider: { name: 'Counter-Strike 2' }, map: { name: 'de_mirage' } };
+      const answer = await post(path, JSON.stringify(payload));
+      expect(answer).toMatchObject({ status: 200, body: 'OK' });
+      expect(answer.headers['content-type']).toBe('text/plain');
+      expectCors(answer);
+      expect(harness.svc.gsi.relay.lastGsiPayload).toEqual(payload);
+      expect(harness.svc.gsi.relay.lastGsiPayloadSource).toBe('gsi');
+    },
+  );
+
+  it('answers 400 "Invalid JSON" and keeps the previous payload', async () => {
+    await post('/gsi', '{"round":{"phase":"live"}}');
+    const answer = await post('/gsi', '{"round":');
+    expect(answer).toMatchObject({ status: 400, body: 'Invalid JSON' });
+    expectCors(answer);
+    expect(harness.svc.gsi.relay.lastGsiPayload).toEqual({ round: { phase: 'live' } });
+  });
+
+  it('cuts a body past 2,000,000 characters and answers it as invalid', async () => {
+    const big = JSON.stringify({ blob: 'x'.repeat(2_100_000) });
+    const answer = await post('/gsi', big);
+    expect(answer).toMatchObject({ status: 400, body: 'Invalid JSON' });
+  });
+
+  it('keeps characters that are split across chunks', async () => {
+    const bytes = Buffer.from(JSON.stringify({ name: 'Zoë ☃ 日本' }), 'utf8');
+    const split = bytes.indexOf(Buffer.from('☃')) + 1;
+    const answer = await request('POST', '/gsi', [bytes.subarray(0, split), bytes.subarray(split)]);
+    expect(answer.status).toBe(200);
+    expect(harness.svc.gsi.relay.lastGsiPayload).toEqual({ name: 'Zoë ☃ 日本' });
+  });
+
+  it.each([
+    ['a web page', 'http://evil.example', 403],
+    ['a page rebound to the loopback name', 'http://127.0.0.1:1', 403],
+    ['the null origin of a file page', 'null', 403],
+  ])('refuses a post from %s with 403 "Forbidden"', async (_label, origin, status) => {
+    const answer = await post('/gsi', '{"a":1}', { Origin: origin });
+    expect(answer).toMatchObject({ status, body: 'Forbidden' });
+    expect(answer.headers['content-type']).toBe('text/plain');
+    expectCors(answer);
+    expect(harness.svc.gsi.relay.lastGsiPayload).toBeNull();
+  });
+
+  it("accepts a post that carries the server's own origin", async () => {
+    const own = harness.baseUrl;
+    const local = own.replace('127.0.0.1', 'localhost');
+    for (const origin of [own, local]) {
+      expect((await post('/gsi', '{"a":1}', { Origin: origin })).status).toBe(200);
+    }
+  });
+
+  it('makes the JSON value null the latest payload, live but never sent', async () => {
+    const { socket, messages } = await openSocket('/ws/live-game');
+    const answer = await post('/gsi', 'null');
+    expect(answer).toMatchObject({ status: 200, body: 'OK' });
+    const status = harness.svc.gsi.relay.getGsiConnectionStatus();
+    expect(status.connected).toBe(true);
+    await settle();
+    expect(messages).toEqual([]);
+    socket.close();
+  });
+
+  it('stops a running simulation on a valid post, not on an invalid one', async () => {
+    let running = true;
+    const reasons: string[] = [];
+    harness.svc.simulator = {
+      isRunning: () => running,
+      stop: (reason) => {
+        reasons.push(reason);
+        running = false;
+      },
+    };
+    await post('/gsi', 'not json');
+    expect(running).toBe(true);
+    await post('/gsi', '{"map":{}}');
+    expect(reasons).toEqual(['real_gsi']);
+    expect(harness.svc.gsi.relay.lastGsiPayloadSource).toBe('gsi');
+  });
+});
+
+describe('status and latest payload', () => {
+  it('serves null before any publication, then the same JSON on both routes', async () => {
+    for (const path of ['/api/gamestate', '/api/hud/live-state']) {
+      const answer = await request('GET', path);
+      expect(answer).toMatchObject({ status: 200, body: 'null' });
+      expect(answer.headers['content-type']).toBe('application/json');
+      expect(answer.headers['cache-control']).toBe('no-store');
+    }
+    await post('/gsi', '{"player":{"name":"Zoë"}}');
+    const [a, b] = await Promise.all([
+      request('GET', '/api/gamestate'),
+      request('GET', '/api/hud/live-state'),
+    ]);
+    expect(JSON.parse(a.body)).toEqual({ player: { name: 'Zoë' } });
+    expect(b.body).toBe(a.body);
+  });
+
+  it('counts the connection as live for 5000 ms after a publication', async () => {
+    await post('/gsi', '{}');
+    const first = JSON.parse((await request('GET', '/gsi/status')).body);
+    expect(first).toEqual({
+      connected: true,
+      lastUpdate: clock,
+      serverRunning: true,
+      serverError: null,
+    });
+    clock += 4999;
+    expect(harness.svc.gsi.relay.getGsiConnectionStatus().connected).toBe(true);
+    clock += 1;
+    const later = harness.svc.gsi.relay.getGsiConnectionStatus();
+    expect(later.connected).toBe(false);
+    expect(later.lastUpdate).toBe(first.lastUpdate);
+  });
+
+  it('serves the status through the bridge too', async () => {
+    await post('/gsi', '{"x":1}');
+    expect(await harness.host.invoke('getGsiConnectionStatus')).toMatchObject({
+      connected: true,
+      serverRunning: true,
+    });
+    expect(await harness.host.invoke('getLatestGsiPayload')).toEqual({ x: 1 });
+  });
+});
+
+describe('live sockets', () => {
+  it('sends the last payload at once to a new live-game client, then each new one', async () => {
+    await post('/gsi', '{"round":1}');
+    const { socket, messages } = await openSocket('/ws/live-game');
+    await settle();
+    expect(messages).toEqual([{ type: 'gamestate', payload: { round: 1 }, updatedAt: clock }]);
+    clock += 10;
+    await post('/gsi', '{"round":2}');
+    await settle();
+    expect(messages).toHaveLength(2);
+    expect(messages[1]).toEqual({ type: 'gamestate', payload: { round: 2 }, updatedAt: clock });
+    socket.close();
+  });
+
+  it('sends nothing on the HUD-event socket until an event', async () => {
+    await post('/gsi', '{"round":1}');
+    const { socket, messages } = await openSocket('/ws/hud-events');
+    await post('/gsi', '{"round":2}');
+    await settle();
+    expect(messages).toEqual([]);
+    socket.close();
+  });
+
+  it('refuses an upgrade to any other path by closing the connection', async () => {
+    const socket = new WebSocket(`${harness.baseUrl.replace('http', 'ws')}/ws/other`);
+    const outcome = await new Promise<string>((resolve) => {
+      socket.once('open', () => resolve('open'));
+      socket.once('error', () => resolve('refused'));
+    });
+    expect(outcome).toBe('refused');
+  });
+
+  it('ignores what clients send and drops one that sends too much', async () => {
+    const live = await openSocket('/ws/live-game');
+    const noisy = await openSocket('/ws/live-game');
+    live.socket.send('{"type":"gamestate","payload":"forged"}');
+    const closed = new Promise<number>((resolve) => noisy.socket.once('close', resolve));
+    noisy.socket.send('x'.repeat(70 * 1024));
+    expect(await closed).toBe(1009);
+    await post('/gsi', '{"real":true}');
+    await settle();
+    expect(live.messages).toEqual([
+      { type: 'gamestate', payload: { real: true }, updatedAt: clock },
+    ]);
+    expect(harness.svc.gsi.relay.lastGsiPayload).toEqual({ real: true });
+    live.socket.close();
+  });
+
+  it('a client breaking the protocol leaves the others connected', async () => {
+    const good = await openSocket('/ws/live-game');
+    const raw = net.connect(Number(new URL(harness.baseUrl).port), '127.0.0.1');
+    await new Promise((r) => raw.once('connect', r));
+    raw.write(
+      'GET /ws/live-game HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n' +
+        'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
+    );
+    await settle();
+    raw.write(Buffer.from([0xff, 0xff, 0xff, 0xff])); // reserved bits, unmasked: a protocol error
+    await settle();
+    raw.destroy();
+    await post('/gsi', '{"after":1}');
+    await settle();
+    expect(good.messages).toHaveLength(1);
+    good.socket.close();
+  });
+});
+
+describe('live synchronisation guard', () => {
+  it('runs every step, logs a repeating failure once, and still publishes', async () => {
+    const lines: string[] = [];
+    await harness.close();
+    harness = await startHarness({ now: () => clock, log: (line) => lines.push(line) });
+    const relay = harness.svc.gsi.relay;
+    const ran: string[] = [];
+    relay.addLiveSyncStep('sides', () => {
+      ran.push('sides');
+      throw new Error('disk full');
+    });
+    relay.addLiveSyncStep('score', () => ran.push('score'));
+    const { socket, messages } = await openSocket('/ws/live-game');
+    for (let i = 0; i < 3; i += 1) {
+      expect((await post('/gsi', `{"n":${i}}`)).body).toBe('OK');
+    }
+    await settle();
+    expect(ran).toEqual(['sides', 'score', 'sides', 'score', 'sides', 'score']);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain('disk full');
+    expect(messages).toHaveLength(3);
+    expect(relay.lastGsiPayload).toEqual({ n: 2 });
+    socket.close();
+  });
+
+  it('does not synchronise simulated payloads', () => {
+    const ran: unknown[] = [];
+    harness.svc.gsi.relay.addLiveSyncStep('sides', (payload) => ran.push(payload));
+    harness.svc.gsi.relay.publishGsiPayload({ simulated: true });
+    expect(ran).toEqual([]);
+    expect(harness.svc.gsi.relay.lastGsiPayloadSource).toBe('simulation');
+  });
+});

@@ -1,0 +1,178 @@
+// Teams of the active dataset: one JSON file per team in `teams`, logos in `teams/assets`.
+import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { PublicTeam, Team } from '../bridge/records.js';
+import { getDatasetDirectory, readDatasets } from './datasets.js';
+import {
+  ensureDir,
+  isPlainObject,
+  isValidTeamId,
+  listRecordIds,
+  readJsonFile,
+  writeJsonFile,
+} from './json-files.js';
+import { inputText } from './record-input.js';
+import { commitUpload, removeAsset } from './staged-uploads.js';
+import { timestamp, type StoreContext } from './store-context.js';
+
+export const PUBLIC_BASE_URL = 'http://127.0.0.1:4545';
+
+export function getTeamsDirectory(ctx: StoreContext): string {
+  const dir = path.join(getDatasetDirectory(ctx), 'teams');
+  ensureDir(path.join(dir, 'assets'));
+  return dir;
+}
+
+export function teamAssetsDirectory(ctx: StoreContext): string {
+  return path.join(getTeamsDirectory(ctx), 'assets');
+}
+
+export function teamFilePath(ctx: StoreContext, teamId: unknown): string | null {
+  return isValidTeamId(teamId) ? path.join(getTeamsDirectory(ctx), `${teamId}.json`) : null;
+}
+
+function asTeam(stored: unknown, id: string): Team | null {
+  if (!isPlainObject(stored) || typeof stored.name !== 'string') return null;
+  return { ...stored, id } as Team;
+}
+
+export function readTeam(ctx: StoreContext, teamId: unknown): Team | null {
+  const file = teamFilePath(ctx, teamId);
+  return file ? asTeam(readJsonFile(file), teamId as string) : null;
+}
+
+const byName = new Intl.Collator();
+
+export function listTeams(ctx: StoreContext): Team[] {
+  const dir = getTeamsDirectory(ctx);
+  const teams: Team[] = [];
+  for (const id of listRecordIds(dir)) {
+    if (!isValidTeamId(id)) continue;
+    const team = asTeam(readJsonFile(path.join(dir, `${id}.json`)), id);
+    if (team) teams.push(team);
+  }
+  return teams.sort((a, b) => byName.compare(a.name, b.name));
+}
+
+export function activeDatasetId(ctx: StoreContext): string {
+  return readDatasets(ctx).activeId;
+}
+
+/** The public form; pass `datasetId` when forming many teams at once. */
+export function toPublicTeam(
+  ctx: StoreContext,
+  team: Team,
+  datasetId: string = activeDatasetId(ctx),
+): PublicTeam {
+  const logoUrl = team.logoFile
+    ? `${PUBLIC_BASE_URL}/team/${encodeURIComponent(team.id)}/logo?dataset=${encodeURIComponent(datasetId)}`
+    : null;
+  return { ...team, logoUrl };
+}
+
+export function publicTeam(ctx: StoreContext, team: Team | null): PublicTeam | null {
+  return team ? toPublicTeam(ctx, team) : null;
+}
+
+/** What a game shows for a team that no longer exists. */
+export function missingPublicTeam(teamId: unknown): PublicTeam {
+  return {
+    id: teamId === undefined || teamId === null ? '' : String(teamId),
+    name: 'Unknown Team',
+    shortName: 'N/A',
+    country: '',
+    color: '#64748b',
+    customFields: {},
+    logoFile: null,
+    logoUrl: null,
+    createdAt: '',
+    updatedAt: '',
+  };
+}
+
+export type SaveTeamResult =
+  | { success: true; error: null; team: Team }
+  | { success: false; error: string; team: null; field?: string };
+
+const SHORT_NAME = /^[A-Z0-9]{3}$/;
+const COUNTRY = /^[A-Z]{2}$/;
+const COLOR = /^#[0-9a-f]{6}$/i;
+
+function writeTeam(ctx: StoreContext, team: Team): void {
+  writeJsonFile(teamFilePath(ctx, team.id) as string, team);
+}
+
+export function saveTeam(ctx: StoreContext, input: unknown): SaveTeamResult {
+  const given = isPlainObject(input) ? input : {};
+  const name = inputText(given.name).trim();
+  const shortName = inputText(given.shortName).trim().toUpperCase();
+  const country = inputText(given.country).trim().toUpperCase();
+  const color = inputText(given.color).trim();
+  if (name === '' || !SHORT_NAME.test(shortName) || !COUNTRY.test(country) || !COLOR.test(color)) {
+    return { success: false, error: 'invalid_team', team: null };
+  }
+  const stored = given.id === undefined || given.id === null ? null : readTeam(ctx, given.id);
+  const customInput =
+    given.customFields !== undefined && given.customFields !== null
+      ? given.customFields
+      : (stored?.customFields ?? {});
+  const checked = ctx.teamFields.validate(customInput);
+  if (!checked.success) {
+    return checked.field === undefined
+      ? { success: false, error: 'custom_fields', team: null }
+      : { success: false, error: 'custom_fields', field: checked.field, team: null };
+  }
+  const now = timestamp(ctx);
+  let team: Team = {
+    id: stored?.id ?? randomUUID(),
+    name,
+    shortName,
+    country,
+    color,
+    customFields: checked.values,
+    logoFile: stored && typeof stored.logoFile === 'string' ? stored.logoFile : null,
+    createdAt: stored && typeof stored.createdAt === 'string' ? stored.createdAt : now,
+    updatedAt: now,
+  };
+  writeTeam(ctx, team);
+  const logoFile = commitUpload(
+    ctx.stagedUploads,
+    given.logoToken,
+    teamAssetsDirectory(ctx),
+    team.id,
+    team.logoFile,
+  );
+  if (logoFile) {
+    team = { ...team, logoFile, updatedAt: timestamp(ctx) };
+    writeTeam(ctx, team);
+  }
+  return { success: true, error: null, team };
+}
+
+export function deleteTeam(
+  ctx: StoreContext,
+  teamId: unknown,
+): { success: boolean; error: string | null } {
+  const team = readTeam(ctx, teamId);
+  if (!team) return { success: false, error: 'team_not_found' };
+  const inUse = ctx
+    .listStoredGames()
+    .some((game) => game.teamAId === team.id || game.teamBId === team.id);
+  if (inUse) return { success: false, error: 'team_in_use' };
+  if (team.logoFile) removeAsset(teamAssetsDirectory(ctx), team.logoFile);
+  fs.rmSync(teamFilePath(ctx, team.id) as string, { force: true });
+  return { success: true, error: null };
+}
+
+export function removeTeamLogo(
+  ctx: StoreContext,
+  teamId: unknown,
+): { success: true; error: null; team: Team } | { success: false; error: string; team: null } {
+  const stored = readTeam(ctx, teamId);
+  if (!stored) return { success: false, error: 'team_not_found', team: null };
+  if (stored.logoFile) removeAsset(teamAssetsDirectory(ctx), stored.logoFile);
+  const team: Team = { ...stored, logoFile: null, updatedAt: timestamp(ctx) };
+  writeTeam(ctx, team);
+  return { success: true, error: null, team };
+}

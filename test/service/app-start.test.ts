@@ -1,0 +1,56 @@
+// The real application, started as `npm start` starts it, on a machine without a display.
+import { spawn } from 'node:child_process';
+import net from 'node:net';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { makeTempDir } from '../support/temp-dir.js';
+
+const root = path.resolve(import.meta.dirname, '../..');
+const temp = makeTempDir();
+afterAll(() => temp.cleanup());
+
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const server = net.createServer();
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+describe('application start without a display', () => {
+  it('answers posts, says why no window opens, and quits cleanly on SIGTERM', async () => {
+    const port = await freePort();
+    const env = { ...process.env };
+    delete env.DISPLAY;
+    delete env.WAYLAND_DISPLAY;
+    const child = spawn(
+      process.execPath,
+      ['scripts/start.mjs', '--user-data-dir', path.join(temp.dir, 'u'), '--port', String(port)],
+      { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
+
+    await expect
+      .poll(() => output, { timeout: 100_000, interval: 200 })
+      .toContain('No window opens');
+    expect(output).toContain('no display');
+
+    const answer = await fetch(`http://127.0.0.1:${port}/gsi`, {
+      method: 'POST',
+      body: JSON.stringify({ provider: { name: 'Counter-Strike 2', appid: 730 } }),
+    });
+    expect(answer.status).toBe(200);
+    expect(await answer.text()).toBe('OK');
+    const latest = await fetch(`http://127.0.0.1:${port}/api/gamestate`).then((r) => r.json());
+    expect(latest).toEqual({ provider: { name: 'Counter-Strike 2', appid: 730 } });
+
+    child.kill('SIGTERM');
+    expect(await exited).toBe(0);
+    await expect(fetch(`http://127.0.0.1:${port}/gsi/status`)).rejects.toThrow();
+  }, 120_000);
+});
