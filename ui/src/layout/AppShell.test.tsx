@@ -76,12 +76,15 @@ describe('AppShell', () => {
   ])('shows the status when %s', async (_name, status, statusText, errorText) => {
     installFakeDesktop({ getGsiConnectionStatus: async () => status });
     renderShell();
-    await waitFor(() => expect(footer()).toHaveTextContent(statusText));
-    const live = status.connected;
-    expect(footer().querySelector('.gsi-status')).toHaveClass(live ? 'connected' : 'gsi-status');
-    expect(document.querySelector('.live-dot') !== null).toBe(live);
-    const error = footer().querySelector('.gsi-server-error');
-    expect(error?.textContent ?? null).toBe(errorText);
+    // Every case ends in a state that differs from the start: wait for all of it at once.
+    await waitFor(() => {
+      expect(footer().querySelector('.gsi-server-error')?.textContent ?? null).toBe(errorText);
+      expect(footer().querySelector('.gsi-status')?.classList.contains('connected')).toBe(
+        status.connected,
+      );
+    });
+    expect(footer()).toHaveTextContent(statusText);
+    expect(document.querySelector('.live-dot') !== null).toBe(status.connected);
   });
 
   it.each([
