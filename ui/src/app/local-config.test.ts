@@ -44,7 +44,9 @@ describe('vxt-config', () => {
 
   it.each([
     [{}, defaults],
-    [{ is_installed: 'yes', language: 'fr', theme: 7 }, defaults],
+    [{ is_installed: 'yes', language: 7, theme: 7 }, defaults],
+    [{ language: 'fr' }, { ...defaults, language: 'de' }],
+    [{ language: '' }, defaults],
     [
       { is_installed: true, language: 'en', theme: 'kolvar' },
       { is_installed: true, language: 'en', theme: 'kolvar' },

@@ -44,7 +44,10 @@ export function mergeLocalConfig(change: Record<string, unknown>): Record<string
 
 /** The three fields the App uses, each checked so a stored oddity cannot break the start. */
 export function toStartupState(record: Record<string, unknown>): StartupState {
-  const language = record.language === 'de' || record.language === 'en' ? record.language : null;
+  // Any other stored code switches the catalogue too, and an unknown one shows German.
+  const stored = record.language;
+  const language =
+    stored === 'en' ? 'en' : typeof stored === 'string' && stored.trim() ? 'de' : null;
   return {
     is_installed: record.is_installed === true,
     language,
