@@ -43,6 +43,9 @@ export function AppSelect(props: AppSelectProps) {
     () => (searchable ? options.filter((option) => matchesSearch(option, search)) : options),
     [options, search, searchable],
   );
+  const optionId = (index: number) => `${listId}-option-${index}`;
+  const activeDescendant =
+    highlight >= 0 && highlight < visible.length ? optionId(highlight) : undefined;
 
   const openMenu = () => {
     setSearch('');
@@ -148,6 +151,7 @@ export function AppSelect(props: AppSelectProps) {
                 placeholder={props.searchPlaceholder}
                 aria-label={props.searchPlaceholder ?? ariaLabel}
                 aria-controls={listId}
+                aria-activedescendant={activeDescendant}
                 onChange={(event) => {
                   setSearch(event.target.value);
                   setHighlight(0);
@@ -162,6 +166,7 @@ export function AppSelect(props: AppSelectProps) {
             role="listbox"
             aria-label={ariaLabel}
             tabIndex={-1}
+            aria-activedescendant={searchable ? undefined : activeDescendant}
             className="app-select-options"
             onKeyDown={searchable ? undefined : onMenuKey}
           >
@@ -175,6 +180,7 @@ export function AppSelect(props: AppSelectProps) {
               return (
                 <li
                   key={option.value}
+                  id={optionId(index)}
                   role="option"
                   aria-selected={isSelected}
                   className={[
