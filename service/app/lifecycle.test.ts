@@ -28,6 +28,7 @@ function recordingHooks(svc: Service, steps: string[]) {
     unregisterAllHotkeys: () =>
       steps.push(`release hotkeys(windows=${svc.host.getAllWindows().length})`),
     closeAllHudOverlays: () => steps.push('close overlays'),
+    closeHudOverlay: () => Promise.resolve(),
   };
   svc.simulator = {
     isRunning: () => true,

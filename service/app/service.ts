@@ -1,6 +1,7 @@
 // The service's long-lived state, created empty while it loads. Modules reach each other
 // through this object rather than through module-level globals, so tests get fresh copies.
 import type { DesktopHost, HostWindow } from '../host/desktop-host.js';
+import { installLocalRoutes } from '../gsi/local-routes.js';
 import { GsiServer } from '../gsi/server.js';
 import type { RoleStore } from '../records/player-roles.js';
 import { createStoreContext, type StoreContext } from '../records/store-context.js';
@@ -9,11 +10,16 @@ import type { UpdateAddresses } from './update-addresses.js';
 
 export type SimulationStopReason = 'manual' | 'real_gsi' | 'app_quit';
 
-/** The HUD runtime's part in start-up and shut-down. */
+/**
+ * The HUD runtime's part in start-up, shut-down, HUD import and deletion. Until overlays and
+ * hotkeys exist these do nothing: there is no overlay to close and no shortcut to renew.
+ */
 export interface HudRuntimeHooks {
   registerHudHotkeys(): void;
   unregisterAllHotkeys(): void;
   closeAllHudOverlays(): void;
+  /** Closes the HUD's overlay and resolves once it has closed, after at most 1500 ms. */
+  closeHudOverlay(hudId: string): Promise<void>;
 }
 
 export interface SimulatorHooks {
@@ -60,8 +66,12 @@ export function createService(
   const now = options.now ?? Date.now;
   // The role and team-field stores come first; the store context creates them bound to the
   // active dataset's folder.
-  const store = createStoreContext(host.paths.userData, () => new Date(now()));
-  return {
+  const store = createStoreContext(
+    host.paths.userData,
+    () => new Date(now()),
+    host.paths.resources,
+  );
+  const svc: Service = {
     host,
     options,
     isDevelopment: !host.isPackaged,
@@ -74,9 +84,12 @@ export function createService(
       registerHudHotkeys: () => {},
       unregisterAllHotkeys: () => {},
       closeAllHudOverlays: () => {},
+      closeHudOverlay: () => Promise.resolve(),
     },
     simulator: { isRunning: () => false, stop: () => {} },
     mainWindow: null,
     log,
   };
+  installLocalRoutes(svc);
+  return svc;
 }

@@ -26,6 +26,8 @@ describe('compareVersions', () => {
     ['2', '10', -1],
     ['1.0.0', '1.0.0.0.0', 0],
     ['vv1', '1', -1],
+    ['1.9007199254740992', '1.9007199254740993', -1],
+    ['20261230000000000001', '20261230000000000000', 1],
   ];
   it.each(cases)('%j against %j gives %i', (current, latest, expected) => {
     expect(compareVersions(current, latest)).toBe(expected);
@@ -34,7 +36,7 @@ describe('compareVersions', () => {
 
 describe('tokenize', () => {
   it('splits into number and lower-case letter runs, dropping one leading v', () => {
-    expect(tokenize(' v1.02-RC+build.7 ')).toEqual([1, 2, 'rc', 'build', 7]);
+    expect(tokenize(' v1.02-RC+build.7 ')).toEqual([1n, 2n, 'rc', 'build', 7n]);
     expect(tokenize('...')).toEqual([]);
   });
 });

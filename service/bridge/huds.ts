@@ -4,16 +4,25 @@ export interface HudControl {
   id: string;
   event: string;
   label: string;
-  hotkey: string | null;
+  /** A global shortcut such as "Control+Shift+K", or the empty text. */
+  hotkey: string;
+}
+
+export type HudConfigFieldType = 'text' | 'color' | 'file' | 'date' | 'boolean' | 'select';
+
+export interface HudConfigOption {
+  value: string;
+  label: string;
 }
 
 export interface HudConfigField {
   id: string;
   label: string;
-  type: string;
-  defaultValue: unknown;
+  type: HudConfigFieldType;
+  defaultValue: string;
   placeholder: string;
-  options: unknown[];
+  /** Present for `select` fields only. */
+  options?: HudConfigOption[];
 }
 
 export interface HudRecord {
@@ -23,10 +32,12 @@ export interface HudRecord {
   author: string;
   description: string;
   entry: string;
-  icon: string | null;
+  /** Package path of the icon, or the empty text. */
+  icon: string;
   controls: HudControl[];
   configFields: HudConfigField[];
-  config: Record<string, unknown>;
+  /** One text value per configuration field, keyed by field id. */
+  config: Record<string, string>;
   importedAt: string;
   updatedAt: string;
 }
@@ -36,7 +47,6 @@ export interface PublicHud extends HudRecord {
   entryUrl: string;
   contextUrl: string;
   liveSocketUrl: string;
-  [key: string]: unknown;
 }
 
 export interface HudResult {
@@ -44,4 +54,13 @@ export interface HudResult {
   error: string | null;
   hud: PublicHud | null;
   canceled?: boolean;
+}
+
+/** The body of the HUD context routes. */
+export interface HudContext {
+  success: true;
+  hud: PublicHud | null;
+  apiBaseUrl: string;
+  liveSocketUrl: string;
+  gamestate: unknown;
 }

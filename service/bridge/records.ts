@@ -100,15 +100,17 @@ export interface PublicPlayer extends Player {
   team: PublicTeam | null;
 }
 
+/** A map of the shared pool; seeded maps carry `builtIn` until their first save. */
 export interface PoolMap {
   id: string;
   name: string;
   shortName: string;
   active: boolean;
   screenshotFile: string | null;
-  builtIn: boolean;
+  builtIn?: boolean;
   createdAt: string;
   updatedAt: string;
+  [key: string]: unknown;
 }
 
 export interface PublicMap extends PoolMap {
@@ -128,17 +130,21 @@ export interface MatchMode {
   updatedAt: string;
 }
 
+export type TeamKey = 'A' | 'B';
+
+export type VetoAction = 'available' | 'banA' | 'banB' | 'pickA' | 'pickB' | 'decider';
+
 export interface RoundHistoryEntry {
   roundNumber: number;
-  winnerKey: string;
-  winnerSide: string;
+  winnerKey: TeamKey;
+  winnerSide: 'CT' | 'T';
   reason: string;
 }
 
 export interface PlayerScoreboardEntry {
   steamId64: string;
   name: string;
-  teamKey: string;
+  teamKey: TeamKey;
   kills: number;
   assists: number;
   deaths: number;
@@ -148,7 +154,7 @@ export interface PlayerScoreboardEntry {
 
 export interface MapVetoEntry {
   mapId: string;
-  action: string;
+  action: VetoAction;
   order: number;
   scoreA: number | null;
   scoreB: number | null;
@@ -156,12 +162,27 @@ export interface MapVetoEntry {
   playerScoreboard: PlayerScoreboardEntry[];
 }
 
+export interface TrackedPlayer {
+  name: string;
+  steamId64: string;
+  side: string;
+  teamName: string;
+  roundStartKills: number;
+  killRoundStreak: number;
+}
+
 export interface PlayerRoundStats {
   mapKey: string;
   lastScoreA: number;
   lastScoreB: number;
-  teamStreak: unknown;
-  players: unknown;
+  teamStreak: { teamKey: TeamKey; count: number } | null;
+  players: Record<string, TrackedPlayer>;
+}
+
+export interface SeriesScore {
+  scoreA: number;
+  scoreB: number;
+  completedMaps: number;
 }
 
 export interface Game {
@@ -173,7 +194,7 @@ export interface Game {
   scoreA: number;
   scoreB: number;
   seriesScoreManuallySet: boolean;
-  derivedSeriesScoreSnapshot: unknown;
+  derivedSeriesScoreSnapshot: SeriesScore;
   isLive: boolean;
   finished: boolean;
   sidesSwapped: boolean;
@@ -191,8 +212,9 @@ export interface PublicMapVetoEntry extends MapVetoEntry {
 }
 
 export interface PublicGame extends Omit<Game, 'mapVeto'> {
-  teamA: PublicTeam | null;
-  teamB: PublicTeam | null;
+  teamA: PublicTeam;
+  teamB: PublicTeam;
+  /** Null only when the dataset holds no readable match mode at all. */
   matchMode: MatchMode | null;
   mapVeto: PublicMapVetoEntry[];
 }

@@ -84,6 +84,31 @@ describe('ensureGsiRoundWinsSubscription', () => {
     expect(fs.readFileSync(file, 'utf8')).toBe(patched);
   });
 
+  it('keeps the bytes around the patch: a byte-order mark and UTF-8 comments survive', () => {
+    const file = path.join(temp.dir, name);
+    const text = '// Überträgt den Spielstand\n"old"\n{\n\t"map"\t"1"\n}\n';
+    fs.writeFileSync(file, Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(text)]));
+    expect(ensureGsiRoundWinsSubscription(temp.dir, name)).toBe(true);
+    const expected = text.replace('"map"\t"1"\n', `"map"\t"1"\n\t${ADDED}\n`);
+    expect(fs.readFileSync(file)).toEqual(
+      Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(expected)]),
+    );
+  });
+
+  it('leaves a file that is not UTF-8 byte for byte as it was', () => {
+    const file = path.join(temp.dir, name);
+    // "Übertragung" in Windows-1252: 0xDC is no UTF-8 sequence.
+    const bytes = Buffer.concat([
+      Buffer.from('// '),
+      Buffer.from([0xdc]),
+      Buffer.from('bertragung\r\n"old"\r\n{\r\n\t"map"\t"1"\r\n}\r\n'),
+    ]);
+    fs.writeFileSync(file, bytes);
+    expect(ensureGsiRoundWinsSubscription(temp.dir, name)).toBe(false);
+    expect(fs.readFileSync(file)).toEqual(bytes);
+    expect(fs.readdirSync(temp.dir)).toEqual([name]);
+  });
+
   it('answers false for a missing file', () => {
     expect(ensureGsiRoundWinsSubscription(temp.dir, name)).toBe(false);
   });

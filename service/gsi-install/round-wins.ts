@@ -38,7 +38,11 @@ export function ensureGsiRoundWinsSubscription(cfgPath: string, fileName: string
   let mode: number;
   try {
     target = fs.realpathSync(path.join(cfgPath, fileName));
-    text = fs.readFileSync(target, 'utf8');
+    // Bytes that aren't UTF-8 (a comment saved in a legacy code page) would come back as
+    // replacement characters, so such a file is left alone. A byte-order mark is kept.
+    text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(
+      fs.readFileSync(target),
+    );
     mode = fs.statSync(target).mode;
   } catch {
     return false;

@@ -27,6 +27,11 @@ const start = async (options: Parameters<typeof startHarness>[0] = {}) => {
 
 const downloadPageUrl = 'https://downloads.example/velmorth/';
 
+function restoreEnv(name: string, value: string | undefined) {
+  if (value === undefined) delete process.env[name];
+  else process.env[name] = value;
+}
+
 describe('settings operations through the bridge', () => {
   it('start with the defaults, store exact values only, and finish the onboarding', async () => {
     const host = await start();
@@ -84,6 +89,32 @@ describe('update check through the bridge', () => {
       updateAvailable: false,
       error: expect.stringContaining('200 ms'),
     });
+  });
+
+  it('takes both addresses from the environment when started without them', async () => {
+    const host = await start();
+    const saved = [process.env.VELMORTH_VERSION_URL, process.env.VELMORTH_DOWNLOAD_URL];
+    process.env.VELMORTH_VERSION_URL = versions.url('/version.txt');
+    process.env.VELMORTH_DOWNLOAD_URL = downloadPageUrl;
+    try {
+      expect(await host.invoke('checkForUpdate')).toMatchObject({
+        latestVersion: '0.4.10',
+        updateAvailable: true,
+        error: null,
+      });
+      await host.invoke('openDownloadPage');
+      expect(host.shellOpened).toEqual([downloadPageUrl]);
+      process.env.VELMORTH_VERSION_URL = 'file:///etc/hostname';
+      expect(await host.invoke('checkForUpdate')).toEqual({
+        currentVersion: '0.4.2',
+        latestVersion: null,
+        updateAvailable: false,
+        error: expect.stringContaining('VELMORTH_VERSION_URL'),
+      });
+    } finally {
+      restoreEnv('VELMORTH_VERSION_URL', saved[0]);
+      restoreEnv('VELMORTH_DOWNLOAD_URL', saved[1]);
+    }
   });
 
   it('lets a failing shell fail the download-page request', async () => {

@@ -6,25 +6,38 @@ import {
   setLanguage,
   setTheme,
 } from '../app/startup-settings.js';
-import { DEFAULT_UPDATE_ADDRESSES } from '../app/update-addresses.js';
+import { resolveUpdateAddresses } from '../app/update-addresses.js';
 import { checkForUpdate } from '../app/update-check.js';
 import type { HandlerGroup } from './types.js';
 
 export const STEAM_RUN_CS2 = 'steam://run/730';
 
 export function applicationHandlers(svc: Service): HandlerGroup {
-  const addresses = () => svc.options.updateAddresses ?? DEFAULT_UPDATE_ADDRESSES;
+  // A service started without the command line still honours the environment variables.
+  const addresses = () => svc.options.updateAddresses ?? resolveUpdateAddresses({}, process.env);
   return {
     getStartupState: () => getStartupState(svc.store),
     completeOnboarding: () => completeOnboarding(svc.store),
     setLanguage: ([language]) => setLanguage(svc.store, language),
     setTheme: ([theme]) => setTheme(svc.store, theme),
-    checkForUpdate: () =>
-      checkForUpdate({
+    checkForUpdate: () => {
+      let versionFileUrl: string;
+      try {
+        versionFileUrl = addresses().versionFileUrl;
+      } catch (error) {
+        return {
+          currentVersion: svc.host.version,
+          latestVersion: null,
+          updateAvailable: false,
+          error: (error as Error).message,
+        };
+      }
+      return checkForUpdate({
         currentVersion: svc.host.version,
-        versionFileUrl: addresses().versionFileUrl,
+        versionFileUrl,
         timeoutMs: svc.options.updateTimeoutMs,
-      }),
+      });
+    },
     openDownloadPage: async () => {
       await svc.host.openExternal(addresses().downloadPageUrl);
     },

@@ -99,4 +99,55 @@ describe('GSI setup through the bridge', () => {
       fileName: 'gamestate_integration_orvix_hud.cfg',
     });
   });
+
+  it('without a registry value, reads Steam in the programs folder and its library list', async () => {
+    const { host, dir } = await start();
+    const programs = path.join(dir, 'Program Files (x86)');
+    const library = path.join(dir, 'Games');
+    writeLibraryFolders(path.join(programs, 'Steam'), [library]);
+    const cfg = makeGameInLibrary(library);
+    const saved = process.env['ProgramFiles(x86)'];
+    process.env['ProgramFiles(x86)'] = programs;
+    try {
+      expect(await host.invoke('autoDetectGsi')).toEqual({
+        found: true,
+        status: 'missing',
+        cfgPath: cfg,
+        existingFile: null,
+      });
+    } finally {
+      if (saved === undefined) delete process.env['ProgramFiles(x86)'];
+      else process.env['ProgramFiles(x86)'] = saved;
+    }
+  });
+
+  it('brings a file of an older build up to date at the first detection, and only then', async () => {
+    const { host, dir } = await start();
+    host.steamInstallPath = dir;
+    const cfg = makeGameInLibrary(dir);
+    const name = 'GameState_Integration_ORVIX_v1.cfg';
+    const file = path.join(cfg, name);
+    fs.writeFileSync(file, '"Orvix"\r\n{\r\n\t"data"\r\n\t{\r\n\t\t"map"\t"1"\r\n\t}\r\n}\r\n');
+
+    expect(await host.invoke('autoDetectGsi')).toEqual({
+      found: true,
+      status: 'exists',
+      cfgPath: cfg,
+      existingFile: name,
+    });
+    const patched = fs.readFileSync(file, 'utf8');
+    expect(patched).toBe(
+      '"Orvix"\r\n{\r\n\t"data"\r\n\t{\r\n\t\t"map"\t"1"\r\n' +
+        '\t\t"map_round_wins"      "1"\r\n\t}\r\n}\r\n',
+    );
+    expect(await host.invoke('autoDetectGsi')).toMatchObject({ existingFile: name });
+    expect(await host.invoke('installGsi', path.join(cfg, '..'))).toEqual({
+      success: true,
+      status: 'exists',
+      cfgPath: cfg,
+      fileName: name,
+    });
+    expect(fs.readFileSync(file, 'utf8')).toBe(patched);
+    expect(fs.readdirSync(cfg)).toEqual([name]);
+  });
 });

@@ -1,6 +1,47 @@
 import type { Service } from '../app/service.js';
-import type { HandlerGroup } from './types.js';
+import type { HudResult } from '../bridge/huds.js';
+import { deleteHud } from '../huds/hud-delete.js';
+import { importHudPackage } from '../huds/hud-import.js';
+import { findHud, publicHud, readHuds } from '../huds/hud-store.js';
+import { asText, type HandlerGroup } from './types.js';
 
-export function hudHandlers(_svc: Service): HandlerGroup {
-  return {};
+const messageOf = (error: unknown, fallback: string): string =>
+  error instanceof Error && error.message !== '' ? error.message : fallback;
+
+async function importHud(svc: Service): Promise<HudResult> {
+  try {
+    const choice = await svc.host.showOpenDialog({
+      title: 'HUD-Paket importieren',
+      pick: 'file',
+      filters: [{ name: 'HUD-Paket (ZIP)', extensions: ['zip'] }],
+    });
+    const archivePath = choice.paths[0];
+    if (choice.canceled || !archivePath) {
+      return { success: false, canceled: true, error: null, hud: null };
+    }
+    const hud = await importHudPackage(svc.store, archivePath);
+    svc.hudRuntime.registerHudHotkeys();
+    return { success: true, canceled: false, error: null, hud };
+  } catch (error) {
+    return { success: false, canceled: false, error: messageOf(error, 'import_failed'), hud: null };
+  }
+}
+
+export function hudHandlers(svc: Service): HandlerGroup {
+  return {
+    listHuds: () => readHuds(svc.store).map(publicHud),
+    getHud: ([hudId]) => {
+      const hud = findHud(svc.store, asText(hudId));
+      return hud ? publicHud(hud) : null;
+    },
+    importHud: () => importHud(svc),
+    deleteHud: async ([hudId]) => {
+      try {
+        return { success: await deleteHud(svc.store, svc.hudRuntime, asText(hudId)), error: null };
+      } catch (error) {
+        console.error('Failed to delete HUD:', error);
+        return { success: false, error: messageOf(error, 'delete_failed') };
+      }
+    },
+  };
 }

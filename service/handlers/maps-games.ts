@@ -1,6 +1,27 @@
+// The map pool, match modes and games. Maps and games leave in their public form; match
+// modes go out as stored.
 import type { Service } from '../app/service.js';
+import { deleteGame, listPublicGames, saveGame } from '../records/games.js';
+import { deleteMap, listMaps, saveMap, toPublicMap } from '../records/maps.js';
+import { deleteMatchMode, listMatchModes, saveMatchMode } from '../records/match-modes.js';
+import { stageUpload } from '../records/staged-uploads.js';
 import type { HandlerGroup } from './types.js';
 
-export function mapsGamesHandlers(_svc: Service): HandlerGroup {
-  return {};
+export function mapsGamesHandlers(svc: Service): HandlerGroup {
+  const ctx = svc.store;
+  return {
+    listGames: () => listPublicGames(ctx),
+    saveGame: ([game]) => saveGame(ctx, game),
+    deleteGame: ([gameId]) => ({ success: deleteGame(ctx, gameId) }),
+
+    listMatchModes: () => listMatchModes(ctx),
+    saveMatchMode: ([matchMode]) => saveMatchMode(ctx, matchMode),
+    deleteMatchMode: ([matchModeId]) => deleteMatchMode(ctx, matchModeId),
+
+    listMaps: () => listMaps(ctx).map(toPublicMap),
+    stageMapScreenshot: ([fileName, fileBytes]) =>
+      stageUpload(ctx.stagedUploads, fileName, fileBytes),
+    saveMap: ([map]) => saveMap(ctx, map),
+    deleteMap: ([mapId]) => ({ success: deleteMap(ctx, mapId) }),
+  };
 }

@@ -28,8 +28,17 @@ describe('quoteWindowsArgument', () => {
 
   it('leaves out a repeated executable path from the start arguments', () => {
     const exe = 'C:\\Apps\\Velmorth.exe';
-    expect(startArguments(exe, [exe, exe, '--x'])).toEqual(['--x']);
-    expect(startArguments('node.exe', ['node.exe', 'main.js', '--x'])).toEqual(['main.js', '--x']);
+    expect(startArguments(exe, [exe, exe, '--x'], [])).toEqual(['--x']);
+    expect(startArguments('node.exe', ['node.exe', 'main.js', '--x'], [])).toEqual([
+      'main.js',
+      '--x',
+    ]);
+  });
+
+  it('keeps the options the executable itself was given, before the script', () => {
+    expect(
+      startArguments('node.exe', ['node.exe', 'C:\\App\\main.ts', '--x'], ['--import', 'tsx']),
+    ).toEqual(['--import', 'tsx', 'C:\\App\\main.ts', '--x']);
   });
 
   it('quotes every part of the start command', () => {

@@ -23,16 +23,18 @@ export function quoteWindowsArgument(argument: string): string {
 }
 
 /**
- * The arguments after the executable that started this process. A single-file build repeats
- * its own path as the first argument; that copy is left out, or it would start with a stray
- * argument.
+ * The arguments after the executable that started this process: its own options (such as a
+ * loader the script needs) first, then the script and its arguments. A single-file build
+ * repeats its own path as the first argument; that copy is left out, or it would start with a
+ * stray argument.
  */
 export function startArguments(
   executable: string = process.execPath,
   argv: readonly string[] = process.argv,
+  execArgv: readonly string[] = process.execArgv,
 ): string[] {
   const args = argv.slice(1);
-  return args[0] === executable ? args.slice(1) : args;
+  return [...execArgv, ...(args[0] === executable ? args.slice(1) : args)];
 }
 
 /** The command line that starts the application again as it was started now. */

@@ -1,6 +1,8 @@
 // What every record-store function needs: where the user-data folder is, the clock, the
 // in-memory state that activating a dataset must clear, and the two per-dataset stores.
 import { getDatasetDirectory } from './datasets.js';
+import { readStoredGames } from './game-files.js';
+import { resolveMatchModes } from './match-modes.js';
 import { createRoleStore, type RoleStore } from './player-roles.js';
 import { createStagedUploadStore, type StagedUploadStore } from './staged-uploads.js';
 import { createTeamFieldStore, type TeamFieldStore } from './team-fields.js';
@@ -15,6 +17,8 @@ export type GameLister = () => readonly GameTeamRef[];
 
 export interface StoreContext {
   readonly userDataDir: string;
+  /** The application's resources folder (shipped default-map screenshots); none in some tests. */
+  readonly resourcesDir?: string;
   now(): Date;
   /** Runs every registered clearer; activation calls it (staged uploads, pending import). */
   clearDatasetMemory(): void;
@@ -25,7 +29,7 @@ export interface StoreContext {
   /** Bound to the active dataset's folder at each call. */
   readonly roles: RoleStore;
   readonly teamFields: TeamFieldStore;
-  /** The active dataset's stored games; the games module registers the real lister. */
+  /** The active dataset's stored games, read through the games reader. */
   listStoredGames(): readonly GameTeamRef[];
   setGameLister(lister: GameLister): void;
 }
@@ -33,12 +37,15 @@ export interface StoreContext {
 export function createStoreContext(
   userDataDir: string,
   now: () => Date = () => new Date(),
+  resourcesDir?: string,
 ): StoreContext {
   const clearers: Array<() => void> = [];
-  let gameLister: GameLister = () => [];
+  let gameLister: GameLister = () =>
+    readStoredGames(ctx, resolveMatchModes(ctx)).map(({ game }) => game);
   const stagedUploads = createStagedUploadStore();
   const ctx: StoreContext = {
     userDataDir,
+    resourcesDir,
     now,
     clearDatasetMemory: () => {
       for (const clear of clearers) clear();

@@ -1,0 +1,107 @@
+// The HUD store: one index file of records shared by all datasets, and one folder of files
+// per HUD, both in `huds/` of the data directory.
+import fs from 'node:fs';
+import path from 'node:path';
+import type { HudRecord, PublicHud } from '../bridge/huds.js';
+import { getDataDirectory } from '../records/data-directory.js';
+import {
+  ensureDir,
+  isPlainObject,
+  isValidTeamId,
+  readJsonFile,
+  writeJsonFile,
+} from '../records/json-files.js';
+import { timestamp, type StoreContext } from '../records/store-context.js';
+import { hudContextUrl, hudEntryUrl, hudIconUrl, LIVE_SOCKET_URL } from './hud-addresses.js';
+import { asText, normalizeStoredHud, recoverHudConfigFields } from './hud-config-migration.js';
+
+export function getHudsDirectory(ctx: StoreContext): string {
+  return ensureDir(path.join(getDataDirectory(ctx), 'huds'));
+}
+
+export function hudIndexPath(ctx: StoreContext): string {
+  return path.join(getHudsDirectory(ctx), 'huds.json');
+}
+
+/** The index of older builds, read while the current one does not exist, never written. */
+function legacyHudIndexPath(ctx: StoreContext): string {
+  return path.join(getDataDirectory(ctx), 'huds.json');
+}
+
+export function hudFolder(ctx: StoreContext, hudId: string): string {
+  return path.join(getHudsDirectory(ctx), hudId);
+}
+
+function indexSource(ctx: StoreContext): string {
+  const current = hudIndexPath(ctx);
+  return fs.existsSync(current) ? current : legacyHudIndexPath(ctx);
+}
+
+export type HudIndexRead = { ok: true; elements: unknown[] } | { ok: false };
+
+/**
+ * The raw index for a change that rewrites it: a missing index is an empty one, but an index
+ * that exists and can't be read or isn't a list must not be replaced.
+ */
+export function readHudIndexForUpdate(ctx: StoreContext): HudIndexRead {
+  const source = indexSource(ctx);
+  if (!fs.existsSync(source)) return { ok: true, elements: [] };
+  const stored = readJsonFile(source);
+  return Array.isArray(stored) ? { ok: true, elements: stored } : { ok: false };
+}
+
+function normalizeIndex(ctx: StoreContext, elements: unknown[]): HudRecord[] {
+  const now = timestamp(ctx);
+  const huds: HudRecord[] = [];
+  for (const element of elements) {
+    let stored = element;
+    const id = isPlainObject(element) ? asText(element.id) : '';
+    if (!isValidTeamId(id)) continue;
+    const folder = hudFolder(ctx, id);
+    if (!fs.statSync(folder, { throwIfNoEntry: false })?.isDirectory()) continue;
+    const manifest = readJsonFile(path.join(folder, 'manifest.json'));
+    if (isPlainObject(manifest) && isPlainObject(element)) {
+      stored = {
+        ...element,
+        configFields: recoverHudConfigFields(element.configFields, manifest.configFields),
+      };
+    }
+    huds.push(normalizeStoredHud(stored, now));
+  }
+  return huds;
+}
+
+/** Every listed HUD in index order; an unreadable index lists none. */
+export function readHuds(ctx: StoreContext): HudRecord[] {
+  const read = readHudIndexForUpdate(ctx);
+  return read.ok ? normalizeIndex(ctx, read.elements) : [];
+}
+
+export function writeHuds(ctx: StoreContext, huds: HudRecord[]): void {
+  writeJsonFile(hudIndexPath(ctx), huds);
+}
+
+export function findHud(ctx: StoreContext, hudId: string): HudRecord | null {
+  return readHuds(ctx).find((hud) => hud.id === hudId) ?? null;
+}
+
+export function publicHud(hud: HudRecord): PublicHud {
+  return {
+    ...hud,
+    iconUrl: hudIconUrl(hud.id, hud.icon),
+    entryUrl: hudEntryUrl(hud.id),
+    contextUrl: hudContextUrl(hud.id),
+    liveSocketUrl: LIVE_SOCKET_URL,
+  };
+}
+
+/** Replaces the stored record with the same id; null (nothing written) when there is none. */
+export function saveHud(ctx: StoreContext, record: HudRecord): PublicHud | null {
+  const huds = readHuds(ctx);
+  const index = huds.findIndex((hud) => hud.id === record.id);
+  if (index < 0) return null;
+  const saved = normalizeStoredHud({ ...record, updatedAt: timestamp(ctx) }, timestamp(ctx));
+  huds[index] = saved;
+  writeHuds(ctx, huds);
+  return publicHud(saved);
+}

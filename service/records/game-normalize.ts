@@ -1,0 +1,120 @@
+// Cleaning of what the live match records into a game: round history, scoreboards, the
+// tracker and the learned SteamID lists. Invalid elements are dropped or reset, never refused.
+import type {
+  PlayerRoundStats,
+  PlayerScoreboardEntry,
+  RoundHistoryEntry,
+  TeamKey,
+  TrackedPlayer,
+} from '../bridge/records.js';
+import { isPlainObject } from './json-files.js';
+import { isWholeNumber, textOf, toNumber, toWholeNumber } from './numeric.js';
+
+const collator = new Intl.Collator();
+
+const teamKeyOf = (value: unknown): TeamKey | null =>
+  value === 'A' || value === 'B' ? value : null;
+
+const cut = (value: unknown, length: number): string => textOf(value).trim().slice(0, length);
+
+export function normalizeMapRoundHistory(input: unknown): RoundHistoryEntry[] {
+  if (!Array.isArray(input)) return [];
+  const byRound = new Map<number, RoundHistoryEntry>();
+  for (const element of input as unknown[]) {
+    if (!isPlainObject(element)) continue;
+    const roundNumber = toNumber(element.roundNumber);
+    const winnerKey = teamKeyOf(element.winnerKey);
+    const winnerSide = textOf(element.winnerSide).toUpperCase();
+    if (!isWholeNumber(roundNumber) || roundNumber < 1 || !winnerKey) continue;
+    if (winnerSide !== 'CT' && winnerSide !== 'T') continue;
+    byRound.set(roundNumber, {
+      roundNumber,
+      winnerKey,
+      winnerSide,
+      reason: cut(element.reason, 80),
+    });
+  }
+  return [...byRound.values()].sort((a, b) => a.roundNumber - b.roundNumber);
+}
+
+export function normalizeMapPlayerScoreboard(input: unknown): PlayerScoreboardEntry[] {
+  if (!Array.isArray(input)) return [];
+  const entries: PlayerScoreboardEntry[] = [];
+  for (const element of input as unknown[]) {
+    if (!isPlainObject(element)) continue;
+    const steamId64 = textOf(element.steamId64).trim();
+    const name = cut(element.name, 80);
+    const teamKey = teamKeyOf(element.teamKey);
+    if (steamId64 === '' || name === '' || !teamKey) continue;
+    const stat = (key: string) => toWholeNumber(element[key]) ?? 0;
+    entries.push({
+      steamId64,
+      name,
+      teamKey,
+      kills: stat('kills'),
+      assists: stat('assists'),
+      deaths: stat('deaths'),
+      mvps: stat('mvps'),
+      score: stat('score'),
+    });
+  }
+  return entries.sort(
+    (a, b) =>
+      a.teamKey.localeCompare(b.teamKey) ||
+      b.score - a.score ||
+      b.kills - a.kills ||
+      collator.compare(a.name, b.name),
+  );
+}
+
+function normalizeTrackedPlayers(input: unknown): Record<string, TrackedPlayer> {
+  const players: Record<string, TrackedPlayer> = {};
+  if (!isPlainObject(input)) return players;
+  for (const [key, value] of Object.entries(input)) {
+    const source = isPlainObject(value) ? value : {};
+    const steamId64 = textOf(source.steamId64).trim() || key.trim();
+    if (steamId64 === '') continue;
+    players[steamId64] = {
+      name: textOf(source.name).trim() || 'Unknown player',
+      steamId64,
+      side: textOf(source.side).trim(),
+      teamName: textOf(source.teamName).trim(),
+      roundStartKills: toWholeNumber(source.roundStartKills) ?? 0,
+      killRoundStreak: toWholeNumber(source.killRoundStreak) ?? 0,
+    };
+  }
+  return players;
+}
+
+export function normalizePlayerRoundStats(input: unknown): PlayerRoundStats | null {
+  if (!isPlainObject(input)) return null;
+  const mapKey = textOf(input.mapKey).trim();
+  const lastScoreA = toNumber(input.lastScoreA);
+  const lastScoreB = toNumber(input.lastScoreB);
+  if (mapKey === '' || !isWholeNumber(lastScoreA) || !isWholeNumber(lastScoreB)) return null;
+  let teamStreak: PlayerRoundStats['teamStreak'] = null;
+  if (isPlainObject(input.teamStreak)) {
+    const teamKey = teamKeyOf(input.teamStreak.teamKey);
+    const count = toWholeNumber(input.teamStreak.count);
+    if (teamKey && count !== null && count > 0) teamStreak = { teamKey, count };
+  }
+  return {
+    mapKey,
+    lastScoreA,
+    lastScoreB,
+    teamStreak,
+    players: normalizeTrackedPlayers(input.players),
+  };
+}
+
+/** SteamID64 texts trimmed, empty ones and repeats dropped, in first-seen order. */
+export function normalizeSteamIdList(input: unknown): string[] {
+  if (!Array.isArray(input)) return [];
+  const seen = new Set<string>();
+  for (const element of input as unknown[]) {
+    if (typeof element !== 'string' && typeof element !== 'number') continue;
+    const steamId = String(element).trim();
+    if (steamId !== '') seen.add(steamId);
+  }
+  return [...seen];
+}

@@ -1,0 +1,276 @@
+// Games of the active dataset: the one writer for ordinary changes (`saveGame`), the list
+// order, and the public form. Files are read only through the games reader.
+import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import type {
+  Game,
+  MapVetoEntry,
+  PlayerRoundStats,
+  PoolMap,
+  PublicGame,
+  PublicMapVetoEntry,
+  Team,
+  VetoAction,
+} from '../bridge/records.js';
+import {
+  gameFilePath,
+  getGamesDirectory,
+  readStoredGame,
+  readStoredGames,
+  writeGameFile,
+  type StoredGame,
+} from './game-files.js';
+import {
+  normalizeMapPlayerScoreboard,
+  normalizeMapRoundHistory,
+  normalizePlayerRoundStats,
+  normalizeSteamIdList,
+} from './game-normalize.js';
+import { sortGamesForList } from './game-order.js';
+import { parseIsoDateTime } from './iso-time.js';
+import { isPlainObject } from './json-files.js';
+import { listMapsById, toPublicMap } from './maps.js';
+import { resolveMatchModes, type MatchModeLookup } from './match-modes.js';
+import { isWholeNumber, textOf, toFlag, toNumber, toWholeNumber } from './numeric.js';
+import { getSeriesScoreFromMapVeto, isFinalSeriesScore } from './scoring.js';
+import { timestamp, type StoreContext } from './store-context.js';
+import { activeDatasetId, listTeams, missingPublicTeam, toPublicTeam } from './teams.js';
+
+const VETO_ACTIONS: ReadonlySet<string> = new Set<VetoAction>([
+  'available',
+  'banA',
+  'banB',
+  'pickA',
+  'pickB',
+  'decider',
+]);
+
+const BEST_OF = new Set([1, 3, 5, 7]);
+
+/** What forming and checking many games needs, read once per operation. */
+export interface GameContext {
+  readonly modes: MatchModeLookup;
+  readonly datasetId: string;
+  readonly teams: ReadonlyMap<string, Team>;
+  readonly maps: ReadonlyMap<string, PoolMap>;
+}
+
+export function resolveGameContext(ctx: StoreContext, modes = resolveMatchModes(ctx)): GameContext {
+  return {
+    modes,
+    datasetId: activeDatasetId(ctx),
+    teams: new Map(listTeams(ctx).map((team) => [team.id, team])),
+    maps: new Map(listMapsById(ctx).map(({ fileId, map }) => [fileId, map])),
+  };
+}
+
+const sortedGames = (ctx: StoreContext, stored: StoredGame[]): Game[] =>
+  sortGamesForList(
+    stored.map(({ game }) => game),
+    ctx.now().getTime(),
+  );
+
+/** Every stored game of the active dataset in list order. */
+export function listGames(ctx: StoreContext, modes = resolveMatchModes(ctx)): Game[] {
+  return sortedGames(ctx, readStoredGames(ctx, modes));
+}
+
+/** The games in list order, each in its public form. */
+export function listPublicGames(ctx: StoreContext): PublicGame[] {
+  const view = resolveGameContext(ctx);
+  return sortedGames(ctx, readStoredGames(ctx, view.modes)).map((game) =>
+    toPublicGame(ctx, game, view),
+  );
+}
+
+/** The live game: the first live game in list order. */
+export function findLiveGame(ctx: StoreContext): Game | null {
+  return listGames(ctx).find((game) => game.isLive === true) ?? null;
+}
+
+export function readGame(ctx: StoreContext, gameId: unknown): Game | null {
+  return readStoredGame(ctx, gameId, resolveMatchModes(ctx))?.game ?? null;
+}
+
+export function deleteGame(ctx: StoreContext, gameId: unknown): boolean {
+  const file = gameFilePath(ctx, gameId);
+  if (!file || !fs.existsSync(file)) return false;
+  fs.rmSync(file, { force: true });
+  return true;
+}
+
+function publicVetoEntry(entry: Record<string, unknown>, view: GameContext): PublicMapVetoEntry {
+  const map = typeof entry.mapId === 'string' ? view.maps.get(entry.mapId) : undefined;
+  return {
+    ...(entry as unknown as MapVetoEntry),
+    roundHistory: normalizeMapRoundHistory(entry.roundHistory),
+    playerScoreboard: normalizeMapPlayerScoreboard(entry.playerScoreboard),
+    map: map ? toPublicMap(map) : null,
+  };
+}
+
+function publicTeamOf(ctx: StoreContext, teamId: unknown, view: GameContext) {
+  const team = typeof teamId === 'string' ? view.teams.get(teamId) : undefined;
+  return team ? toPublicTeam(ctx, team, view.datasetId) : missingPublicTeam(teamId);
+}
+
+export function toPublicGame(ctx: StoreContext, game: Game, view: GameContext): PublicGame {
+  const matchMode = view.modes.byId(game.matchModeId) ?? view.modes.defaultMode;
+  const veto: unknown = game.mapVeto;
+  return {
+    ...game,
+    matchModeId: matchMode ? matchMode.id : game.matchModeId,
+    matchMode,
+    finished: toFlag(game.finished),
+    sidesSwapped: toFlag(game.sidesSwapped),
+    scheduledAt: game.scheduledAt ?? null,
+    playerRoundStats: normalizePlayerRoundStats(game.playerRoundStats),
+    mapVeto: Array.isArray(veto)
+      ? veto.filter(isPlainObject).map((entry) => publicVetoEntry(entry, view))
+      : [],
+    teamA: publicTeamOf(ctx, game.teamAId, view),
+    teamB: publicTeamOf(ctx, game.teamBId, view),
+  };
+}
+
+export function publicGame(ctx: StoreContext, game: Game | null): PublicGame | null {
+  return game ? toPublicGame(ctx, game, resolveGameContext(ctx)) : null;
+}
+
+export type SaveGameResult =
+  | { success: true; error: null; game: PublicGame }
+  | { success: false; error: 'invalid_game'; game: null };
+
+const invalidGame: SaveGameResult = { success: false, error: 'invalid_game', game: null };
+
+/** A key the caller sent; an undefined value counts as left out. */
+const has = (record: Record<string, unknown>, key: string) =>
+  Object.hasOwn(record, key) && record[key] !== undefined;
+
+const isGiven = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+const vetoScore = (value: unknown): number | null =>
+  value === null || value === '' ? null : toWholeNumber(value);
+
+function storedVetoOf(stored: Game | null): Record<string, unknown>[] {
+  const veto: unknown = stored?.mapVeto;
+  return Array.isArray(veto) ? veto.filter(isPlainObject) : [];
+}
+
+function cleanVeto(input: unknown, stored: Game | null, view: GameContext): MapVetoEntry[] {
+  if (!Array.isArray(input)) return [];
+  const storedVeto = storedVetoOf(stored);
+  const veto: MapVetoEntry[] = [];
+  for (const entry of input as unknown[]) {
+    if (!isPlainObject(entry)) continue;
+    const mapId = textOf(entry.mapId);
+    const action = entry.action;
+    if (!view.maps.has(mapId) || typeof action !== 'string' || !VETO_ACTIONS.has(action)) continue;
+    const before = storedVeto.find((storedEntry) => storedEntry.mapId === mapId);
+    veto.push({
+      mapId,
+      action: action as VetoAction,
+      order: veto.length,
+      scoreA: vetoScore(entry.scoreA),
+      scoreB: vetoScore(entry.scoreB),
+      roundHistory: normalizeMapRoundHistory(
+        has(entry, 'roundHistory') ? entry.roundHistory : before?.roundHistory,
+      ),
+      playerScoreboard: normalizeMapPlayerScoreboard(
+        has(entry, 'playerScoreboard') ? entry.playerScoreboard : before?.playerScoreboard,
+      ),
+    });
+  }
+  return veto;
+}
+
+function steamIdsOf(
+  input: Record<string, unknown>,
+  key: 'teamAPlayerSteamIds' | 'teamBPlayerSteamIds',
+  stored: Game | null,
+): string[] {
+  if (input.resetTeamIdentity === true) return [];
+  return normalizeSteamIdList(has(input, key) ? input[key] : stored?.[key]);
+}
+
+/** The writer for every ordinary change to a game; refuses with `invalid_game`. */
+export function saveGame(ctx: StoreContext, rawInput: unknown): SaveGameResult {
+  const input = isPlainObject(rawInput) ? rawInput : {};
+  const teamAId = textOf(input.teamAId).trim();
+  const teamBId = textOf(input.teamBId).trim();
+  const bestOf = toNumber(input.bestOf);
+  const finished = toFlag(input.finished);
+  const isLive = !finished && toFlag(input.isLive);
+  const scheduledSet = toFlag(input.scheduledAt);
+  const scheduledTime = scheduledSet ? parseIsoDateTime(textOf(input.scheduledAt)) : null;
+
+  const view = resolveGameContext(ctx);
+  const storedEntry = isGiven(input.id) ? readStoredGame(ctx, textOf(input.id), view.modes) : null;
+  const stored = storedEntry?.game ?? null;
+
+  const matchModeId = textOf(
+    input.matchModeId !== undefined && input.matchModeId !== null
+      ? input.matchModeId
+      : (stored?.matchModeId ?? view.modes.defaultId),
+  ).trim();
+  const matchMode = view.modes.byId(matchModeId);
+  if (!matchMode) return invalidGame;
+
+  const mapVeto = cleanVeto(input.mapVeto, stored, view);
+  const derived = getSeriesScoreFromMapVeto(mapVeto, matchMode);
+  const storedHadResults =
+    stored !== null && getSeriesScoreFromMapVeto(stored.mapVeto, matchMode).completedMaps > 0;
+  const useDerived = derived.completedMaps > 0 || storedHadResults;
+  const scoreA = useDerived ? derived.scoreA : toNumber(input.scoreA);
+  const scoreB = useDerived ? derived.scoreB : toNumber(input.scoreB);
+
+  if (!view.teams.has(teamAId) || !view.teams.has(teamBId) || teamAId === teamBId) {
+    return invalidGame;
+  }
+  if (bestOf === null || !BEST_OF.has(bestOf)) return invalidGame;
+  if (!isWholeNumber(scoreA) || !isWholeNumber(scoreB)) return invalidGame;
+  if (finished && !isFinalSeriesScore(scoreA, scoreB, bestOf)) return invalidGame;
+  if (scheduledSet && scheduledTime === null) return invalidGame;
+
+  const id = storedEntry?.fileId ?? randomUUID();
+  const now = timestamp(ctx);
+  const sidesSwapped =
+    input.sidesSwapped === undefined || input.sidesSwapped === null
+      ? toFlag(stored?.sidesSwapped)
+      : toFlag(input.sidesSwapped);
+  const playerRoundStats: PlayerRoundStats | null = normalizePlayerRoundStats(
+    has(input, 'playerRoundStats') ? input.playerRoundStats : stored?.playerRoundStats,
+  );
+  const game: Game = {
+    id,
+    teamAId,
+    teamBId,
+    matchModeId,
+    bestOf,
+    scoreA,
+    scoreB,
+    seriesScoreManuallySet: false,
+    derivedSeriesScoreSnapshot: derived,
+    isLive,
+    finished,
+    sidesSwapped,
+    teamAPlayerSteamIds: steamIdsOf(input, 'teamAPlayerSteamIds', stored),
+    teamBPlayerSteamIds: steamIdsOf(input, 'teamBPlayerSteamIds', stored),
+    scheduledAt: scheduledTime === null ? null : new Date(scheduledTime).toISOString(),
+    mapVeto,
+    playerRoundStats,
+    createdAt: stored && typeof stored.createdAt === 'string' ? stored.createdAt : now,
+    updatedAt: now,
+  };
+
+  const dir = getGamesDirectory(ctx);
+  if (isLive) {
+    // Other live games are demoted directly: their stored fields stay as they are.
+    for (const other of readStoredGames(ctx, view.modes)) {
+      if (other.fileId === id || other.game.isLive !== true) continue;
+      writeGameFile(dir, other.fileId, { ...other.game, isLive: false, updatedAt: now });
+    }
+  }
+  writeGameFile(dir, id, game);
+  return { success: true, error: null, game: toPublicGame(ctx, game, view) };
+}

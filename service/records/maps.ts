@@ -1,0 +1,189 @@
+// The shared map pool: one file per map in `maps` of the data directory, screenshots in
+// `maps/assets`. A new data directory is seeded with the default maps once.
+import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { MapResult, PoolMap, PublicMap } from '../bridge/records.js';
+import { getDataDirectory } from './data-directory.js';
+import {
+  assetPath,
+  ensureDir,
+  isPlainObject,
+  isPlainFileName,
+  isValidTeamId,
+  listRecordIds,
+  readJsonFile,
+  writeJsonFile,
+} from './json-files.js';
+import { textOf, toFlag } from './numeric.js';
+import { commitUpload, removeAsset } from './staged-uploads.js';
+import { timestamp, type StoreContext } from './store-context.js';
+import { PUBLIC_BASE_URL } from './teams.js';
+
+export const SEED_MARKER = '.default-maps-v2';
+const SEED_MARKER_TEXT = 'Bundled map seed v2\n';
+
+export const defaultMaps: ReadonlyArray<{ name: string; shortName: string; active: boolean }> = [
+  { name: 'de_ancient', shortName: 'Ancient', active: true },
+  { name: 'de_anubis', shortName: 'Anubis', active: true },
+  { name: 'de_cache', shortName: 'Cache', active: false },
+  { name: 'de_dust2', shortName: 'Dust 2', active: true },
+  { name: 'de_inferno', shortName: 'Inferno', active: true },
+  { name: 'de_mirage', shortName: 'Mirage', active: true },
+  { name: 'de_nuke', shortName: 'Nuke', active: true },
+  { name: 'de_overpass', shortName: 'Overpass', active: true },
+  { name: 'de_train', shortName: 'Train', active: false },
+];
+
+const collator = new Intl.Collator();
+
+/** The stored screenshot's file name when it may be joined with the assets folder. */
+export function screenshotFileOf(map: { screenshotFile?: unknown }): string | null {
+  return isPlainFileName(map.screenshotFile) ? map.screenshotFile : null;
+}
+
+function shippedScreenshot(ctx: StoreContext, mapName: string): string | null {
+  if (!ctx.resourcesDir) return null;
+  const file = path.join(ctx.resourcesDir, 'default-maps', `${mapName}.png`);
+  return fs.existsSync(file) ? file : null;
+}
+
+/** A stored map whose id breaks the id rule is treated as unreadable, so it never names a file. */
+function readStoredMaps(mapsDirectory: string): PoolMap[] {
+  const maps: PoolMap[] = [];
+  for (const fileId of listRecordIds(mapsDirectory)) {
+    const stored = readJsonFile(path.join(mapsDirectory, `${fileId}.json`));
+    if (isPlainObject(stored) && isValidTeamId(stored.id)) maps.push(stored as PoolMap);
+  }
+  return maps;
+}
+
+export function seedDefaultMaps(ctx: StoreContext, mapsDirectory: string): void {
+  const assets = ensureDir(path.join(mapsDirectory, 'assets'));
+  const byName = new Map<string, PoolMap>();
+  for (const map of readStoredMaps(mapsDirectory)) {
+    if (typeof map.name === 'string') byName.set(map.name.toLocaleLowerCase(), map);
+  }
+  for (const seed of defaultMaps) {
+    const stored = byName.get(seed.name.toLocaleLowerCase()) ?? null;
+    const id = stored?.id ?? randomUUID();
+    const storedScreenshot = stored ? screenshotFileOf(stored) : null;
+    const shipped = shippedScreenshot(ctx, seed.name);
+    const screenshotFile = storedScreenshot ?? (shipped ? `${id}.png` : null);
+    if (stored && storedScreenshot) continue;
+    if (shipped && screenshotFile) fs.copyFileSync(shipped, path.join(assets, screenshotFile));
+    const now = timestamp(ctx);
+    writeJsonFile(path.join(mapsDirectory, `${id}.json`), {
+      ...stored,
+      id,
+      name: seed.name,
+      shortName: stored?.shortName ?? seed.shortName,
+      active: stored?.active ?? seed.active,
+      screenshotFile,
+      builtIn: true,
+      createdAt: stored?.createdAt ?? now,
+      updatedAt: now,
+    });
+  }
+  fs.writeFileSync(path.join(mapsDirectory, SEED_MARKER), SEED_MARKER_TEXT, 'utf8');
+}
+
+/** The map pool's folder, created, seeded first when the marker is missing. */
+export function getMapsDirectory(ctx: StoreContext): string {
+  const dir = ensureDir(path.join(getDataDirectory(ctx), 'maps'));
+  ensureDir(path.join(dir, 'assets'));
+  if (!fs.existsSync(path.join(dir, SEED_MARKER))) seedDefaultMaps(ctx, dir);
+  return dir;
+}
+
+export function mapAssetsDirectory(ctx: StoreContext): string {
+  return path.join(getMapsDirectory(ctx), 'assets');
+}
+
+export function mapFilePath(ctx: StoreContext, mapId: unknown): string | null {
+  return isValidTeamId(mapId) ? path.join(getMapsDirectory(ctx), `${mapId}.json`) : null;
+}
+
+function readMapIn(mapsDirectory: string, mapId: string): PoolMap | null {
+  const stored = readJsonFile(path.join(mapsDirectory, `${mapId}.json`));
+  return isPlainObject(stored) ? (stored as PoolMap) : null;
+}
+
+export function readMap(ctx: StoreContext, mapId: unknown): PoolMap | null {
+  if (!isValidTeamId(mapId)) return null;
+  return readMapIn(getMapsDirectory(ctx), mapId);
+}
+
+/** Where the map's screenshot lies, or null when it names no plain file. */
+export function mapScreenshotPath(ctx: StoreContext, map: PoolMap): string | null {
+  return assetPath(mapAssetsDirectory(ctx), map.screenshotFile);
+}
+
+/** Every map with the id its file is named by, sorted by name. */
+export function listMapsById(ctx: StoreContext): Array<{ fileId: string; map: PoolMap }> {
+  const dir = getMapsDirectory(ctx);
+  const maps: Array<{ fileId: string; map: PoolMap }> = [];
+  for (const fileId of listRecordIds(dir)) {
+    if (!isValidTeamId(fileId)) continue;
+    const map = readMapIn(dir, fileId);
+    if (map) maps.push({ fileId, map });
+  }
+  return maps.sort((a, b) => collator.compare(textOf(a.map.name), textOf(b.map.name)));
+}
+
+export function listMaps(ctx: StoreContext): PoolMap[] {
+  return listMapsById(ctx).map(({ map }) => map);
+}
+
+export function toPublicMap(map: PoolMap): PublicMap {
+  const screenshotUrl = screenshotFileOf(map)
+    ? `${PUBLIC_BASE_URL}/map/${encodeURIComponent(textOf(map.id))}/screenshot`
+    : null;
+  return { ...map, screenshotUrl };
+}
+
+export function publicMap(map: PoolMap | null): PublicMap | null {
+  return map ? toPublicMap(map) : null;
+}
+
+export function saveMap(ctx: StoreContext, rawInput: unknown): MapResult {
+  const input = isPlainObject(rawInput) ? rawInput : {};
+  const name = textOf(input.name).trim();
+  const shortName = textOf(input.shortName).trim();
+  if (name === '' || shortName.length > 12)
+    return { success: false, error: 'invalid_map', map: null };
+  const dir = getMapsDirectory(ctx);
+  // An id that names no stored map makes a new map with a fresh id.
+  const stored = isValidTeamId(input.id) ? readMapIn(dir, input.id) : null;
+  const id = stored ? (input.id as string) : randomUUID();
+  const now = timestamp(ctx);
+  const previous = stored ? screenshotFileOf(stored) : null;
+  const committed = commitUpload(
+    ctx.stagedUploads,
+    input.screenshotToken,
+    path.join(dir, 'assets'),
+    id,
+    previous,
+  );
+  const map: PoolMap = {
+    id,
+    name,
+    shortName,
+    active: toFlag(input.active),
+    screenshotFile: committed ?? previous,
+    createdAt: stored && typeof stored.createdAt === 'string' ? stored.createdAt : now,
+    updatedAt: now,
+  };
+  writeJsonFile(path.join(dir, `${id}.json`), map);
+  return { success: true, error: null, map: toPublicMap(map) };
+}
+
+export function deleteMap(ctx: StoreContext, mapId: unknown): boolean {
+  if (!isValidTeamId(mapId)) return false;
+  const dir = getMapsDirectory(ctx);
+  const stored = readMapIn(dir, mapId);
+  if (!stored) return false;
+  removeAsset(path.join(dir, 'assets'), stored.screenshotFile);
+  fs.rmSync(path.join(dir, `${mapId}.json`), { force: true });
+  return true;
+}

@@ -1,0 +1,241 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  getHudsDirectory,
+  hudIndexPath,
+  readHuds,
+  saveHud,
+} from '../../../service/huds/hud-store.js';
+import { getDataDirectory } from '../../../service/records/data-directory.js';
+import { createStoreContext, type StoreContext } from '../../../service/records/store-context.js';
+import { startHarness, type Harness } from '../../support/service-harness.js';
+import { makeTempDir } from '../../support/temp-dir.js';
+import { manifest, writeZip } from '../../support/zip-fixtures.js';
+
+describe('reading the index', () => {
+  let temp: ReturnType<typeof makeTempDir>;
+  let ctx: StoreContext;
+  beforeEach(() => {
+    temp = makeTempDir();
+    ctx = createStoreContext(path.join(temp.dir, 'user'), () => new Date('2026-05-01T10:00:00Z'));
+  });
+  afterEach(() => temp.cleanup());
+
+  const makeFolder = (id: string, manifestMembers?: Record<string, unknown>) => {
+    const folder = path.join(getHudsDirectory(ctx), id);
+    fs.mkdirSync(folder, { recursive: true });
+    if (manifestMembers)
+      fs.writeFileSync(path.join(folder, 'manifest.json'), manifest(manifestMembers));
+  };
+
+  it('lists records in order, leaving out bad ids and HUDs whose folder is gone', () => {
+    makeFolder('one');
+    makeFolder('three');
+    fs.writeFileSync(
+      hudIndexPath(ctx),
+      JSON.stringify([{ id: 'one' }, { id: 'two' }, { id: '../x' }, 'junk', { id: 'three' }]),
+    );
+    expect(readHuds(ctx).map((hud) => hud.id)).toEqual(['one', 'three']);
+  });
+
+  it.each([
+    ['missing', null],
+    ['not JSON', '{'],
+    ['no list', '{"id":"one"}'],
+  ])('gives no HUDs when the index is %s', (_case, text) => {
+    makeFolder('one');
+    if (text !== null) fs.writeFileSync(hudIndexPath(ctx), text);
+    expect(readHuds(ctx)).toEqual([]);
+  });
+
+  it('reads the legacy index until the first save writes the current one', () => {
+    makeFolder('old');
+    const legacy = path.join(getDataDirectory(ctx), 'huds.json');
+    fs.writeFileSync(legacy, JSON.stringify([{ id: 'old', name: 'Old' }]));
+    const [hud] = readHuds(ctx);
+    expect(hud.name).toBe('Old');
+    expect(saveHud(ctx, { ...hud, name: 'Renamed' })?.name).toBe('Renamed');
+    const stored = JSON.parse(fs.readFileSync(hudIndexPath(ctx), 'utf8')) as unknown[];
+    expect(stored).toMatchObject([
+      { id: 'old', name: 'Renamed', updatedAt: '2026-05-01T10:00:00.000Z' },
+    ]);
+    expect(JSON.parse(fs.readFileSync(legacy, 'utf8'))).toEqual([{ id: 'old', name: 'Old' }]);
+  });
+
+  it('recovers select fields that an older build stored as text, from the manifest', () => {
+    makeFolder('old', {
+      name: 'Old',
+      configFields: [{ id: 'side', type: 'dropdown', options: ['left', 'right'] }],
+    });
+    fs.writeFileSync(
+      hudIndexPath(ctx),
+      JSON.stringify([
+        {
+          id: 'old',
+          configFields: [{ id: 'side', label: 'Side', type: 'text', defaultValue: 'x' }],
+          config: { side: 'right' },
+        },
+      ]),
+    );
+    const [hud] = readHuds(ctx);
+    expect(hud.configFields).toEqual([
+      {
+        id: 'side',
+        label: 'Side',
+        type: 'select',
+        defaultValue: 'left',
+        placeholder: '',
+        options: [
+          { value: 'left', label: 'left' },
+          { value: 'right', label: 'right' },
+        ],
+      },
+    ]);
+    expect(hud.config).toEqual({ side: 'right' });
+  });
+
+  it('drops the values of fields that are gone on the next save', () => {
+    makeFolder('one');
+    fs.writeFileSync(
+      hudIndexPath(ctx),
+      JSON.stringify([{ id: 'one', configFields: [{ id: 'a' }], config: { a: 'x', gone: 'y' } }]),
+    );
+    const [hud] = readHuds(ctx);
+    saveHud(ctx, hud);
+    const stored = JSON.parse(fs.readFileSync(hudIndexPath(ctx), 'utf8')) as Array<{
+      config: unknown;
+    }>;
+    expect(stored[0].config).toEqual({ a: 'x' });
+  });
+
+  it('saves nothing for an id that is not stored', () => {
+    makeFolder('one');
+    fs.writeFileSync(hudIndexPath(ctx), JSON.stringify([{ id: 'one' }]));
+    const before = fs.readFileSync(hudIndexPath(ctx), 'utf8');
+    expect(saveHud(ctx, { ...readHuds(ctx)[0], id: 'other' })).toBeNull();
+    expect(fs.readFileSync(hudIndexPath(ctx), 'utf8')).toBe(before);
+  });
+});
+
+describe('HUD bridge operations', () => {
+  let harness: Harness;
+  let temp: ReturnType<typeof makeTempDir>;
+  beforeEach(async () => {
+    harness = await startHarness();
+    temp = makeTempDir();
+  });
+  afterEach(async () => {
+    await harness.close();
+    temp.cleanup();
+  });
+
+  const packageFile = (members: Record<string, unknown> = { name: 'Bridge HUD' }) =>
+    writeZip(path.join(temp.dir, 'hud.zip'), [
+      { name: 'manifest.json', content: manifest(members) },
+      { name: 'index.html', content: '<html>' },
+    ]);
+
+  async function importThroughDialog(file: string) {
+    harness.host.dialogAnswers.push({ canceled: false, paths: [file] });
+    return harness.host.invoke('importHud');
+  }
+
+  it('shows the import dialog and answers a cancel', async () => {
+    expect(await harness.host.invoke('importHud')).toEqual({
+      success: false,
+      canceled: true,
+      error: null,
+      hud: null,
+    });
+    expect(harness.host.dialogsShown).toEqual([
+      {
+        title: 'HUD-Paket importieren',
+        pick: 'file',
+        filters: [{ name: 'HUD-Paket (ZIP)', extensions: ['zip'] }],
+      },
+    ]);
+  });
+
+  it('imports the chosen package, renews the hotkeys and lists it', async () => {
+    let renewals = 0;
+    harness.svc.hudRuntime.registerHudHotkeys = () => {
+      renewals += 1;
+    };
+    const result = await importThroughDialog(await packageFile());
+    expect(result).toMatchObject({ success: true, canceled: false, error: null });
+    expect(renewals).toBe(1);
+    const id = result.hud!.id;
+    expect((await harness.host.invoke('listHuds')).map((hud) => hud.id)).toEqual([id]);
+    expect(await harness.host.invoke('getHud', id)).toEqual(result.hud);
+    expect(await harness.host.invoke('getHud', 42)).toBeNull();
+  });
+
+  it('passes a refusal on as its code', async () => {
+    expect(await importThroughDialog(await packageFile({ name: ' ' }))).toEqual({
+      success: false,
+      canceled: false,
+      error: 'manifest_name_missing',
+      hud: null,
+    });
+  });
+
+  it('passes a dialog failure on as its message', async () => {
+    harness.host.dialogAnswers.push(new Error('no display'));
+    expect(await harness.host.invoke('importHud')).toMatchObject({
+      success: false,
+      canceled: false,
+      error: 'no display',
+    });
+  });
+
+  it('deletes a HUD after closing its overlay, then renews the hotkeys', async () => {
+    const { hud } = await importThroughDialog(await packageFile());
+    const folder = path.join(getHudsDirectory(harness.svc.store), hud!.id);
+    const steps: string[] = [];
+    harness.svc.hudRuntime.closeHudOverlay = (hudId) => {
+      steps.push(`close ${hudId} ${fs.existsSync(folder) ? 'with' : 'without'} folder`);
+      return Promise.resolve();
+    };
+    harness.svc.hudRuntime.registerHudHotkeys = () => {
+      steps.push('hotkeys');
+    };
+    expect(await harness.host.invoke('deleteHud', hud!.id)).toEqual({ success: true, error: null });
+    expect(steps).toEqual([`close ${hud!.id} with folder`, 'hotkeys']);
+    expect(fs.existsSync(folder)).toBe(false);
+    expect(await harness.host.invoke('listHuds')).toEqual([]);
+  });
+
+  it.each(['unknown-id', '../huds', ''])('answers a deletion of %j with no success', async (id) => {
+    await importThroughDialog(await packageFile());
+    expect(await harness.host.invoke('deleteHud', id)).toEqual({ success: false, error: null });
+    expect(await harness.host.invoke('listHuds')).toHaveLength(1);
+  });
+
+  it.each([
+    [new Error('overlay stuck'), 'overlay stuck'],
+    [new Error(''), 'delete_failed'],
+  ])('reports a failed deletion as its message, keeping the HUD', async (failure, error) => {
+    const { hud } = await importThroughDialog(await packageFile());
+    harness.svc.hudRuntime.closeHudOverlay = () => Promise.reject(failure);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      expect(await harness.host.invoke('deleteHud', hud!.id)).toEqual({ success: false, error });
+      expect(logged.mock.calls).toEqual([['Failed to delete HUD:', failure]]);
+    } finally {
+      logged.mockRestore();
+    }
+    expect((await harness.host.invoke('listHuds')).map((listed) => listed.id)).toEqual([hud!.id]);
+  });
+
+  it('leaves an index that broke during the overlay wait as it is', async () => {
+    const { hud } = await importThroughDialog(await packageFile());
+    const index = hudIndexPath(harness.svc.store);
+    harness.svc.hudRuntime.closeHudOverlay = () => {
+      fs.writeFileSync(index, '[{"id"');
+      return Promise.resolve();
+    };
+    expect(await harness.host.invoke('deleteHud', hud!.id)).toEqual({ success: true, error: null });
+    expect(fs.readFileSync(index, 'utf8')).toBe('[{"id"');
+  });
+});
