@@ -3,7 +3,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-packages=(chromium xvfb openbox xdotool zenity xauth x11-utils)
+packages=(chromium xvfb openbox xdotool zenity xauth x11-utils imagemagick)
 missing=()
 for package in "${packages[@]}"; do
   dpkg -s "$package" >/dev/null 2>&1 || missing+=("$package")

@@ -21,6 +21,7 @@ async function harness(options: Parameters<typeof startHarness>[0] = {}): Promis
 
 function recordingHooks(svc: Service, steps: string[]) {
   svc.hudRuntime = {
+    ...svc.hudRuntime,
     registerHudHotkeys: () =>
       steps.push(
         `hotkeys(server asked=${svc.gsi.gsiServer !== null}, windows=${svc.host.getAllWindows().length})`,

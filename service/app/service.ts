@@ -1,8 +1,10 @@
 // The service's long-lived state, created empty while it loads. Modules reach each other
 // through this object rather than through module-level globals, so tests get fresh copies.
 import type { DesktopHost, HostWindow } from '../host/desktop-host.js';
+import { persistLiveTeamSwap, registerLiveSync } from '../gsi/live-sync.js';
 import { installLocalRoutes } from '../gsi/local-routes.js';
 import { GsiServer } from '../gsi/server.js';
+import { createHudRuntime, type HudRuntime } from '../huds/hud-runtime.js';
 import type { RoleStore } from '../records/player-roles.js';
 import { createStoreContext, type StoreContext } from '../records/store-context.js';
 import type { TeamFieldStore } from '../records/team-fields.js';
@@ -10,10 +12,7 @@ import type { UpdateAddresses } from './update-addresses.js';
 
 export type SimulationStopReason = 'manual' | 'real_gsi' | 'app_quit';
 
-/**
- * The HUD runtime's part in start-up, shut-down, HUD import and deletion. Until overlays and
- * hotkeys exist these do nothing: there is no overlay to close and no shortcut to renew.
- */
+/** The HUD runtime's part in start-up, shut-down, HUD import and deletion. */
 export interface HudRuntimeHooks {
   registerHudHotkeys(): void;
   unregisterAllHotkeys(): void;
@@ -49,7 +48,7 @@ export interface Service {
   readonly roleStore: RoleStore;
   readonly teamFieldStore: TeamFieldStore;
   readonly gsi: GsiServer;
-  hudRuntime: HudRuntimeHooks;
+  hudRuntime: HudRuntime;
   simulator: SimulatorHooks;
   mainWindow: HostWindow | null;
   log(line: string): void;
@@ -71,6 +70,8 @@ export function createService(
     () => new Date(now()),
     host.paths.resources,
   );
+  const gsi = new GsiServer({ port: options.port, now, log });
+  registerLiveSync(gsi.relay, store);
   const svc: Service = {
     host,
     options,
@@ -79,17 +80,15 @@ export function createService(
     store,
     roleStore: store.roles,
     teamFieldStore: store.teamFields,
-    gsi: new GsiServer({ port: options.port, now, log }),
-    hudRuntime: {
-      registerHudHotkeys: () => {},
-      unregisterAllHotkeys: () => {},
-      closeAllHudOverlays: () => {},
-      closeHudOverlay: () => Promise.resolve(),
-    },
+    gsi,
+    hudRuntime: null as unknown as HudRuntime,
     simulator: { isRunning: () => false, stop: () => {} },
     mainWindow: null,
     log,
   };
+  svc.hudRuntime = createHudRuntime(svc, () =>
+    persistLiveTeamSwap(store, gsi.relay.lastGsiPayload),
+  );
   installLocalRoutes(svc);
   return svc;
 }

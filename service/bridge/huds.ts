@@ -64,3 +64,15 @@ export interface HudContext {
   liveSocketUrl: string;
   gamestate: unknown;
 }
+
+/** The one message of the `/ws/hud-events` socket. */
+export interface HudEventMessage {
+  type: 'hud-event';
+  hudId: string;
+  /** The control's event, or "config:update". */
+  event: string;
+  /** {source, controlId} for a control; {config, updatedAt} for "config:update". */
+  payload: Record<string, unknown>;
+  /** ISO 8601 in UTC. */
+  sentAt: string;
+}

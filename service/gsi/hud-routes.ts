@@ -1,4 +1,5 @@
 // Routes that serve HUD pages: the HUD list, their context, their entry and their files.
+import fs from 'node:fs';
 import path from 'node:path';
 import type { Service } from '../app/service.js';
 import type { HudContext } from '../bridge/huds.js';
@@ -26,6 +27,15 @@ function hudContext(svc: Service, hudId: string | null): HudContext {
   };
 }
 
+/** A folder linked into the HUD's files must not lead out of them. */
+function staysInside(folder: string, file: string): boolean {
+  try {
+    return isPathInside(fs.realpathSync(folder), fs.realpathSync(file));
+  } catch {
+    return false;
+  }
+}
+
 function serveHudFile(svc: Service, res: Parameters<Route>[1], hudId: string, raw: string): void {
   const hud = findHud(svc.store, hudId);
   if (!hud) return sendEmpty(res, 404);
@@ -40,7 +50,7 @@ function serveHudFile(svc: Service, res: Parameters<Route>[1], hudId: string, ra
   const folder = hudFolder(svc.store, hud.id);
   const file = path.resolve(folder, packagePath);
   if (!isPathInside(folder, file)) return sendEmpty(res, 400);
-  if (!isRegularFile(file)) return sendEmpty(res, 404);
+  if (!isRegularFile(file) || !staysInside(folder, file)) return sendEmpty(res, 404);
   const noStore = svc.isDevelopment || packagePath.startsWith('.config/');
   const served = streamFile(res, file, {
     'Content-Type': hudContentType(file),

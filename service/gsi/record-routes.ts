@@ -62,7 +62,8 @@ export function recordRoute<R>(svc: Service, kind: RecordRouteKind<R>): Route {
     const record = kind.read(svc.store, match[1]);
     if (!record) {
       sendJson(res, 404, { error: kind.notFound });
-    } else if (url.pathname.endsWith(`/${kind.imageWord}`)) {
+    } else if (match[2] === `/${kind.imageWord}`) {
+      // Only the suffix in lower case asks for the image; an id may itself be the word.
       const folder = kind.assetsDirectory(svc.store);
       sendRecordImage(res, folder, kind.imageFile(record), kind.imageNotFound);
     } else {

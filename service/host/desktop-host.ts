@@ -2,6 +2,9 @@
 // lock and the bridge channel. Each implementation (Chromium, headless, in-memory for
 // tests) provides all of it; nothing else in the service calls a platform API.
 import type { OneWayName, RequestName } from '../bridge/operations.js';
+import type { HostDisplay, Rectangle } from './displays.js';
+
+export type { HostDisplay, Rectangle } from './displays.js';
 
 export type LifecycleEvent =
   'ready' | 'second-instance' | 'activate' | 'window-all-closed' | 'before-quit' | 'will-quit';
@@ -24,6 +27,18 @@ export interface WindowOptions {
   show: boolean;
   /** Expose `window.desktop` to this window's page; only the main window gets it. */
   bridge: boolean;
+  /** Position of the window on the desktop; the host places it where it likes without. */
+  x?: number;
+  y?: number;
+  /** An overlay: always on top, lets every mouse event through, never takes the focus. */
+  overlay?: OverlayOptions;
+}
+
+export interface OverlayOptions {
+  fullscreen: boolean;
+  transparent: boolean;
+  /** The only origin its top-level page may show; navigation elsewhere and new windows are refused. */
+  allowedOrigin: string;
 }
 
 export type WindowEvent = 'ready-to-show' | 'closed';
@@ -44,6 +59,13 @@ export interface HostWindow {
   isMinimized(): Promise<boolean>;
   isDestroyed(): boolean;
   on(event: WindowEvent, listener: () => void): void;
+  /** Focus and placement; hosts that can't tell or place windows natively leave these out. */
+  isFocused?(): boolean;
+  getBounds?(): Rectangle | null;
+  moveTo?(bounds: Rectangle): void;
+  setFullScreen?(fullscreen: boolean): void;
+  /** Shows the window without taking the focus from whatever has it. */
+  showInactive?(): void;
 }
 
 export interface BridgeSender {
@@ -120,4 +142,19 @@ export interface DesktopHost {
 
   handle(operation: RequestName, handler: BridgeRequestHandler): void;
   onMessage(operation: OneWayName, handler: BridgeMessageHandler): void;
+
+  /**
+   * System-wide keyboard shortcuts, firing while other applications have the focus. False when
+   * the system refuses the shortcut (held by another application, or no valid shortcut text);
+   * never throws for a bad text.
+   */
+  registerShortcut(accelerator: string, callback: () => void): boolean;
+  unregisterShortcut(accelerator: string): void;
+  unregisterAllShortcuts(): void;
+
+  getPrimaryDisplay(): HostDisplay;
+  /** The display that shares the largest area with `rect` (the nearest when none does). */
+  getDisplayMatching(rect: Rectangle): HostDisplay;
+  /** The application's window that has the keyboard focus, if any. */
+  getFocusedWindow(): HostWindow | null;
 }

@@ -1,6 +1,7 @@
 // Runs the whole service without a display or without a Chromium-family browser: the server
 // and the handlers work, no window appears. SIGINT and SIGTERM quit through the usual steps.
 import type { AppPaths, HostWindow, WindowOptions } from './desktop-host.js';
+import type { PlatformDesktop } from './platform-desktop.js';
 import { HostBase } from './host-base.js';
 import { MemoryWindow } from './memory-window.js';
 
@@ -11,6 +12,8 @@ export interface HeadlessHostOptions {
   /** Why no window opens; said once, when the first window is asked for. */
   reason: string;
   log?: (line: string) => void;
+  /** Global shortcuts and displays, when the machine has a display. */
+  desktop?: PlatformDesktop;
 }
 
 export class HeadlessHost extends HostBase {
@@ -19,7 +22,13 @@ export class HeadlessHost extends HostBase {
   private told = false;
 
   constructor(private readonly options: HeadlessHostOptions) {
-    super({ isPackaged: options.isPackaged, version: options.version, paths: options.paths });
+    super({
+      isPackaged: options.isPackaged,
+      version: options.version,
+      paths: options.paths,
+      shortcuts: options.desktop?.shortcuts,
+      displays: options.desktop?.displays,
+    });
   }
 
   start(): void {

@@ -14,6 +14,14 @@ import type {
   SaveDialogResult,
   WindowOptions,
 } from './desktop-host.js';
+import {
+  displayMatching,
+  FALLBACK_DISPLAY,
+  primaryDisplay,
+  type HostDisplay,
+  type Rectangle,
+} from './displays.js';
+import { noGlobalShortcuts, type GlobalShortcuts } from './global-shortcuts.js';
 import { createDesktopShell, type DesktopShell } from './desktop-shell.js';
 import { readLoginItem, startCommand, writeLoginItem } from './login-items.js';
 import { createNativeDialogs, type NativeDialogs } from './native-dialogs.js';
@@ -25,6 +33,10 @@ export interface HostIdentity {
   isPackaged: boolean;
   version: string;
   paths: AppPaths;
+  /** The platform's global shortcuts; none are supported without. */
+  shortcuts?: GlobalShortcuts;
+  /** Reads the current displays; one 1920 × 1080 display without. */
+  displays?: () => HostDisplay[];
   /** The platform's dialog programs and shell opener unless a host brings its own. */
   dialogs?: NativeDialogs;
   shell?: DesktopShell;
@@ -43,12 +55,16 @@ export abstract class HostBase implements DesktopHost {
   protected readonly shell: DesktopShell;
   private lock: SingleInstanceLock | null = null;
   private quitting = false;
+  protected readonly shortcuts: GlobalShortcuts;
+  private readonly readDisplays: () => HostDisplay[];
 
   protected constructor(identity: HostIdentity) {
     this.platform = identity.platform ?? process.platform;
     this.isPackaged = identity.isPackaged;
     this.version = identity.version;
     this.paths = identity.paths;
+    this.shortcuts = identity.shortcuts ?? noGlobalShortcuts;
+    this.readDisplays = identity.displays ?? (() => [FALLBACK_DISPLAY]);
     this.dialogs = identity.dialogs ?? createNativeDialogs({ platform: this.platform });
     this.shell = identity.shell ?? createDesktopShell({ platform: this.platform });
   }
@@ -82,6 +98,8 @@ export abstract class HostBase implements DesktopHost {
     this.emit('before-quit');
     for (const window of this.getAllWindows()) window.close();
     this.emit('will-quit');
+    // Whatever the service left registered goes with the process.
+    this.shortcuts.dispose();
     this.lock?.release();
     this.exit();
   }
@@ -155,6 +173,43 @@ export abstract class HostBase implements DesktopHost {
 
   protected dispatchMessage(operation: string, sender: BridgeSender): void {
     this.messageHandlers.get(operation)?.(sender);
+  }
+
+  registerShortcut(accelerator: string, callback: () => void): boolean {
+    try {
+      return this.shortcuts.register(accelerator, callback);
+    } catch {
+      return false;
+    }
+  }
+
+  unregisterShortcut(accelerator: string): void {
+    this.shortcuts.unregister(accelerator);
+  }
+
+  unregisterAllShortcuts(): void {
+    this.shortcuts.unregisterAll();
+  }
+
+  protected displays(): HostDisplay[] {
+    try {
+      const list = this.readDisplays();
+      return list.length > 0 ? list : [FALLBACK_DISPLAY];
+    } catch {
+      return [FALLBACK_DISPLAY];
+    }
+  }
+
+  getPrimaryDisplay(): HostDisplay {
+    return primaryDisplay(this.displays());
+  }
+
+  getDisplayMatching(rect: Rectangle): HostDisplay {
+    return displayMatching(this.displays(), rect);
+  }
+
+  getFocusedWindow(): HostWindow | null {
+    return this.getAllWindows().find((w) => !w.isDestroyed() && w.isFocused?.() === true) ?? null;
   }
 
   /** Names with a registered handler, for the completeness check. */

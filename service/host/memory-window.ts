@@ -1,5 +1,11 @@
 // A window that exists only as state: used by the in-memory test host and the headless host.
-import type { HostWindow, PageTarget, WindowEvent, WindowOptions } from './desktop-host.js';
+import type {
+  HostWindow,
+  PageTarget,
+  Rectangle,
+  WindowEvent,
+  WindowOptions,
+} from './desktop-host.js';
 
 export class MemoryWindow implements HostWindow {
   visible: boolean;
@@ -7,6 +13,10 @@ export class MemoryWindow implements HostWindow {
   minimized = false;
   maximized = false;
   loaded: PageTarget | null = null;
+  bounds: Rectangle | null;
+  fullscreen: boolean;
+  /** Times the window was shown without taking the focus. */
+  inactiveShows = 0;
   private destroyed = false;
   private readonly listeners = new Map<WindowEvent, Array<() => void>>();
 
@@ -16,6 +26,11 @@ export class MemoryWindow implements HostWindow {
     private readonly onClosed: (window: MemoryWindow) => void,
   ) {
     this.visible = options.show;
+    this.fullscreen = options.overlay?.fullscreen ?? false;
+    this.bounds =
+      options.x !== undefined && options.y !== undefined
+        ? { x: options.x, y: options.y, width: options.width, height: options.height }
+        : null;
   }
 
   on(event: WindowEvent, listener: () => void): void {
@@ -60,6 +75,22 @@ export class MemoryWindow implements HostWindow {
   }
   isDestroyed(): boolean {
     return this.destroyed;
+  }
+  isFocused(): boolean {
+    return this.focused && !this.destroyed;
+  }
+  getBounds(): Rectangle | null {
+    return this.bounds;
+  }
+  moveTo(bounds: Rectangle): void {
+    this.bounds = { ...bounds };
+  }
+  setFullScreen(fullscreen: boolean): void {
+    this.fullscreen = fullscreen;
+  }
+  showInactive(): void {
+    this.visible = true;
+    this.inactiveShows += 1;
   }
   close(): void {
     if (this.destroyed) return;

@@ -3,8 +3,11 @@
 import path from 'node:path';
 import type { CliOptions } from '../cli-options.js';
 import { findAppFolder, readAppVersion } from './app-folder.js';
+import { findBrowser } from './browser-discovery.js';
+import { ChromiumHost } from './chromium-host.js';
 import type { AppPaths, DesktopHost } from './desktop-host.js';
 import { HeadlessHost } from './headless-host.js';
+import { platformDesktop } from './platform-desktop.js';
 import { defaultUserDataDir } from './user-data.js';
 
 export function hasDisplay(env: NodeJS.ProcessEnv = process.env): boolean {
@@ -20,11 +23,20 @@ export function selectHost(options: CliOptions): DesktopHost {
     userData: path.resolve(options.userDataDir ?? defaultUserDataDir()),
   };
   const identity = { paths, isPackaged: !options.dev, version: readAppVersion(app) };
-  let reason = 'started with --headless.';
-  if (!options.headless) {
-    reason = hasDisplay()
-      ? 'no window host is available on this machine yet.'
-      : 'there is no display (DISPLAY is not set).';
+  // Without windows, global shortcuts still work wherever there is a display.
+  const desktop = hasDisplay() ? platformDesktop() : undefined;
+  if (options.headless) {
+    return new HeadlessHost({ ...identity, reason: 'started with --headless.', desktop });
   }
-  return new HeadlessHost({ ...identity, reason });
+  if (!hasDisplay()) {
+    return new HeadlessHost({ ...identity, reason: 'there is no display (DISPLAY is not set).' });
+  }
+  const browser = findBrowser({ option: options.browser });
+  if (!browser.found) return new HeadlessHost({ ...identity, reason: browser.reason, desktop });
+  return new ChromiumHost({
+    ...identity,
+    browserPath: browser.path,
+    remoteDebuggingPort: options.remoteDebuggingPort,
+    desktop,
+  });
 }

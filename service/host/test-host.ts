@@ -13,8 +13,10 @@ import type {
   SaveDialogResult,
   WindowOptions,
 } from './desktop-host.js';
+import { FALLBACK_DISPLAY, type HostDisplay } from './displays.js';
 import { HostBase } from './host-base.js';
 import { MemoryWindow } from './memory-window.js';
+import { RecordingShortcuts } from './recording-shortcuts.js';
 
 export interface TestHostOptions {
   userData: string;
@@ -41,6 +43,10 @@ export class TestHost extends HostBase {
   readonly shellOpened: string[] = [];
   /** When set, the shell fails with this text. */
   shellError: string | null = null;
+  /** The global shortcuts as the "system" holds them. */
+  readonly shortcutBoard: RecordingShortcuts;
+  /** The desktop's displays; tests may replace the list. */
+  private readonly desktopDisplays: { list: HostDisplay[] };
   /** What the registry query answers for the Steam folder. */
   steamInstallPath: string | null = null;
   /** The login item; `loginItemError` makes changing it fail with that text. */
@@ -55,12 +61,26 @@ export class TestHost extends HostBase {
       resources: path.join(app, 'resources'),
       userData: options.userData,
     };
+    const shortcuts = new RecordingShortcuts();
+    const desktopDisplays = { list: [FALLBACK_DISPLAY] };
     super({
       platform: options.platform ?? 'linux',
       isPackaged: options.isPackaged ?? true,
       version: options.version ?? '0.0.0-test',
       paths,
+      shortcuts,
+      displays: () => desktopDisplays.list,
     });
+    this.shortcutBoard = shortcuts;
+    this.desktopDisplays = desktopDisplays;
+  }
+
+  get displayList(): HostDisplay[] {
+    return this.desktopDisplays.list;
+  }
+
+  set displayList(list: HostDisplay[]) {
+    this.desktopDisplays.list = list;
   }
 
   protected override emit(event: LifecycleEvent): void {

@@ -144,13 +144,14 @@ function fitsField(field: HudConfigField, value: string): boolean {
 
 export function buildHudConfig(fields: HudConfigField[], stored: unknown): Record<string, string> {
   const values = isPlainObject(stored) ? stored : {};
-  const config: Record<string, string> = {};
-  for (const field of fields) {
-    const raw = Object.hasOwn(values, field.id) ? values[field.id] : undefined;
-    const value = raw === undefined || raw === null ? field.defaultValue : asText(raw);
-    config[field.id] = fitsField(field, value) ? value : field.defaultValue;
-  }
-  return config;
+  // Built from entries, so that a field named "__proto__" gets its value like any other.
+  return Object.fromEntries(
+    fields.map((field) => {
+      const raw = Object.hasOwn(values, field.id) ? values[field.id] : undefined;
+      const value = raw === undefined || raw === null ? field.defaultValue : asText(raw);
+      return [field.id, fitsField(field, value) ? value : field.defaultValue];
+    }),
+  );
 }
 
 /** A stored index element in the current shape; `now` fills missing timestamps. */

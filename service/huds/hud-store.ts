@@ -50,6 +50,15 @@ export function readHudIndexForUpdate(ctx: StoreContext): HudIndexRead {
   return Array.isArray(stored) ? { ok: true, elements: stored } : { ok: false };
 }
 
+/** A folder that can't even be looked at (a name too long, say) counts as missing. */
+function isFolder(folder: string): boolean {
+  try {
+    return fs.statSync(folder, { throwIfNoEntry: false })?.isDirectory() ?? false;
+  } catch {
+    return false;
+  }
+}
+
 function normalizeIndex(ctx: StoreContext, elements: unknown[]): HudRecord[] {
   const now = timestamp(ctx);
   const huds: HudRecord[] = [];
@@ -58,7 +67,7 @@ function normalizeIndex(ctx: StoreContext, elements: unknown[]): HudRecord[] {
     const id = isPlainObject(element) ? asText(element.id) : '';
     if (!isValidTeamId(id)) continue;
     const folder = hudFolder(ctx, id);
-    if (!fs.statSync(folder, { throwIfNoEntry: false })?.isDirectory()) continue;
+    if (!isFolder(folder)) continue;
     const manifest = readJsonFile(path.join(folder, 'manifest.json'));
     if (isPlainObject(manifest) && isPlainObject(element)) {
       stored = {

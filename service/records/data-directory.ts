@@ -18,8 +18,13 @@ function chosenDirectory(ctx: StoreContext): string | null {
   return typeof chosen === 'string' && chosen !== '' ? path.resolve(chosen) : null;
 }
 
+/** The data directory in force, resolved but not created: a chosen folder may be gone. */
+function currentDataDirectory(ctx: StoreContext): string {
+  return chosenDirectory(ctx) ?? defaultDataDirectory(ctx);
+}
+
 export function getDataDirectory(ctx: StoreContext): string {
-  return ensureDir(chosenDirectory(ctx) ?? defaultDataDirectory(ctx));
+  return ensureDir(currentDataDirectory(ctx));
 }
 
 export function isDefaultDataDirectory(ctx: StoreContext): boolean {
@@ -29,6 +34,12 @@ export function isDefaultDataDirectory(ctx: StoreContext): boolean {
 export function dataDirectoryStatus(ctx: StoreContext): DataDirectoryStatus {
   return { path: getDataDirectory(ctx), isDefault: isDefaultDataDirectory(ctx) };
 }
+
+/** The status in force, for answers that must not fail when that folder is unusable. */
+const statusInForce = (ctx: StoreContext): DataDirectoryStatus => ({
+  path: currentDataDirectory(ctx),
+  isDefault: isDefaultDataDirectory(ctx),
+});
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -90,14 +101,15 @@ export async function chooseDataDirectory(
     choice = await pickFolder(DATA_DIRECTORY_DIALOG_TITLE);
   } catch (error) {
     // No dialog could be shown: nothing moves, and the user learns why.
-    return { canceled: false, ...dataDirectoryStatus(ctx), error: messageOf(error) };
+    return { canceled: false, ...statusInForce(ctx), error: messageOf(error) };
   }
   const chosen = choice.paths[0];
   if (choice.canceled || typeof chosen !== 'string' || chosen === '') {
-    return { canceled: true, ...dataDirectoryStatus(ctx), error: null };
+    return { canceled: true, ...statusInForce(ctx), error: null };
   }
-  // Resolved after the dialog: other requests may have run while it was open.
-  const current = getDataDirectory(ctx);
+  // Resolved after the dialog: other requests may have run while it was open. Not created:
+  // a folder that is gone (an unplugged drive) has nothing to copy and must not block a move.
+  const current = currentDataDirectory(ctx);
   const target = path.join(path.resolve(chosen), 'datas');
   try {
     ensureDir(target);
@@ -107,18 +119,13 @@ export async function chooseDataDirectory(
     });
     return { canceled: false, path: target, isDefault: false, error: null };
   } catch (error) {
-    return {
-      canceled: false,
-      path: current,
-      isDefault: isDefaultDataDirectory(ctx),
-      error: messageOf(error),
-    };
+    return { canceled: false, ...statusInForce(ctx), error: messageOf(error) };
   }
 }
 
 /** Moves the data back to the default folder and forgets the chosen one. */
 export function resetDataDirectory(ctx: StoreContext): DataDirectoryStatus {
-  const current = getDataDirectory(ctx);
+  const current = currentDataDirectory(ctx);
   const target = defaultDataDirectory(ctx);
   try {
     ensureDir(target);
@@ -128,6 +135,6 @@ export function resetDataDirectory(ctx: StoreContext): DataDirectoryStatus {
     });
     return { path: target, isDefault: true, error: null };
   } catch (error) {
-    return { path: current, isDefault: isDefaultDataDirectory(ctx), error: messageOf(error) };
+    return { ...statusInForce(ctx), error: messageOf(error) };
   }
 }

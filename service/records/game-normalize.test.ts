@@ -133,6 +133,19 @@ describe('tracker', () => {
     });
   });
 
+  it('keeps a player whose SteamID is an inherited property name', () => {
+    const stored = JSON.parse(
+      '{"mapKey":"nuke","lastScoreA":0,"lastScoreB":0,"players":{"__proto__":{"name":"Odd"},"constructor":{}}}',
+    ) as unknown;
+    const players = normalizePlayerRoundStats(stored)?.players ?? {};
+    expect(Object.keys(players)).toEqual(['__proto__', 'constructor']);
+    expect(Object.getPrototypeOf(players)).toBe(Object.prototype);
+    expect(JSON.parse(JSON.stringify(players)).__proto__).toMatchObject({
+      name: 'Odd',
+      steamId64: '__proto__',
+    });
+  });
+
   it.each([
     ['not an object', 'x'],
     ['a list', []],

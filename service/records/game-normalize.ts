@@ -68,22 +68,23 @@ export function normalizeMapPlayerScoreboard(input: unknown): PlayerScoreboardEn
 }
 
 function normalizeTrackedPlayers(input: unknown): Record<string, TrackedPlayer> {
-  const players: Record<string, TrackedPlayer> = {};
-  if (!isPlainObject(input)) return players;
+  // Collected in a Map: a SteamID such as `__proto__` must stay an ordinary key.
+  const players = new Map<string, TrackedPlayer>();
+  if (!isPlainObject(input)) return {};
   for (const [key, value] of Object.entries(input)) {
     const source = isPlainObject(value) ? value : {};
     const steamId64 = textOf(source.steamId64).trim() || key.trim();
     if (steamId64 === '') continue;
-    players[steamId64] = {
+    players.set(steamId64, {
       name: textOf(source.name).trim() || 'Unknown player',
       steamId64,
       side: textOf(source.side).trim(),
       teamName: textOf(source.teamName).trim(),
       roundStartKills: toWholeNumber(source.roundStartKills) ?? 0,
       killRoundStreak: toWholeNumber(source.killRoundStreak) ?? 0,
-    };
+    });
   }
-  return players;
+  return Object.fromEntries(players);
 }
 
 export function normalizePlayerRoundStats(input: unknown): PlayerRoundStats | null {

@@ -63,4 +63,20 @@ describe('games list order', () => {
     ];
     expect(sortGamesForList(games, NOW).map((game) => game.id)).toEqual(['updated', 'now']);
   });
+
+  it('breaks ties by the later update: two live games, two games planned for the same time', () => {
+    const at = '2026-06-05T18:00:00.000Z';
+    const games = [
+      { id: 'live-old', isLive: true, scheduledAt: at, updatedAt: '2026-05-01T00:00:00.000Z' },
+      { id: 'same-time-old', scheduledAt: at, updatedAt: '2026-05-02T00:00:00.000Z' },
+      { id: 'live-new', isLive: true, updatedAt: '2026-05-03T00:00:00.000Z' },
+      { id: 'same-time-new', scheduledAt: at, updatedAt: '2026-05-04T00:00:00.000Z' },
+    ];
+    expect(sortGamesForList(games, NOW).map((game) => game.id)).toEqual([
+      'live-new',
+      'live-old',
+      'same-time-new',
+      'same-time-old',
+    ]);
+  });
 });

@@ -279,6 +279,44 @@ describe('what a reduced save keeps', () => {
     expect(reduced.mapVeto[0]).toMatchObject({ scoreA: 2, roundHistory, playerScoreboard });
   });
 
+  it('takes each left-out map list from the first stored entry of the same map', () => {
+    const rounds = (roundNumber: number) => [
+      { roundNumber, winnerKey: 'B', winnerSide: 'T', reason: '' },
+    ];
+    const game = save({
+      sidesSwapped: true,
+      mapVeto: [
+        { mapId: maps.mirage, action: 'pickA', roundHistory: rounds(1) },
+        { mapId: maps.nuke, action: 'pickB', roundHistory: rounds(2), playerScoreboard },
+        { mapId: maps.mirage, action: 'decider', roundHistory: rounds(3) },
+      ],
+    });
+    // null counts as left out for the mode and the sides, as the live screens send them.
+    const reduced = save({
+      id: game.id,
+      matchModeId: null,
+      sidesSwapped: null,
+      mapVeto: veto(
+        ['nuke', 'banA'],
+        ['mirage', 'banB'],
+        ['dust2', 'pickA'],
+        ['mirage', 'decider'],
+      ),
+    });
+    expect(reduced).toMatchObject({ matchModeId: 'standard-mr12-mr3', sidesSwapped: true });
+    expect(
+      reduced.mapVeto.map((entry) => [
+        entry.roundHistory.map((round) => round.roundNumber),
+        entry.playerScoreboard.length,
+      ]),
+    ).toEqual([
+      [[2], 1],
+      [[1], 0],
+      [[], 0],
+      [[1], 0],
+    ]);
+  });
+
   it('replaces what is sent and empties the learned players on a reset', () => {
     const game = full();
     const changed = save({
@@ -331,6 +369,8 @@ describe('checks', () => {
     ['team ids with blanks around them', () => ({ teamAId: ` ${teamA} ` }), true],
     ['a planned time that names no time', () => ({ scheduledAt: 'next friday' }), false],
     ['a planned 30 February', () => ({ scheduledAt: '2026-02-30T10:00:00.000Z' }), false],
+    ['a planned time of false, which names no time', () => ({ scheduledAt: false }), false],
+    ['a planned time that is a number', () => ({ scheduledAt: 1780000000000 }), false],
   ])('%s', (_label, overrides, accepted) => {
     const result = saveGame(store.ctx, base(overrides()));
     expect(result.success).toBe(accepted);

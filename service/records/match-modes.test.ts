@@ -117,6 +117,14 @@ describe('saving a match mode', () => {
     ['a blank name', { name: '  ' }, 'invalid_match_mode'],
     ['a name of 81 characters', { name: 'x'.repeat(81) }, 'invalid_match_mode'],
     ['an unknown id', { id: 'missing' }, 'match_mode_not_found'],
+    ['overtime blocks as the empty text, which converts to 0', { overtimeMaxBlocks: '' }, null],
+    ['overtime blocks as a word', { overtimeMaxBlocks: 'none' }, 'invalid_match_mode'],
+    ['an unknown id with a blank name', { id: 'missing', name: ' ' }, 'invalid_match_mode'],
+    [
+      'an unknown id with a name that is taken',
+      { id: 'missing', name: 'Standard (MR12 / unbegrenzte Overtime)' },
+      'match_mode_not_found',
+    ],
     [
       'the built-in name in other case',
       { name: 'STANDARD (mr12 / UNBEGRENZTE overtime)' },

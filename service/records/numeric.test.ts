@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toNumber, toWholeNumber } from './numeric.js';
+import { textOf, toNumber, toWholeNumber } from './numeric.js';
 
 describe('numeric conversion', () => {
   it.each([
@@ -34,5 +34,18 @@ describe('numeric conversion', () => {
     [Number.NaN, null],
   ])('whole number of %j is %j', (input, expected) => {
     expect(toWholeNumber(input)).toBe(expected);
+  });
+
+  it.each([
+    [undefined, ''],
+    [null, ''],
+    [' x ', ' x '],
+    [12, '12'],
+    [false, 'false'],
+    // A record whose own `toString` is data cannot become text; it must not throw.
+    [{ toString: 5 }, ''],
+    [{ toString: 5, valueOf: 'x' }, ''],
+  ])('text of %j is %j', (input, expected) => {
+    expect(textOf(input)).toBe(expected);
   });
 });

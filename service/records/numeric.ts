@@ -1,6 +1,8 @@
 // How record inputs turn into numbers and flags. Games and match modes both convert through
 // here so a numeric text such as "12" means the same everywhere.
 
+import { anyText } from './record-input.js';
+
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /**
@@ -33,7 +35,6 @@ export function toFlag(value: unknown): boolean {
   return Boolean(value);
 }
 
-/** The text of an input value; absent and null give the empty text. */
-export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
+/** The text of an input value; absent and null give the empty text, as does a record that
+ * cannot be turned into text. */
+export const textOf = anyText;

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { PlayerRole, RoleResult, StoreResult } from '../bridge/records.js';
 import { isPlainObject, writeJsonFile } from './json-files.js';
+import { anyText as textOf, inputText } from './record-input.js';
 
 export interface RoleStore {
   list(): PlayerRole[];
@@ -30,9 +31,6 @@ interface RoleFile {
 export function playerRoleId(player: RoleHolder): unknown {
   return player.roleId === undefined || player.roleId === null ? player.role : player.roleId;
 }
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 
 export function createRoleStore(datasetDirectory: () => string): RoleStore {
   const file = () => path.join(datasetDirectory(), 'player-roles.json');
@@ -62,7 +60,8 @@ export function createRoleStore(datasetDirectory: () => string): RoleStore {
     save(input) {
       const store = read();
       const given = isPlainObject(input) ? input : {};
-      const name = textOf(given.name).trim();
+      // A record or list sent as the name is no name, not the text "[object Object]".
+      const name = inputText(given.name).trim();
       if (name === '' || name.length > MAX_ROLE_NAME) {
         return { success: false, error: 'invalid_role' };
       }

@@ -7,6 +7,7 @@ import type { Player, PublicPlayer, Team } from '../bridge/records.js';
 import { getDatasetDirectory } from './datasets.js';
 import {
   ensureDir,
+  isPlainFileName,
   isPlainObject,
   isValidTeamId,
   listRecordIds,
@@ -14,7 +15,7 @@ import {
   writeJsonFile,
 } from './json-files.js';
 import { playerRoleId } from './player-roles.js';
-import { inputText } from './record-input.js';
+import { anyText, inputText } from './record-input.js';
 import { commitUpload, removeAsset } from './staged-uploads.js';
 import { timestamp, type StoreContext } from './store-context.js';
 import { activeDatasetId, listTeams, PUBLIC_BASE_URL, readTeam, toPublicTeam } from './teams.js';
@@ -90,7 +91,7 @@ export function toPublicPlayer(
     teams: teamsById,
   } = lookups ?? playerLookups(ctx, teams as readonly Team[] | undefined);
   const rawRoleId = playerRoleId(player);
-  const roleId = rawRoleId === undefined || rawRoleId === null ? null : String(rawRoleId);
+  const roleId = rawRoleId === undefined || rawRoleId === null ? null : anyText(rawRoleId);
   const team =
     typeof player.teamId === 'string' && player.teamId !== ''
       ? (teamsById.get(player.teamId) ?? null)
@@ -100,7 +101,7 @@ export function toPublicPlayer(
     roleId,
     role: roleId === null ? null : (roleNames.get(roleId) ?? null),
     hideInHud: player.hideInHud === true,
-    imageUrl: player.imageFile
+    imageUrl: isPlainFileName(player.imageFile)
       ? `${PUBLIC_BASE_URL}/player/${encodeURIComponent(player.id)}/image?dataset=${encodeURIComponent(datasetId)}`
       : null,
     team: team ? toPublicTeam(ctx, team, datasetId) : null,
@@ -134,11 +135,13 @@ export function savePlayer(ctx: StoreContext, input: unknown): SavePlayerResult 
     ).trim() || null;
   const hideInHud = given.hideInHud === true;
 
+  // Read the roles even without a role id: a broken store fails the save before any write.
+  const roles = ctx.roles.list();
   const role =
     roleId === null
       ? undefined
-      : ctx.roles.list().find((candidate) => isPlainObject(candidate) && candidate.id === roleId);
-  const refused = { success: false, player: null } as const;
+      : roles.find((candidate) => isPlainObject(candidate) && candidate.id === roleId);
+  const refused = (error: string) => ({ success: false, error, player: null }) as const;
   if (
     nickname === '' ||
     (steamId64 !== '' && !STEAM_ID.test(steamId64)) ||
@@ -146,13 +149,13 @@ export function savePlayer(ctx: StoreContext, input: unknown): SavePlayerResult 
     (teamId !== null && !readTeam(ctx, teamId)) ||
     (roleId !== null && !role)
   ) {
-    return { ...refused, error: 'invalid_player' };
+    return refused('invalid_player');
   }
   if (
     steamId64 !== '' &&
     listPlayers(ctx).some((other) => other.id !== given.id && other.steamId64 === steamId64)
   ) {
-    return { ...refused, error: 'steam_id_exists' };
+    return refused('steam_id_exists');
   }
   const stored = given.id === undefined || given.id === null ? null : readPlayer(ctx, given.id);
   const now = timestamp(ctx);

@@ -58,6 +58,47 @@ describe('isFinalMapScore', () => {
   });
 });
 
+describe('isFinalMapScore against played-out maps', () => {
+  /** Every score at which a map ends: regulation, then each overtime block that may decide. */
+  function endings(r: number, o: number, maxBlocks: number, overtime: boolean): Set<string> {
+    const ends = new Set<string>();
+    const add = (winner: number, loser: number) => {
+      ends.add(`${winner}:${loser}`);
+      ends.add(`${loser}:${winner}`);
+    };
+    for (let loser = 0; loser < r; loser += 1) add(r + 1, loser);
+    if (!overtime) return ends;
+    const blocks = maxBlocks === 0 ? 12 : maxBlocks;
+    for (let block = 0; block < blocks; block += 1) {
+      // Each block starts level at r + block·o and is won with o + 1 of its 2·o rounds.
+      const level = r + block * o;
+      for (let loser = level; loser < level + o; loser += 1) add(level + o + 1, loser);
+    }
+    return ends;
+  }
+
+  it.each([
+    [12, 3, 0, true],
+    [12, 3, 2, true],
+    [12, 3, 0, false],
+    [15, 3, 1, true],
+    [8, 5, 3, true],
+    [1, 1, 0, true],
+    [30, 15, 1, true],
+  ])('R%i O%i M%i overtime %s', (r, o, maxBlocks, overtime) => {
+    const ends = endings(r, o, maxBlocks, overtime);
+    const rules = mode(r, o, maxBlocks, overtime);
+    const top = r + (maxBlocks === 0 ? 10 : maxBlocks + 2) * o + 2;
+    const wrong: string[] = [];
+    for (let a = 0; a <= top; a += 1) {
+      for (let b = 0; b <= top; b += 1) {
+        if (isFinalMapScore(a, b, rules) !== ends.has(`${a}:${b}`)) wrong.push(`${a}:${b}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+});
+
 describe('getSeriesScoreFromMapVeto', () => {
   const entry = (action: string, scoreA: number | null, scoreB: number | null) => ({
     action,

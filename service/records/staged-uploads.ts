@@ -89,8 +89,8 @@ export function stageUpload(
 }
 
 /**
- * Commits the upload of `token` as `<recordId><ext>` in `assetsFolder`, deleting the file the
- * record named before when it differs. Gives the new file name, or null when the token is not
+ * Commits the upload of `token` as `<recordId><ext>` in `assetsFolder`, then deletes the file
+ * the record named before when it differs. Gives the new file name, or null when the token is not
  * held (never staged, already used, or dropped), in which case nothing changes.
  */
 export function commitUpload(
@@ -104,8 +104,13 @@ export function commitUpload(
   if (!upload) return null;
   const fileName = `${recordId}${upload.extension}`;
   ensureDir(assetsFolder);
-  if (previousFile && previousFile !== fileName) removeAsset(assetsFolder, previousFile);
+  const replaced = previousFile && previousFile !== fileName ? previousFile : null;
+  // A name that differs only in case may be the very same file (Windows, macOS): remove it
+  // first. Any other old file goes after the write, so a failed write keeps the old image.
+  const sameFile = replaced !== null && replaced.toLowerCase() === fileName.toLowerCase();
+  if (sameFile) removeAsset(assetsFolder, replaced);
   fs.writeFileSync(path.join(assetsFolder, fileName), upload.buffer);
+  if (replaced !== null && !sameFile) removeAsset(assetsFolder, replaced);
   store.delete(token);
   return fileName;
 }

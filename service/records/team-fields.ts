@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { StoreResult, TeamField } from '../bridge/records.js';
 import { cleanOptions, isTeamFieldType, safeKey, validValue } from './field-rules.js';
 import { isPlainObject, writeJsonFile } from './json-files.js';
+import { anyText } from './record-input.js';
 
 export type CustomFieldValue = string | number | boolean;
 export type CustomFieldValues = Record<string, CustomFieldValue>;
@@ -127,7 +128,7 @@ export function createTeamFieldStore(datasetDirectory: () => string): TeamFieldS
           ? values[definition.key]
           : definition.defaultValue;
         if (!validValue(definition, value)) {
-          return { success: false, error: 'custom_fields', field: String(definition.name) };
+          return { success: false, error: 'custom_fields', field: anyText(definition.name) };
         }
         result[definition.key] =
           value === null || value === undefined ? '' : (value as CustomFieldValue);

@@ -6,13 +6,14 @@ import type { PublicTeam, Team } from '../bridge/records.js';
 import { getDatasetDirectory, readDatasets } from './datasets.js';
 import {
   ensureDir,
+  isPlainFileName,
   isPlainObject,
   isValidTeamId,
   listRecordIds,
   readJsonFile,
   writeJsonFile,
 } from './json-files.js';
-import { inputText } from './record-input.js';
+import { anyText, inputText } from './record-input.js';
 import { commitUpload, removeAsset } from './staged-uploads.js';
 import { timestamp, type StoreContext } from './store-context.js';
 
@@ -65,7 +66,8 @@ export function toPublicTeam(
   team: Team,
   datasetId: string = activeDatasetId(ctx),
 ): PublicTeam {
-  const logoUrl = team.logoFile
+  // A stored name that is not a plain file name counts as no logo: nothing could serve it.
+  const logoUrl = isPlainFileName(team.logoFile)
     ? `${PUBLIC_BASE_URL}/team/${encodeURIComponent(team.id)}/logo?dataset=${encodeURIComponent(datasetId)}`
     : null;
   return { ...team, logoUrl };
@@ -78,7 +80,7 @@ export function publicTeam(ctx: StoreContext, team: Team | null): PublicTeam | n
 /** What a game shows for a team that no longer exists. */
 export function missingPublicTeam(teamId: unknown): PublicTeam {
   return {
-    id: teamId === undefined || teamId === null ? '' : String(teamId),
+    id: anyText(teamId),
     name: 'Unknown Team',
     shortName: 'N/A',
     country: '',

@@ -276,3 +276,17 @@ describe('games', () => {
     ]);
   });
 });
+
+describe('image words', () => {
+  it.each([
+    ['/team/logo', 'logo', getTeamsDirectory],
+    ['/player/image', 'image', getPlayersDirectory],
+    ['/map/screenshot', 'screenshot', getMapsDirectory],
+  ])('answers %s with the record whose id is the image word', async (address, id, folderOf) => {
+    const record = { id, name: 'Word', nickname: 'Word', shortName: 'W', active: true };
+    fs.writeFileSync(path.join(folderOf(harness.svc.store), `${id}.json`), JSON.stringify(record));
+    const answer = await get(address);
+    expect(answer.status).toBe(200);
+    expect(JSON.parse(answer.text)).toMatchObject({ id });
+  });
+});

@@ -201,6 +201,22 @@ describe('stored records', () => {
     expect(hud.updatedAt).toBe('2020-01-01T00:00:00.000Z');
   });
 
+  it.each(['__proto__', 'constructor', 'toString'])(
+    'keeps a value for a field named %s, through a stored round trip',
+    (id) => {
+      const fields = [{ id, type: 'text', defaultValue: 'default' }];
+      const imported = normalizeStoredHud({ id: 'abc', configFields: fields }, NOW);
+      expect(Object.hasOwn(imported.config, id)).toBe(true);
+      const stored = JSON.parse(`{"${id}":"chosen"}`) as unknown;
+      const hud = normalizeStoredHud(
+        JSON.parse(JSON.stringify({ ...imported, config: stored })),
+        NOW,
+      );
+      expect(JSON.parse(JSON.stringify(hud.config))).toEqual(stored);
+      expect(Object.getPrototypeOf(hud.config)).toBe(Object.prototype);
+    },
+  );
+
   it('keeps stored texts as they are', () => {
     const hud = normalizeStoredHud({ id: 'x', name: '  Spaced  ', version: 2 }, NOW);
     expect([hud.name, hud.version]).toEqual(['  Spaced  ', '2']);

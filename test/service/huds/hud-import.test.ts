@@ -299,6 +299,8 @@ describe('entry names', () => {
     'trailing ',
     'sub./index.html',
     './',
+    '',
+    'nul\u0000.txt',
   ])('refuses %j with invalid_archive_path and writes nothing outside', async (name) => {
     const archive = rawZipFile([
       { name: 'manifest.json', data: Buffer.from(manifest(MANIFEST)) },
@@ -483,6 +485,23 @@ describe('the record built from the manifest', () => {
     expect(hud.config).toEqual({ showLogo: 'true', side: 'left', accent: '', odd: '5' });
     expect(hud.importedAt).toBe(hud.updatedAt);
     expect(hud.id).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it.each([
+    ['entry', './index.html', 'invalid_entry_path'],
+    ['entry', 'pages//index.html', 'invalid_entry_path'],
+    ['entry', 'index.html/', 'invalid_entry_path'],
+    ['entry', 'pages\\..\\index.html', 'invalid_entry_path'],
+    ['entry', 'C:/index.html', 'invalid_entry_path'],
+    ['entry', 'index\u0001.html', 'invalid_entry_path'],
+    ['entry', '///', 'invalid_entry_path'],
+    ['icon', 'img/./icon.png', 'invalid_icon_path'],
+    ['icon', 'img/', 'invalid_icon_path'],
+    ['icon', 'icon?.png', 'invalid_icon_path'],
+    ['icon', '<icon>.png', 'invalid_icon_path'],
+  ])('refuses the %s path %j with %s', async (member, value, code) => {
+    expect(await importError(await zipOf(minimal({ name: 'x', [member]: value })))).toBe(code);
+    expect(hudsFolderContent()).toEqual([]);
   });
 
   it('has no icon address without an icon', async () => {

@@ -210,6 +210,29 @@ describe('HUD files', () => {
     const answer = await get(`/api/huds/${hud.id}/files/../../huds.json`);
     expect([answer.status, answer.text]).toEqual([404, 'Not found']);
   });
+
+  it.each([
+    '%2e%2e/huds.json',
+    '%2E%2E/%2e%2e/settings.json',
+    '.%2e/huds.json',
+    'pages/%2e%2e/%2e%2e/huds.json',
+    '..\\huds.json',
+    'pages\\..\\..\\huds.json',
+  ])('resolves the encoded or backslashed dot segments of %s before routing', async (file) => {
+    const answer = await get(`/api/huds/${hud.id}/files/${file}`);
+    expect([answer.status, answer.text]).toEqual([404, 'Not found']);
+  });
+
+  it.each([
+    ['a file', 'linked.txt', () => path.join(temp.dir, 'outside.txt')],
+    ['a folder', 'linked-folder', () => temp.dir],
+  ])('serves nothing through %s linked out of the HUD folder', async (_case, link, target) => {
+    fs.writeFileSync(path.join(temp.dir, 'outside.txt'), 'outside');
+    fs.symlinkSync(target(), path.join(getHudsDirectory(harness.svc.store), second.id, link));
+    const file = link === 'linked.txt' ? link : `${link}/outside.txt`;
+    const answer = await get(`/api/huds/${second.id}/files/${file}`);
+    expect([answer.status, answer.text]).toEqual([404, '']);
+  });
 });
 
 describe('development mode', () => {

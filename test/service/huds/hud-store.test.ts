@@ -39,6 +39,12 @@ describe('reading the index', () => {
     expect(readHuds(ctx).map((hud) => hud.id)).toEqual(['one', 'three']);
   });
 
+  it('leaves out a record whose folder name the file system refuses', () => {
+    makeFolder('one');
+    fs.writeFileSync(hudIndexPath(ctx), JSON.stringify([{ id: 'a'.repeat(300) }, { id: 'one' }]));
+    expect(readHuds(ctx).map((hud) => hud.id)).toEqual(['one']);
+  });
+
   it.each([
     ['missing', null],
     ['not JSON', '{'],
@@ -117,6 +123,21 @@ describe('reading the index', () => {
     expect(fs.readFileSync(hudIndexPath(ctx), 'utf8')).toBe(before);
   });
 });
+
+const HUD_KEYS = [
+  'id',
+  'name',
+  'version',
+  'author',
+  'description',
+  'entry',
+  'icon',
+  'controls',
+  'configFields',
+  'config',
+  'importedAt',
+  'updatedAt',
+];
 
 describe('HUD bridge operations', () => {
   let harness: Harness;
@@ -204,6 +225,45 @@ describe('HUD bridge operations', () => {
     expect(steps).toEqual([`close ${hud!.id} with folder`, 'hotkeys']);
     expect(fs.existsSync(folder)).toBe(false);
     expect(await harness.host.invoke('listHuds')).toEqual([]);
+  });
+
+  it('writes the index as a list of records in field order, and deletes only one HUD', async () => {
+    const first = (await importThroughDialog(await packageFile())).hud!;
+    const members = {
+      name: 'Second',
+      controls: [{ id: 'swap', hotkey: 'Ctrl+S' }],
+      configFields: [{ id: 'side', type: 'select', options: ['a', 'b'] }],
+    };
+    const second = (await importThroughDialog(await packageFile(members))).hud!;
+    const index = hudIndexPath(harness.svc.store);
+    const text = fs.readFileSync(index, 'utf8');
+    const stored = JSON.parse(text) as Array<Record<string, Record<string, unknown>[]>>;
+    expect(text).toBe(JSON.stringify(stored, null, 2));
+    expect(stored.map((record) => Object.keys(record))).toEqual([HUD_KEYS, HUD_KEYS]);
+    expect(Object.keys(stored[1].controls[0])).toEqual(['id', 'event', 'label', 'hotkey']);
+    expect(Object.keys(stored[1].configFields[0])).toEqual([
+      'id',
+      'label',
+      'type',
+      'defaultValue',
+      'placeholder',
+      'options',
+    ]);
+    expect(fs.readdirSync(path.dirname(index)).sort()).toEqual(
+      [first.id, second.id, 'huds.json'].sort(),
+    );
+
+    expect(await harness.host.invoke('deleteHud', first.id)).toEqual({
+      success: true,
+      error: null,
+    });
+    const kept = JSON.parse(fs.readFileSync(index, 'utf8')) as unknown[];
+    expect(kept).toEqual([JSON.parse(JSON.stringify(stored[1]))]);
+    expect(fs.readdirSync(path.join(path.dirname(index), second.id)).sort()).toEqual([
+      'index.html',
+      'manifest.json',
+    ]);
+    expect(await harness.host.invoke('listHuds')).toEqual([second]);
   });
 
   it.each(['unknown-id', '../huds', ''])('answers a deletion of %j with no success', async (id) => {

@@ -1,0 +1,94 @@
+// How bridge calls and answers travel between the page and the host: JSON text, with byte
+// arrays carried as base64 under a marker key.
+export const BYTES_KEY = '__bytes__';
+
+export type BridgeCall =
+  | { kind: 'request'; id: number; operation: string; args: unknown[] }
+  | { kind: 'message'; operation: string }
+  | { kind: 'drag' }
+  | { kind: 'resized' };
+
+export type BridgeAnswer =
+  { id: number; ok: true; value?: unknown } | { id: number; ok: false; error: string };
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A value as it goes to the page; throws on values plain data can't hold. */
+export function encodeBridgeValue(value: unknown, ancestors: Set<object> = new Set()): unknown {
+  if (value instanceof Uint8Array)
+    return {
+      [BYTES_KEY]: Buffer.from(value.buffer, value.byteOffset, value.byteLength).toString('base64'),
+    };
+  if (typeof value === 'bigint' || typeof value === 'function' || typeof value === 'symbol') {
+    throw new TypeError(`A ${typeof value} can't cross the bridge`);
+  }
+  if (typeof value !== 'object' || value === null) return value;
+  if (ancestors.has(value)) throw new TypeError("A circular value can't cross the bridge");
+  ancestors.add(value);
+  try {
+    if (Array.isArray(value))
+      return value.map((item) => encodeBridgeValue(item, ancestors) ?? null);
+    if (value instanceof Date) return value.toJSON();
+    const out: Record<string, unknown> = {};
+    for (const [key, item] of Object.entries(value)) {
+      if (item === undefined) continue;
+      out[key] = encodeBridgeValue(item, ancestors);
+    }
+    return out;
+  } finally {
+    ancestors.delete(value);
+  }
+}
+
+export function decodeBridgeValue(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(decodeBridgeValue);
+  if (!isRecord(value)) return value;
+  const keys = Object.keys(value);
+  if (keys.length === 1 && keys[0] === BYTES_KEY && typeof value[BYTES_KEY] === 'string') {
+    return new Uint8Array(Buffer.from(value[BYTES_KEY], 'base64'));
+  }
+  const out: Record<string, unknown> = {};
+  for (const key of keys) out[key] = decodeBridgeValue(value[key]);
+  return out;
+}
+
+/** A binding call from the page, checked; null when it isn't one of ours. */
+export function parseBridgeCall(payload: string): BridgeCall | null {
+  let message: unknown;
+  try {
+    message = JSON.parse(payload);
+  } catch {
+    return null;
+  }
+  if (!isRecord(message)) return null;
+  if (message.kind === 'drag') return { kind: 'drag' };
+  if (message.kind === 'resized') return { kind: 'resized' };
+  if (typeof message.operation !== 'string') return null;
+  if (message.kind === 'message') return { kind: 'message', operation: message.operation };
+  if (
+    message.kind === 'request' &&
+    Number.isSafeInteger(message.id) &&
+    Array.isArray(message.args)
+  ) {
+    return {
+      kind: 'request',
+      id: message.id as number,
+      operation: message.operation,
+      args: message.args.map(decodeBridgeValue),
+    };
+  }
+  return null;
+}
+
+/** The answer's JSON text; a value that can't travel turns into a failure. */
+export function answerText(answer: BridgeAnswer): string {
+  if (!answer.ok) return JSON.stringify(answer);
+  try {
+    return JSON.stringify({ id: answer.id, ok: true, value: encodeBridgeValue(answer.value) });
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    return JSON.stringify({ id: answer.id, ok: false, error: message });
+  }
+}

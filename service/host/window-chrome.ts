@@ -1,0 +1,53 @@
+// The native side of an app window that the DevTools protocol can't reach: its frame, minimum
+// size, icon, raising it, and the pointer during a drag. One implementation per platform.
+import type { Rectangle } from './displays.js';
+import { Win32Chrome } from './win32-window.js';
+import { X11Chrome } from './x11-window.js';
+
+export interface PointerState {
+  x: number;
+  y: number;
+  primaryDown: boolean;
+}
+
+export interface AppIcon {
+  /** The PNG file's bytes. */
+  png: Buffer;
+  /** Width, height, then one ARGB value per pixel, row by row. */
+  argb: number[];
+}
+
+export interface WindowChrome {
+  /** Whether `setMinimumSize` is kept by the window system itself. */
+  readonly keepsMinimumSize: boolean;
+  /** Whether `pointer` counts device pixels, where the browser counts scaled ones. */
+  readonly pointerInDevicePixels: boolean;
+  /** The native handle of the top-level window with exactly this title. */
+  findWindowByTitle(title: string): number | null;
+  setFrameless(window: number): void;
+  setMinimumSize(window: number, width: number, height: number): void;
+  setIcon(window: number, icon: AppIcon): void;
+  activate(window: number): void;
+  pointer(): PointerState | null;
+  close(): void;
+  /** Overlay windows; platforms without them leave these out. */
+  makeOverlay?(window: number, area: Rectangle, fullscreen: boolean): boolean;
+  /** The window that has the keyboard focus now. */
+  focusedWindow?(): number | null;
+  focusWindow?(window: number | null): void;
+  /** The top-level window the window manager reports as active. */
+  activeWindow?(): number | null;
+  windowBounds?(window: number): Rectangle | null;
+  /** Where overlays are keyed out by colour: the colour a page's empty background gets. */
+  readonly overlayColourKey?: { r: number; g: number; b: number };
+}
+
+/** Null when the platform's libraries can't be reached; windows then keep their frame. */
+export function openWindowChrome(
+  platform: NodeJS.Platform = process.platform,
+  env: NodeJS.ProcessEnv = process.env,
+): WindowChrome | null {
+  if (platform === 'win32') return Win32Chrome.open();
+  if (platform === 'linux' && env.DISPLAY) return X11Chrome.open(env.DISPLAY);
+  return null;
+}

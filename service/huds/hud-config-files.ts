@@ -1,0 +1,174 @@
+// Images chosen for `file` fields: copied into the HUD's `.config` folder under a fresh name
+// and served from the HUD's file route. An old image is removed only when its value names a
+// file of the shape written here, inside that folder: values also come from package defaults,
+// and those must never be able to make the service delete anything else.
+import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Service } from '../app/service.js';
+import type { HudConfigField, HudRecord, PublicHud } from '../bridge/huds.js';
+import { API_BASE_URL } from './hud-addresses.js';
+import { broadcastConfigUpdate } from './hud-events.js';
+import { findHud, hudFolder, saveHud } from './hud-store.js';
+import { isPathInside } from './package-paths.js';
+
+export const CONFIG_IMAGE_EXTENSIONS = ['.png', '.jpg', '.jpeg', '.webp', '.gif', '.svg'];
+export const MAX_CONFIG_FILE_BYTES = 10 * 1024 * 1024;
+export const CONFIG_FOLDER = '.config';
+const CONFIG_PATH_MARK = '/files/.config/';
+
+export interface ConfigFileResult {
+  success: boolean;
+  canceled: boolean;
+  error: string | null;
+  hud: PublicHud | null;
+}
+
+export interface ClearConfigFileResult {
+  success: boolean;
+  error: string | null;
+  hud: PublicHud | null;
+}
+
+const sanitizeFieldId = (fieldId: string): string => fieldId.replace(/[^A-Za-z0-9_-]/g, '-');
+
+export function configFileName(fieldId: string, uuid: string, extension: string): string {
+  return `${sanitizeFieldId(fieldId)}-${uuid}${extension.toLowerCase()}`;
+}
+
+export function configFileUrl(hudId: string, fileName: string): string {
+  return `${API_BASE_URL}/api/huds/${encodeURIComponent(hudId)}/files/${CONFIG_FOLDER}/${encodeURIComponent(fileName)}`;
+}
+
+const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The file an existing value stands for, when it is one this service wrote for the field:
+ * the field id sanitised, "-", a UUID and an image extension. Anything else gives null.
+ */
+export function ownConfigFileName(value: unknown, fieldId: string): string | null {
+  if (typeof value !== 'string' || !value.includes(CONFIG_PATH_MARK)) return null;
+  let name: string;
+  try {
+    name = decodeURIComponent(value.slice(value.lastIndexOf('/') + 1));
+  } catch {
+    return null;
+  }
+  if (/[/\\:]|\.\./.test(name)) return null;
+  const extensions = CONFIG_IMAGE_EXTENSIONS.map((e) => escapeRegExp(e.slice(1))).join('|');
+  const shape = new RegExp(
+    `^${escapeRegExp(sanitizeFieldId(fieldId))}-[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\\.(${extensions})$`,
+  );
+  return shape.test(name) ? name : null;
+}
+
+function configFolder(svc: Service, hudId: string): string {
+  return path.join(hudFolder(svc.store, hudId), CONFIG_FOLDER);
+}
+
+/** Removes the field's previous image when the value names one of ours; never throws. */
+function removeOwnConfigFile(svc: Service, hud: HudRecord, field: HudConfigField): void {
+  const name = ownConfigFileName(hud.config[field.id], field.id);
+  if (!name) return;
+  const folder = configFolder(svc, hud.id);
+  const file = path.resolve(folder, name);
+  if (!isPathInside(folder, file)) return;
+  try {
+    fs.rmSync(file, { force: true });
+  } catch (error) {
+    // The new value already stands; a file that can't go now stays behind, harmless.
+    svc.log(`Old configuration image ${file} could not be removed: ${String(error)}`);
+  }
+}
+
+function fileField(hud: HudRecord | null, fieldId: string): HudConfigField | null {
+  const field = hud?.configFields.find((f) => f.id === fieldId);
+  return field && field.type === 'file' ? field : null;
+}
+
+export async function chooseHudConfigFile(
+  svc: Service,
+  hudId: string,
+  fieldId: string,
+): Promise<ConfigFileResult> {
+  const failed = (error: string): ConfigFileResult => ({
+    success: false,
+    canceled: false,
+    error,
+    hud: null,
+  });
+  const field = fileField(findHud(svc.store, hudId), fieldId);
+  if (!field) return failed('field_not_found');
+
+  let chosen: string | undefined;
+  try {
+    const answer = await svc.host.showOpenDialog({
+      title: field.label,
+      pick: 'file',
+      filters: [
+        { name: 'Bilddateien', extensions: CONFIG_IMAGE_EXTENSIONS.map((e) => e.slice(1)) },
+      ],
+    });
+    chosen = answer.canceled ? undefined : answer.paths[0];
+  } catch (error) {
+    return failed(error instanceof Error && error.message ? error.message : 'dialog_failed');
+  }
+  if (!chosen) return { success: false, canceled: true, error: null, hud: null };
+
+  const extension = path.extname(chosen).toLowerCase();
+  if (!CONFIG_IMAGE_EXTENSIONS.includes(extension)) return failed('invalid_file_type');
+  const stat = fs.statSync(chosen, { throwIfNoEntry: false });
+  if (!stat?.isFile()) return failed('file_not_found');
+  if (stat.size > MAX_CONFIG_FILE_BYTES) return failed('file_too_large');
+
+  // The dialog let other work run: take the record as it stands now.
+  const hud = findHud(svc.store, hudId);
+  if (!hud) return { success: true, canceled: false, error: null, hud: null };
+  const current = fileField(hud, fieldId);
+  if (!current) return failed('field_not_found');
+
+  const folder = configFolder(svc, hud.id);
+  const name = configFileName(current.id, randomUUID(), extension);
+  const target = path.join(folder, name);
+  try {
+    fs.mkdirSync(folder, { recursive: true });
+    fs.copyFileSync(chosen, target, fs.constants.COPYFILE_EXCL);
+  } catch (error) {
+    return failed(error instanceof Error && error.message ? error.message : 'copy_failed');
+  }
+
+  let saved: PublicHud | null;
+  try {
+    saved = saveHud(svc.store, {
+      ...hud,
+      config: { ...hud.config, [current.id]: configFileUrl(hud.id, name) },
+    });
+  } catch (error) {
+    fs.rmSync(target, { force: true });
+    throw error;
+  }
+  if (!saved) {
+    fs.rmSync(target, { force: true });
+    return { success: true, canceled: false, error: null, hud: null };
+  }
+  removeOwnConfigFile(svc, hud, current);
+  broadcastConfigUpdate(svc, saved);
+  return { success: true, canceled: false, error: null, hud: saved };
+}
+
+export function clearHudConfigFile(
+  svc: Service,
+  hudId: string,
+  fieldId: string,
+): ClearConfigFileResult {
+  const hud = findHud(svc.store, hudId);
+  const field = fileField(hud, fieldId);
+  if (!hud || !field) return { success: false, error: 'field_not_found', hud: null };
+  // The empty value is stored first, so a failed save leaves the image and its value as they were.
+  const saved = saveHud(svc.store, { ...hud, config: { ...hud.config, [field.id]: '' } });
+  if (saved) {
+    removeOwnConfigFile(svc, hud, field);
+    broadcastConfigUpdate(svc, saved);
+  }
+  return { success: true, error: null, hud: saved };
+}

@@ -1,0 +1,198 @@
+// A HUD overlay on real Chromium windows under Xvfb and openbox: above the main window,
+// clicks pass through it, a real key press fires its control, and it closes with the main
+// window; quitting releases the key grab.
+import { execFileSync, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { loadService } from '../../service/app/lifecycle.js';
+import type { Service } from '../../service/app/service.js';
+import { ChromiumHost } from '../../service/host/chromium-host.js';
+import { platformDesktop } from '../../service/host/platform-desktop.js';
+import { createX11Shortcuts } from '../../service/host/x11/global-shortcuts-x11.js';
+import { importHudPackage } from '../../service/huds/hud-import.js';
+import { connectSocket } from '../support/hud-fixtures.js';
+import { makeTempDir } from '../support/temp-dir.js';
+import { startVirtualDisplay, type VirtualDisplay } from '../support/xvfb.js';
+import { manifest, writeZip } from '../support/zip-fixtures.js';
+
+const BROWSER = '/usr/bin/chromium';
+const haveTools =
+  fs.existsSync(BROWSER) &&
+  ['Xvfb', 'openbox', 'xdotool', 'import', 'convert'].every(
+    (tool) => spawnSync('sh', ['-c', `command -v ${tool}`]).status === 0,
+  );
+
+const HUD_PAGE = `<!doctype html><html><head><title>Overlay HUD</title></head>
+<body style="margin:0;width:100vw;height:100vh;background:#ff00ff"></body></html>`;
+// Tries once to leave the local server and to open a window of its own.
+const ESCAPING_PAGE = `<!doctype html><html><head><title>Escaping HUD</title></head>
+<body style="margin:0;width:100vw;height:100vh;background:#ff00ff"><script>
+const here = new URL('.', location.href);
+if (!sessionStorage.getItem('tried')) {
+  sessionStorage.setItem('tried', '1');
+  window.open(new URL('popup.html', here).href);
+  setTimeout(() => {
+    location.href = new URL('green.html', here).href.replace('127.0.0.1', 'localhost');
+  }, 300);
+}
+</script></body></html>`;
+const GREEN_PAGE = `<!doctype html><title>Escaped</title><body style="background:#00ff00">`;
+const MAIN_PAGE = `<!doctype html><html><head><title>Main page</title></head>
+<body style="margin:0;width:100vw;height:100vh;background:#0b0f0e"
+  onmousedown="document.title='Main clicked'"></body></html>`;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function until<T>(
+  what: string,
+  probe: () => T | null | false,
+  timeoutMs = 20_000,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = probe();
+    if (value) return value;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await sleep(200);
+  }
+}
+
+describe.skipIf(!haveTools)('HUD overlay on Chromium', () => {
+  let vd: VirtualDisplay;
+  let temp: ReturnType<typeof makeTempDir>;
+  let host: ChromiumHost;
+  let svc: Service;
+  let hudId: string;
+  let escapingId: string;
+  const savedDisplay = process.env.DISPLAY;
+  const exit = vi.spyOn(process, 'exit').mockImplementation((() => undefined) as never);
+
+  const x = (...args: string[]) =>
+    execFileSync('xdotool', args, { env: vd.env, encoding: 'utf8' }).trim();
+  const windowNamed = (name: string) =>
+    spawnSync('xdotool', ['search', '--name', `^${name}$`], { env: vd.env }).status === 0;
+  const pixel = (px: number, py: number) =>
+    execFileSync(
+      'sh',
+      ['-c', `import -window root png:- | convert png:- -format '%[pixel:p{${px},${py}}]' info:`],
+      { env: vd.env, encoding: 'utf8' },
+    ).trim();
+
+  beforeAll(async () => {
+    vd = await startVirtualDisplay({ width: 1280, height: 720 });
+    process.env.DISPLAY = vd.display;
+    temp = makeTempDir();
+    const app = path.join(temp.dir, 'app');
+    fs.mkdirSync(path.join(app, 'dist'), { recursive: true });
+    fs.writeFileSync(path.join(app, 'dist', 'index.html'), MAIN_PAGE);
+    fs.copyFileSync(path.resolve('icon.png'), path.join(app, 'icon.png'));
+    host = new ChromiumHost({
+      paths: { app, resources: path.join(app, 'resources'), userData: path.join(temp.dir, 'user') },
+      isPackaged: true,
+      version: '0.0.0-test',
+      browserPath: BROWSER,
+      desktop: platformDesktop('linux', vd.env, () => {}),
+      log: () => {},
+    });
+    svc = await loadService(host, { port: 0, log: () => {} });
+    host.start();
+    await until('the main window', () => svc.mainWindow !== null && windowNamed('Main page'));
+    await svc.gsi.whenListening();
+
+    const archive = await writeZip(path.join(temp.dir, 'hud.zip'), [
+      {
+        name: 'manifest.json',
+        content: manifest({
+          name: 'Overlay HUD',
+          controls: [{ id: 'toggle', event: 'scoreboard:toggle', hotkey: 'Control+Shift+F9' }],
+        }),
+      },
+      { name: 'index.html', content: HUD_PAGE },
+    ]);
+    hudId = (await importHudPackage(svc.store, archive)).id;
+    const escaping = await writeZip(path.join(temp.dir, 'escaping.zip'), [
+      { name: 'manifest.json', content: manifest({ name: 'Escaping HUD' }) },
+      { name: 'index.html', content: ESCAPING_PAGE },
+      { name: 'green.html', content: GREEN_PAGE },
+      { name: 'popup.html', content: '<!doctype html><title>Popup</title>' },
+    ]);
+    escapingId = (await importHudPackage(svc.store, escaping)).id;
+    svc.hudRuntime.registerHudHotkeys();
+  }, 60_000);
+
+  afterAll(async () => {
+    if (host && !host.isQuitting) host.quit();
+    await sleep(500);
+    await svc?.gsi.close();
+    await vd?.stop();
+    temp?.cleanup();
+    process.env.DISPLAY = savedDisplay;
+    exit.mockRestore();
+  });
+
+  it('opens above the main window without taking the focus', async () => {
+    expect(svc.hudRuntime.overlays.openHudOverlay(hudId)).toEqual({ success: true, error: null });
+    await until('the overlay page on screen', () => pixel(640, 360).includes('255,0,255'));
+    await sleep(500);
+    // The whole screen, corners included.
+    for (const [px, py] of [
+      [2, 2],
+      [1277, 717],
+    ]) {
+      expect(pixel(px, py)).toContain('255,0,255');
+    }
+    expect(x('getactivewindow', 'getwindowname')).toBe('Main page');
+    expect(svc.hudRuntime.overlays.openHudOverlay(hudId)).toEqual({ success: true, error: null });
+    expect(svc.hudRuntime.overlays.hudOverlayWindows.size).toBe(1);
+  });
+
+  it('lets a click through to the main window below', async () => {
+    x('mousemove', '640', '360', 'click', '1');
+    await until('the click on the main page', () => windowNamed('Main clicked'), 5000);
+    expect(pixel(640, 360)).toContain('255,0,255');
+  });
+
+  it('fires the control on a real key press', async () => {
+    const events = await connectSocket(svc.gsi.baseUrl, '/ws/hud-events');
+    try {
+      x('key', 'ctrl+shift+F9');
+      const [message] = await events.waitFor(1, 5000);
+      expect(message).toMatchObject({
+        hudId,
+        event: 'scoreboard:toggle',
+        payload: { source: 'hotkey', controlId: 'toggle' },
+      });
+    } finally {
+      events.close();
+    }
+  });
+
+  it('keeps its page on the local server and opens no windows of its own', async () => {
+    const overlays = svc.hudRuntime.overlays;
+    const [first] = overlays.hudOverlayWindows.values();
+    expect(overlays.requestClose(hudId)).toEqual({ success: true });
+    await until('the first overlay to close', () => first.isDestroyed(), 10_000);
+    const windowsBefore = host.getAllWindows().length;
+    expect(overlays.openHudOverlay(escapingId)).toEqual({ success: true, error: null });
+    await until('the escaping HUD on screen', () => windowNamed('Escaping HUD'));
+    await sleep(3000);
+    expect(windowNamed('Escaped')).toBe(false);
+    expect(windowNamed('Popup')).toBe(false);
+    expect(pixel(640, 360)).toContain('255,0,255');
+    expect(host.getAllWindows()).toHaveLength(windowsBefore + 1);
+  });
+
+  it('closes with the main window, and quitting releases the key grab', async () => {
+    const [overlay] = svc.hudRuntime.overlays.hudOverlayWindows.values();
+    svc.mainWindow?.close();
+    await until('the overlay to close', () => overlay.isDestroyed(), 10_000);
+    await until('the application to quit', () => exit.mock.calls.length > 0, 15_000);
+    const other = createX11Shortcuts(vd.display);
+    try {
+      expect(other.register('Control+Shift+F9', () => {})).toBe(true);
+    } finally {
+      other.dispose();
+    }
+  });
+});
