@@ -187,6 +187,11 @@ describe('configuration images', () => {
       () => ({ canceled: false, paths: [path.join(input.dir, 'gone.png')] }),
       { error: 'file_not_found' },
     ],
+    [
+      'a path through a file',
+      () => ({ canceled: false, paths: [path.join(image('plain.png'), 'inner.png')] }),
+      { error: 'file_not_found' },
+    ],
   ])('%s changes nothing', async (_name, answer, expected) => {
     const hud = await configHud();
     h.host.dialogAnswers.push(answer() as OpenDialogResult);
