@@ -70,6 +70,11 @@ export class X11ShortcutBackend implements ShortcutBackend {
     if (!x || !conn) return false;
     const target = this.resolve(conn, accelerator);
     if (!target) return false;
+    // Another text for the same keys ("Shift+1" and "Shift+!"): the server would let this
+    // connection grab them again, but only one could fire and releasing either frees both.
+    for (const held of this.grabs.values()) {
+      if (held.keycode === target.keycode && held.modifiers === target.modifiers) return false;
+    }
     const variants = this.lockVariants(conn);
     x.XSync(conn.display, 0);
     x.takeErrors(conn.display);

@@ -205,6 +205,8 @@ describe('setting a hotkey', () => {
     ['a line break', 'Control+\nA', 'invalid_hotkey'],
     ["another control's shortcut in other capitals", 'alt+f1', 'hotkey_conflict'],
     ['a text that is no shortcut', 'Control+Banana', 'hotkey_unavailable'],
+    ['a record instead of a text', { key: 'F3' }, 'invalid_hotkey'],
+    ['a list instead of a text', ['F3'], 'invalid_hotkey'],
   ])('refuses %s and keeps the stored hotkey', async (_name, entered, error) => {
     const hud = await importTestHud(h, input.dir, twoControls);
     expect(await h.host.invoke('updateHudHotkey', hud.id, 'b', entered)).toEqual({
