@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { TestHost } from '../host/test-host.js';
 import type { HostWindow, WindowOptions } from '../host/desktop-host.js';
 import type { MemoryWindow } from '../host/memory-window.js';
+import { importTestHud } from '../../test/support/hud-fixtures.js';
 import { makeTempDir } from '../../test/support/temp-dir.js';
 import { startHarness, type Harness } from '../../test/support/service-harness.js';
 import { loadService } from './lifecycle.js';
@@ -181,6 +182,21 @@ describe('closing and quitting', () => {
         expect(host.windows).toHaveLength(1);
       }
     }
+  });
+
+  it('closing the main window with two overlays open closes both, then quits on Windows', async () => {
+    const h = await harness({ platform: 'win32' });
+    const input = makeTempDir();
+    cleanups.push(input.cleanup);
+    for (const name of ['One', 'Two']) {
+      const { id } = await importTestHud(h, input.dir, { name });
+      expect(await h.host.invoke('openHudOverlay', id)).toMatchObject({ success: true });
+    }
+    expect(h.host.windows).toHaveLength(3);
+    h.host.send('close', h.host.windows[0]);
+    expect(h.host.windows).toEqual([]);
+    expect(h.host.exited).toBe(true);
+    expect(h.host.events.filter((e) => e === 'window-all-closed')).toHaveLength(1);
   });
 
   it('quits in order: simulator, server, windows, hotkeys', async () => {
