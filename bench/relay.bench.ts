@@ -11,7 +11,7 @@ interface Relay {
   close(): Promise<void>;
 }
 
-async function startBareRelay(): Promise<Relay> {
+export async function startBareRelay(): Promise<Relay> {
   const sockets = new WebSocketServer({ noServer: true });
   let latest: unknown = null;
   const server = http.createServer((req, res) => {
@@ -52,6 +52,7 @@ async function startOurRelay(): Promise<Relay> {
 async function openSockets(baseUrl: string, count: number) {
   const waiting: Array<() => void> = [];
   const received: number[] = [];
+  let target = 0;
   const sockets = await Promise.all(
     Array.from({ length: count }, (_, i) => {
       const socket = new WebSocket(`${baseUrl.replace('http', 'ws')}/ws/live-game`);
@@ -63,7 +64,9 @@ async function openSockets(baseUrl: string, count: number) {
       return new Promise<WebSocket>((resolve) => socket.once('open', () => resolve(socket)));
     }),
   );
-  let target = 0;
+  // A server that has a payload greets each new socket with it; that message is not counted.
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  received.fill(0);
   return {
     next(): Promise<void> {
       target += 1;
@@ -172,6 +175,8 @@ async function main() {
     );
   }
   console.log(rows.join('\n'));
+  const { runLiveSyncTable } = await import('./live-sync.bench.js');
+  await runLiveSyncTable();
   agent.destroy();
 }
 

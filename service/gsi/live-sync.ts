@@ -3,6 +3,7 @@
 // through `saveGame`; a refused save writes nothing and is not reported.
 import type { GamestatePayload } from '../bridge/game-state.js';
 import type { Game, GameInput, MatchMode } from '../bridge/records.js';
+import { holdGameFileChecks, releaseGameFileChecks } from '../records/game-files.js';
 import { findLiveGame, saveGame, type SaveGameResult } from '../records/games.js';
 import { normalizeMapPlayerScoreboard } from '../records/game-normalize.js';
 import { readMap } from '../records/maps.js';
@@ -191,10 +192,21 @@ export function persistLiveTeamSwap(
   });
 }
 
-/** Hooks both synchronisations into the publication of real posts, in their order. */
+/**
+ * Hooks both synchronisations into the publication of real posts, in their order. Between
+ * the start of the first and the end of the second, each game file is checked against the
+ * disk once: both run in one uninterrupted step, and the game writer reports its own writes.
+ */
 export function registerLiveSync(relay: GsiRelay, ctx: StoreContext): void {
-  relay.addLiveSyncStep('syncLiveSidesFromGsi', (payload) => syncLiveSidesFromGsi(ctx, payload));
-  relay.addLiveSyncStep('syncLiveMapVetoScoreFromGsi', (payload) =>
-    syncLiveMapVetoScoreFromGsi(ctx, payload),
-  );
+  relay.addLiveSyncStep('syncLiveSidesFromGsi', (payload) => {
+    holdGameFileChecks();
+    syncLiveSidesFromGsi(ctx, payload);
+  });
+  relay.addLiveSyncStep('syncLiveMapVetoScoreFromGsi', (payload) => {
+    try {
+      syncLiveMapVetoScoreFromGsi(ctx, payload);
+    } finally {
+      releaseGameFileChecks();
+    }
+  });
 }

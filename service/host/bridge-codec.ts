@@ -5,7 +5,8 @@ export const BYTES_KEY = '__bytes__';
 export type BridgeCall =
   | { kind: 'request'; id: number; operation: string; args: unknown[] }
   | { kind: 'message'; operation: string }
-  | { kind: 'drag' };
+  | { kind: 'drag' }
+  | { kind: 'resized' };
 
 export type BridgeAnswer =
   { id: number; ok: true; value?: unknown } | { id: number; ok: false; error: string };
@@ -63,6 +64,7 @@ export function parseBridgeCall(payload: string): BridgeCall | null {
   }
   if (!isRecord(message)) return null;
   if (message.kind === 'drag') return { kind: 'drag' };
+  if (message.kind === 'resized') return { kind: 'resized' };
   if (typeof message.operation !== 'string') return null;
   if (message.kind === 'message') return { kind: 'message', operation: message.operation };
   if (

@@ -118,6 +118,13 @@ export function bridgeScript({ operations, address }: BridgeScriptOptions): stri
     binding(JSON.stringify({ kind: 'drag' }));
   }, true);
 
+  // Where the platform can't hold a minimum window size, the host puts the size back.
+  let resizeTimer = 0;
+  window.addEventListener('resize', () => {
+    clearTimeout(resizeTimer);
+    resizeTimer = setTimeout(() => binding(JSON.stringify({ kind: 'resized' })), 150);
+  });
+
   // The window shows the interface only: no link leaves it and no dropped file replaces it.
   window.addEventListener('click', (event) => {
     const link = event.target instanceof Element ? event.target.closest('a[href]') : null;

@@ -1,6 +1,8 @@
 // The browser's command line. The first start owns the debugging pipe; a later start with the
 // same profile only hands its app window to the running browser and exits.
 import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
 
 export interface BrowserLaunch {
   browserPath: string;
@@ -23,8 +25,6 @@ export function browserArguments(launch: BrowserLaunch, withPipe: boolean): stri
     '--disable-sync',
     // No keyring prompt: the profile keeps no passwords.
     '--password-store=basic',
-    // The interface is German and English by design; no offer to translate it.
-    '--disable-features=Translate',
   ];
   // The sandbox refuses to start as root; --test-type hides the bar that warns about it.
   if (launch.isRoot) args.push('--no-sandbox', '--test-type');
@@ -56,4 +56,30 @@ export function openInRunningBrowser(launch: BrowserLaunch): Promise<number | nu
     child.once('error', () => resolve(null));
     child.once('exit', (code) => resolve(code));
   });
+}
+
+/**
+ * Creates the profile folder and turns off the browser's offer to translate the interface,
+ * which no command-line switch does any more. Preferences that can't be read are left alone.
+ */
+export function prepareProfile(profileDir: string): void {
+  const file = path.join(profileDir, 'Default', 'Preferences');
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  let preferences: Record<string, unknown> = {};
+  try {
+    const parsed: unknown = JSON.parse(fs.readFileSync(file, 'utf8'));
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return;
+    preferences = parsed as Record<string, unknown>;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') return;
+  }
+  const translate = preferences.translate;
+  if (typeof translate === 'object' && translate !== null) {
+    if ((translate as Record<string, unknown>).enabled === false) return;
+    (translate as Record<string, unknown>).enabled = false;
+  } else {
+    preferences.translate = { enabled: false };
+  }
+  fs.writeFileSync(`${file}.tmp`, JSON.stringify(preferences));
+  fs.renameSync(`${file}.tmp`, file);
 }

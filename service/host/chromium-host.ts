@@ -10,6 +10,7 @@ import { answerText, type BridgeCall } from './bridge-codec.js';
 import {
   isRunningAsRoot,
   openInRunningBrowser,
+  prepareProfile,
   spawnBrowser,
   type BrowserLaunch,
 } from './browser-launch.js';
@@ -28,6 +29,8 @@ export interface ChromiumHostOptions {
   browserPath: string;
   remoteDebuggingPort?: number;
   log?: (line: string) => void;
+  /** The native window work; found for the platform when left out, none when null. */
+  windowChrome?: WindowChrome | null;
   /** Global shortcuts and displays of this desktop. */
   desktop?: PlatformDesktop;
 }
@@ -54,6 +57,7 @@ export class ChromiumHost extends HostBase {
   private chrome: WindowChrome | null = null;
   private icons = new Map<string, AppIcon | null>();
   private nextWindowId = 1;
+  private readonly refused = new Set<string>();
   private readonly log: (line: string) => void;
 
   constructor(private readonly options: ChromiumHostOptions) {
@@ -71,7 +75,8 @@ export class ChromiumHost extends HostBase {
     const quit = () => this.quit();
     process.once('SIGINT', quit);
     process.once('SIGTERM', quit);
-    this.chrome = openWindowChrome();
+    this.chrome =
+      this.options.windowChrome === undefined ? openWindowChrome() : this.options.windowChrome;
     if (!this.chrome) this.log('Native window hints are not available; windows keep their frame.');
     setImmediate(() => this.markReady());
   }
@@ -168,7 +173,7 @@ export class ChromiumHost extends HostBase {
   }
 
   private async launchBrowser(first: ChromiumWindow): Promise<Browser> {
-    fs.mkdirSync(browserProfileDir(this.paths.userData), { recursive: true });
+    prepareProfile(browserProfileDir(this.paths.userData));
     const child = spawnBrowser(this.launchOptions(first));
     let stderrTail = '';
     child.stderr?.on('data', (chunk: Buffer) => {
@@ -194,7 +199,15 @@ export class ChromiumHost extends HostBase {
     const browser: Browser = { child, cdp, exited };
     this.browser = browser;
     this.listen(cdp);
-    await cdp.send('Target.setDiscoverTargets', { discover: true });
+    try {
+      await cdp.send('Target.setDiscoverTargets', { discover: true });
+    } catch {
+      // Typically a browser left running on this profile took the window over and this start
+      // handed it on and ended; nothing here can drive that browser.
+      throw new Error(
+        `it ended at once; is another browser using ${browserProfileDir(this.paths.userData)}?`,
+      );
+    }
     return browser;
   }
 
@@ -216,14 +229,17 @@ export class ChromiumHost extends HostBase {
           },
           (error: unknown) => {
             this.log(`Window ${window.id} could not be set up: ${(error as Error).message}`);
-            window.close();
+            // A window we can't drive is no use to anyone: take it away and count it closed.
+            cdp.send('Target.closeTarget', { targetId: info.targetId }).catch(() => {});
+            window.markClosed();
           },
         );
         return;
       }
       // A page can't open windows of its own from a bridge window or an overlay.
       const opener = this.windows.find((w) => w.targetId && w.targetId === info.openerId);
-      if (opener?.options.bridge || opener?.options.overlay) {
+      if ((opener?.options.bridge || opener?.options.overlay) && !this.refused.has(info.targetId)) {
+        this.refused.add(info.targetId);
         this.log(`Window ${opener.id}: refused a new window for ${info.url.slice(0, 200)}`);
         cdp.send('Target.closeTarget', { targetId: info.targetId }).catch(() => {});
       }
@@ -231,6 +247,7 @@ export class ChromiumHost extends HostBase {
     cdp.on('Target.targetCreated', pageTarget);
     cdp.on('Target.targetInfoChanged', pageTarget);
     cdp.on('Target.targetDestroyed', (params) => {
+      this.refused.delete(String(params.targetId));
       this.windows.find((window) => window.targetId === params.targetId)?.markClosed();
     });
     cdp.on('Target.detachedFromTarget', (params) => {
@@ -254,6 +271,7 @@ export class ChromiumHost extends HostBase {
       'Page.lifecycleEvent',
       'Page.loadEventFired',
       'Fetch.requestPaused',
+      'Inspector.targetCrashed',
     ]) {
       route(method);
     }
@@ -268,6 +286,10 @@ export class ChromiumHost extends HostBase {
     const sender = { window };
     if (call.kind === 'drag') {
       void window.followPointer().catch(() => {});
+      return;
+    }
+    if (call.kind === 'resized') {
+      if (!this.chrome?.keepsMinimumSize) void window.keepMinimumSize().catch(() => {});
       return;
     }
     const spec = bridgeOperations[call.operation as OperationName] as
@@ -302,7 +324,8 @@ export class ChromiumHost extends HostBase {
     });
   }
 
-  private async closeBrowser(): Promise<void> {
+  /** Ends the browser: asked politely first, killed when it takes too long. */
+  protected async closeBrowser(): Promise<void> {
     const browser = this.browser;
     if (!browser) return;
     browser.cdp.send('Browser.close').catch(() => {});

@@ -37,6 +37,9 @@ interface ContextInfo {
 
 const PAINT_EVENTS = new Set(['firstPaint', 'firstContentfulPaint', 'load']);
 const NATIVE_WINDOW_WAIT_MS = 3000;
+const CRASH_RELOAD_PAUSE_MS = 10_000;
+const LOAD_ATTEMPTS = 60;
+const LOAD_RETRY_MS = 500;
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -72,6 +75,7 @@ export class ChromiumWindow implements HostWindow {
   private readonly paintedLoaders = new Set<string>();
   private readyShown = false;
   private dragging = false;
+  private lastCrash = 0;
   /** Overlays: the window that had the focus before this one appeared gets it back. */
   private readonly focusBefore: number | null;
   private overlayArea: Rectangle | null = null;
@@ -160,19 +164,25 @@ export class ChromiumWindow implements HostWindow {
     this.attached();
   }
 
+  /** Native hints are a nicety: whatever fails here, the window goes on with its frame. */
   private async findNativeWindow(): Promise<void> {
     const chrome = this.env.chrome;
     if (!chrome) return;
-    for (let waited = 0; waited < NATIVE_WINDOW_WAIT_MS; waited += 50) {
-      this.nativeHandle = chrome.findWindowByTitle(this.marker);
-      if (this.nativeHandle !== null) break;
-      await sleep(50);
-    }
-    if (this.nativeHandle === null) {
-      this.env.log(`Window ${this.id}: its native window was not found; it keeps its frame.`);
+    try {
+      for (let waited = 0; waited < NATIVE_WINDOW_WAIT_MS; waited += 50) {
+        this.nativeHandle = chrome.findWindowByTitle(this.marker);
+        if (this.nativeHandle !== null) break;
+        await sleep(50);
+      }
+      if (this.nativeHandle === null) {
+        this.env.log(`Window ${this.id}: its native window was not found; it keeps its frame.`);
+        return;
+      }
+      if (!this.options.frame) chrome.setFrameless(this.nativeHandle);
+    } catch (error) {
+      this.env.log(`Window ${this.id}: native hints failed: ${(error as Error).message}`);
       return;
     }
-    if (!this.options.frame) chrome.setFrameless(this.nativeHandle);
     this.applyNativeHints();
     this.applyOverlay();
   }
@@ -303,6 +313,9 @@ export class ChromiumWindow implements HostWindow {
       case 'Fetch.requestPaused':
         this.requestPaused(params);
         break;
+      case 'Inspector.targetCrashed':
+        this.pageCrashed();
+        break;
     }
   }
 
@@ -327,6 +340,21 @@ export class ChromiumWindow implements HostWindow {
     const back = pageUrl(this.target);
     this.run('returning to the interface', async () => {
       await this.send('Page.navigate', { url: back });
+    });
+  }
+
+  /** A crashed page is loaded again, unless it keeps crashing. */
+  private pageCrashed(): void {
+    const target = this.target;
+    const now = Date.now();
+    if (!target || now - this.lastCrash < CRASH_RELOAD_PAUSE_MS) {
+      this.env.log(`Window ${this.id}: its page crashed.`);
+      return;
+    }
+    this.lastCrash = now;
+    this.env.log(`Window ${this.id}: its page crashed and is loaded again.`);
+    this.run('reloading after a crash', async () => {
+      await this.send('Page.navigate', { url: pageUrl(target) });
     });
   }
 
@@ -401,9 +429,21 @@ export class ChromiumWindow implements HostWindow {
         });
         this.scriptId = String(identifier);
       }
-      const result = await this.send('Page.navigate', { url: pageUrl(target) });
+      const url = pageUrl(target);
+      let result = await this.send('Page.navigate', { url });
+      // A development server may still be starting: try again for a while.
+      for (
+        let attempt = 1;
+        typeof result.errorText === 'string' && 'url' in target && attempt < LOAD_ATTEMPTS;
+        attempt += 1
+      ) {
+        if (attempt === 1) this.env.log(`Window ${this.id}: waiting for ${url} to answer…`);
+        await sleep(LOAD_RETRY_MS);
+        if (this.destroyed || this.target !== target) return;
+        result = await this.send('Page.navigate', { url });
+      }
       if (typeof result.errorText === 'string') {
-        this.env.log(`Window ${this.id}: ${pageUrl(target)} did not load: ${result.errorText}`);
+        this.env.log(`Window ${this.id}: ${url} did not load: ${result.errorText}`);
       }
       this.expectedLoader = typeof result.loaderId === 'string' ? result.loaderId : null;
       this.checkPainted();
@@ -517,6 +557,35 @@ export class ChromiumWindow implements HostWindow {
     this.emit('closed');
   }
 
+  /** Grows a normal window that was made smaller than its minimum size back to it. */
+  async keepMinimumSize(): Promise<void> {
+    const { minWidth = 0, minHeight = 0 } = this.options;
+    if (this.destroyed || (!minWidth && !minHeight)) return;
+    const { bounds } = await this.env.cdp.send('Browser.getWindowBounds', {
+      windowId: this.windowId,
+    });
+    const { width, height, windowState } = bounds as {
+      width: number;
+      height: number;
+      windowState: WindowState;
+    };
+    if (windowState !== 'normal' || (width >= minWidth && height >= minHeight)) return;
+    await this.setBounds({ width: Math.max(width, minWidth), height: Math.max(height, minHeight) });
+  }
+
+  private async devicePixelRatio(): Promise<number> {
+    try {
+      const { result } = await this.send('Runtime.evaluate', {
+        expression: 'window.devicePixelRatio',
+        returnByValue: true,
+      });
+      const ratio = Number((result as { value?: unknown }).value);
+      return Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
+    } catch {
+      return 1;
+    }
+  }
+
   /** Moves the window with the pointer until the primary button is released. */
   async followPointer(): Promise<void> {
     const chrome = this.env.chrome;
@@ -530,6 +599,7 @@ export class ChromiumWindow implements HostWindow {
       });
       const origin = bounds as { left: number; top: number; windowState: WindowState };
       if (origin.windowState !== 'normal') return;
+      const scale = chrome.pointerInDevicePixels ? await this.devicePixelRatio() : 1;
       let last = start;
       const deadline = Date.now() + 120_000;
       while (!this.destroyed && Date.now() < deadline) {
@@ -540,7 +610,10 @@ export class ChromiumWindow implements HostWindow {
         last = now;
         await this.env.cdp.send('Browser.setWindowBounds', {
           windowId: this.windowId,
-          bounds: { left: origin.left + now.x - start.x, top: origin.top + now.y - start.y },
+          bounds: {
+            left: origin.left + Math.round((now.x - start.x) / scale),
+            top: origin.top + Math.round((now.y - start.y) / scale),
+          },
         });
       }
     } finally {

@@ -1,6 +1,5 @@
 // The same window work as on X11, through user32 on Windows. The minimum size can't be set
-// from outside the browser's process there, so only the frame, the icon, raising and the
-// pointer are handled.
+// from outside the browser's process there; the host puts a too small window back instead.
 import { createRequire } from 'node:module';
 import type { Rectangle } from './displays.js';
 import type { AppIcon, PointerState, WindowChrome } from './window-chrome.js';
@@ -44,12 +43,14 @@ interface User32 {
 }
 
 export class Win32Chrome implements WindowChrome {
+  readonly keepsMinimumSize = false;
+  readonly pointerInDevicePixels = false;
   readonly overlayColourKey = OVERLAY_COLOUR_KEY;
 
   private constructor(private readonly user32: User32) {}
 
   static open(): Win32Chrome | null {
-    if (process.platform !== 'win32' || process.arch !== 'x64') return null;
+    if (process.platform !== 'win32' || !['x64', 'arm64'].includes(process.arch)) return null;
     try {
       const require = createRequire(import.meta.url);
       const koffi = require('koffi') as {

@@ -18,6 +18,10 @@ export interface AppIcon {
 }
 
 export interface WindowChrome {
+  /** Whether `setMinimumSize` is kept by the window system itself. */
+  readonly keepsMinimumSize: boolean;
+  /** Whether `pointer` counts device pixels, where the browser counts scaled ones. */
+  readonly pointerInDevicePixels: boolean;
   /** The native handle of the top-level window with exactly this title. */
   findWindowByTitle(title: string): number | null;
   setFrameless(window: number): void;

@@ -89,6 +89,8 @@ function longs(values: readonly number[]): Buffer {
 }
 
 export class X11Chrome implements WindowChrome {
+  readonly keepsMinimumSize = true;
+  readonly pointerInDevicePixels = true;
   private readonly atoms = new Map<string, number>();
   private readonly root: number;
 

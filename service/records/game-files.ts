@@ -2,19 +2,14 @@
 // here, so a faster reader only has to be built once. Reading also repairs a game whose
 // match mode is gone by pointing it at the default mode.
 //
-// Parsed files are kept per store context and checked against each file's stamps on every
-// read (see JsonFileCache), so a change by anyone is seen at once; the values handed out are
-// frozen and must be copied to be changed.
+// Parsed files are kept in memory and checked against each file's stamps on every read (see
+// JsonFileCache), so a change by anyone is seen at once; the values handed out are frozen and
+// must be copied to be changed. Game files are written and removed only through this module.
+import fs from 'node:fs';
 import path from 'node:path';
 import type { Game } from '../bridge/records.js';
 import { getDatasetDirectory } from './datasets.js';
-import {
-  ensureDir,
-  isPlainObject,
-  isValidTeamId,
-  listRecordIds,
-  writeJsonFile,
-} from './json-files.js';
+import { ensureDir, isPlainObject, isValidTeamId, writeJsonFile } from './json-files.js';
 import { JsonFileCache } from './json-file-cache.js';
 import type { MatchModeLookup } from './match-modes.js';
 import type { StoreContext } from './store-context.js';
@@ -35,27 +30,45 @@ export function gameFilePath(ctx: StoreContext, gameId: unknown): string | null 
 
 /** Writes a game record as given into its file in `gamesDirectory`. */
 export function writeGameFile(gamesDirectory: string, fileId: string, game: unknown): void {
-  writeJsonFile(path.join(gamesDirectory, `${fileId}.json`), game);
+  const file = path.join(gamesDirectory, `${fileId}.json`);
+  try {
+    writeJsonFile(file, game);
+  } finally {
+    gameFiles.changed(file);
+  }
 }
 
-const caches = new WeakMap<StoreContext, JsonFileCache>();
-
-function gameFileCache(ctx: StoreContext): JsonFileCache {
-  let cache = caches.get(ctx);
-  if (!cache) {
-    cache = new JsonFileCache();
-    caches.set(ctx, cache);
+export function removeGameFile(file: string): void {
+  try {
+    fs.rmSync(file, { force: true });
+  } finally {
+    gameFiles.changed(file);
   }
-  return cache;
+}
+
+// Keyed by absolute path and checked on every use, so one cache serves every store context.
+const gameFiles = new JsonFileCache();
+
+/**
+ * For the rest of the current synchronous step, or until `releaseGameFileChecks`, each game
+ * file is checked against the disk once; the live synchronisation reads the games several
+ * times per post.
+ */
+export function holdGameFileChecks(): void {
+  gameFiles.holdChecks();
+}
+
+export function releaseGameFileChecks(): void {
+  gameFiles.releaseChecks();
 }
 
 function readGameIn(
-  cache: JsonFileCache,
   dir: string,
+  file: string,
   fileId: string,
   modes: MatchModeLookup,
 ): Game | null {
-  const stored = cache.read(path.join(dir, `${fileId}.json`));
+  const stored = gameFiles.read(file);
   if (!isPlainObject(stored)) return null;
   if (modes.defaultId !== null && !modes.byId(stored.matchModeId)) {
     const repaired = { ...stored, matchModeId: modes.defaultId };
@@ -72,22 +85,36 @@ export function readStoredGame(
   modes: MatchModeLookup,
 ): StoredGame | null {
   if (!isValidTeamId(gameId)) return null;
-  const game = readGameIn(gameFileCache(ctx), getGamesDirectory(ctx), gameId, modes);
+  const dir = getGamesDirectory(ctx);
+  const game = readGameIn(dir, path.join(dir, `${gameId}.json`), gameId, modes);
   return game ? { fileId: gameId, game } : null;
 }
 
-/** Every stored game of the active dataset, each file read once, in directory order. */
+/** The names of the `.json` entries of `dir`; reading each one tells files from the rest. */
+function listGameFileIds(dir: string): string[] {
+  return fs
+    .readdirSync(dir)
+    .filter((name) => name.endsWith('.json'))
+    .map((name) => name.slice(0, -'.json'.length));
+}
+
+/**
+ * Every stored game of the active dataset, each file read once, in directory order. While
+ * checks are held the listing is made once (the match modes taken as they were then) until a
+ * game file is written or removed.
+ */
 export function readStoredGames(ctx: StoreContext, modes: MatchModeLookup): StoredGame[] {
   const dir = getGamesDirectory(ctx);
-  const cache = gameFileCache(ctx);
-  const games: StoredGame[] = [];
-  const listed = new Set<string>();
-  for (const fileId of listRecordIds(dir)) {
-    if (!isValidTeamId(fileId)) continue;
-    listed.add(path.join(dir, `${fileId}.json`));
-    const game = readGameIn(cache, dir, fileId, modes);
-    if (game) games.push({ fileId, game });
-  }
-  cache.retainOnly(listed);
-  return games;
+  return gameFiles.whileHeld(`${dir}\0${modes.defaultId}`, () =>
+    gameFiles.listing(() => {
+      const prefix = dir + path.sep;
+      const games: StoredGame[] = [];
+      for (const fileId of listGameFileIds(dir)) {
+        if (!isValidTeamId(fileId)) continue;
+        const game = readGameIn(dir, `${prefix}${fileId}.json`, fileId, modes);
+        if (game) games.push({ fileId, game });
+      }
+      return Object.freeze(games) as StoredGame[];
+    }),
+  );
 }

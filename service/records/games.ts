@@ -17,6 +17,7 @@ import {
   getGamesDirectory,
   readStoredGame,
   readStoredGames,
+  removeGameFile,
   writeGameFile,
   type StoredGame,
 } from './game-files.js';
@@ -83,9 +84,15 @@ export function listPublicGames(ctx: StoreContext): PublicGame[] {
   );
 }
 
-/** The live game: the first live game in list order. */
+/**
+ * The live game: the first live game in list order. Live games come first in that order, so
+ * only they need sorting.
+ */
 export function findLiveGame(ctx: StoreContext): Game | null {
-  return listGames(ctx).find((game) => game.isLive === true) ?? null;
+  const live = readStoredGames(ctx, resolveMatchModes(ctx)).filter(
+    ({ game }) => game.isLive === true,
+  );
+  return sortedGames(ctx, live)[0] ?? null;
 }
 
 export function readGame(ctx: StoreContext, gameId: unknown): Game | null {
@@ -95,7 +102,7 @@ export function readGame(ctx: StoreContext, gameId: unknown): Game | null {
 export function deleteGame(ctx: StoreContext, gameId: unknown): boolean {
   const file = gameFilePath(ctx, gameId);
   if (!file || !fs.existsSync(file)) return false;
-  fs.rmSync(file, { force: true });
+  removeGameFile(file);
   return true;
 }
 

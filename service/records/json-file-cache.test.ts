@@ -94,7 +94,66 @@ describe('cached record files', () => {
     fs.writeFileSync(other, '[]');
     cache.read(file);
     cache.read(other);
-    cache.retainOnly(new Set([other]));
+    cache.listing(() => cache.read(other));
     expect(cache.size).toBe(1);
+    cache.listing(() => [cache.read(file), cache.read(other)]);
+    expect(cache.size).toBe(2);
+  });
+
+  describe('held checks', () => {
+    it('checks each file once while held, sees reported writes, and checks again after', async () => {
+      const cache = new JsonFileCache({ racyWindowMs: 0 });
+      await oldFile('{"v":1}');
+      cache.holdChecks();
+      expect(cache.read(file)).toEqual({ v: 1 });
+      fs.writeFileSync(file, '{"v":2}');
+      expect(cache.read(file)).toEqual({ v: 1 });
+      cache.changed(file);
+      expect(cache.read(file)).toEqual({ v: 2 });
+      fs.writeFileSync(file, '{"v":3}');
+      cache.releaseChecks();
+      expect(cache.read(file)).toEqual({ v: 3 });
+    });
+
+    it('ends the hold with the synchronous step that began it', async () => {
+      const cache = new JsonFileCache({ racyWindowMs: 0 });
+      await oldFile('{"v":1}');
+      cache.holdChecks();
+      expect(cache.read(file)).toEqual({ v: 1 });
+      await Promise.resolve();
+      fs.writeFileSync(file, '{"v":2}');
+      expect(cache.read(file)).toEqual({ v: 2 });
+    });
+
+    it('keeps every file of a listing made again while held', async () => {
+      const cache = new JsonFileCache({ racyWindowMs: 0 });
+      const other = path.join(temp.dir, 'other.json');
+      await oldFile('{"v":1}');
+      fs.writeFileSync(other, '{"w":1}');
+      const list = () => cache.listing(() => [cache.read(file), cache.read(other)]);
+      cache.holdChecks();
+      list();
+      cache.changed(other);
+      expect(list()).toEqual([{ v: 1 }, { w: 1 }]);
+      expect(cache.size).toBe(2);
+      cache.releaseChecks();
+    });
+
+    it('computes a held value once until a change is reported', () => {
+      const cache = new JsonFileCache();
+      let runs = 0;
+      const listing = () => cache.whileHeld('k', () => (runs += 1));
+      listing();
+      listing();
+      expect(runs).toBe(2);
+      cache.holdChecks();
+      listing();
+      listing();
+      expect(runs).toBe(3);
+      cache.changed(file);
+      listing();
+      expect(runs).toBe(4);
+      cache.releaseChecks();
+    });
   });
 });

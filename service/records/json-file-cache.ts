@@ -10,16 +10,20 @@ import fs from 'node:fs';
  */
 const RACY_WINDOW_MS = 2000;
 
+const STAT_OPTIONS = { bigint: true, throwIfNoEntry: false } as const;
+
 interface Entry {
   dev: bigint;
   ino: bigint;
   size: bigint;
   mtimeNs: bigint;
   ctimeNs: bigint;
-  /** Wall-clock time just before the file was read. */
-  readAtNs: bigint;
+  /** Stamps older than this (the read's moment less the window) cannot hide a rewrite. */
+  settledBeforeNs: bigint;
   /** Deeply frozen parsed content, or undefined when the file did not parse. */
   value: unknown;
+  /** The last full listing that named the file. */
+  listing: number;
 }
 
 function deepFreeze(value: unknown): unknown {
@@ -34,9 +38,18 @@ function wallClockNs(): bigint {
   return BigInt(Date.now()) * 1_000_000n;
 }
 
+interface Hold {
+  files: Set<string>;
+  values: Map<string, unknown>;
+}
+
 export class JsonFileCache {
   private readonly entries = new Map<string, Entry>();
   private readonly racyWindowNs: bigint;
+  private hold: Hold | null = null;
+  private listingCount = 0;
+  /** Entries marked by the listing in progress. */
+  private marked = 0;
 
   constructor(options: { racyWindowMs?: number } = {}) {
     this.racyWindowNs = BigInt(options.racyWindowMs ?? RACY_WINDOW_MS) * 1_000_000n;
@@ -47,7 +60,16 @@ export class JsonFileCache {
    * JSON. Callers that change a record copy it first.
    */
   read(file: string): unknown {
-    const stat = fs.statSync(file, { bigint: true, throwIfNoEntry: false });
+    const hold = this.hold;
+    if (hold) {
+      if (hold.files.has(file)) {
+        const held = this.entries.get(file);
+        if (held) this.mark(held);
+        return held?.value;
+      }
+      hold.files.add(file);
+    }
+    const stat = fs.statSync(file, STAT_OPTIONS);
     if (!stat || !stat.isFile()) {
       this.entries.delete(file);
       return undefined;
@@ -61,9 +83,10 @@ export class JsonFileCache {
       known.mtimeNs === stat.mtimeNs &&
       known.ctimeNs === stat.ctimeNs &&
       // utimes can set mtime back, never ctime, so both must be older than the read.
-      stat.mtimeNs < known.readAtNs - this.racyWindowNs &&
-      stat.ctimeNs < known.readAtNs - this.racyWindowNs
+      stat.mtimeNs < known.settledBeforeNs &&
+      stat.ctimeNs < known.settledBeforeNs
     ) {
+      this.mark(known);
       return known.value;
     }
     const readAtNs = wallClockNs();
@@ -81,26 +104,79 @@ export class JsonFileCache {
       value = undefined;
     }
     // The stamps are those seen before reading: a change during the read shows as a mismatch.
-    this.entries.set(file, {
+    const entry: Entry = {
       dev: stat.dev,
       ino: stat.ino,
       size: stat.size,
       mtimeNs: stat.mtimeNs,
       ctimeNs: stat.ctimeNs,
-      readAtNs,
+      settledBeforeNs: readAtNs - this.racyWindowNs,
       value,
-    });
+      listing: 0,
+    };
+    this.entries.set(file, entry);
+    this.mark(entry);
     return value;
   }
 
+  private mark(entry: Entry): void {
+    if (entry.listing === this.listingCount) return;
+    entry.listing = this.listingCount;
+    this.marked += 1;
+  }
+
   /**
-   * Keeps only the entries of `files`: a full listing of a folder calls it, so files that are
-   * gone, and the folders of a dataset no longer active, are not held.
+   * Runs `list`, a full listing that reads every file of one folder, and then drops the entries
+   * it did not read: files that are gone, and the folders of a dataset no longer active.
    */
-  retainOnly(files: ReadonlySet<string>): void {
-    for (const file of this.entries.keys()) {
-      if (!files.has(file)) this.entries.delete(file);
+  listing<T>(list: () => T): T {
+    this.listingCount += 1;
+    this.marked = 0;
+    const result = list();
+    if (this.entries.size > this.marked) {
+      for (const [file, entry] of this.entries) {
+        if (entry.listing !== this.listingCount) this.entries.delete(file);
+      }
     }
+    return result;
+  }
+
+  /**
+   * Until `release` (or the end of the current synchronous step at the latest), each file is
+   * checked against the disk once and each folder listed once: one operation that reads the
+   * same files several times pays for one check. Writes and removals in that time must go
+   * through `changed`.
+   */
+  holdChecks(): void {
+    if (this.hold) return;
+    const hold: Hold = { files: new Set(), values: new Map() };
+    this.hold = hold;
+    queueMicrotask(() => {
+      if (this.hold === hold) this.hold = null;
+    });
+  }
+
+  releaseChecks(): void {
+    this.hold = null;
+  }
+
+  /**
+   * While checks are held, `compute` runs once per key until this process reports a change;
+   * for listings and other results made of the held files.
+   */
+  whileHeld<T>(key: string, compute: () => T): T {
+    if (!this.hold) return compute();
+    if (this.hold.values.has(key)) return this.hold.values.get(key) as T;
+    const value = compute();
+    this.hold.values.set(key, value);
+    return value;
+  }
+
+  /** This process wrote or removed `file`: it is checked again at its next read. */
+  changed(file: string): void {
+    if (!this.hold) return;
+    this.hold.files.delete(file);
+    this.hold.values.clear();
   }
 
   /** What is held, for tests and the report of what the service keeps in memory. */

@@ -83,7 +83,7 @@ async function post(payload: unknown): Promise<void> {
   expect([res.status, await res.text()]).toEqual([200, 'OK']);
 }
 
-interface PlayerSpec {
+interface PlayerEntry {
   id: string;
   team: string;
   slot?: number;
@@ -100,7 +100,7 @@ function payload(
     t?: unknown;
     winsCt?: unknown;
     winsT?: unknown;
-    players?: PlayerSpec[];
+    players?: PlayerEntry[];
   } = {},
 ) {
   const map: Record<string, unknown> = {
@@ -127,7 +127,7 @@ function payload(
   return result;
 }
 
-const ctPlayers = (...ids: number[]): PlayerSpec[] => ids.map((n) => ({ id: sid(n), team: 'CT' }));
+const ctPlayers = (...ids: number[]): PlayerEntry[] => ids.map((n) => ({ id: sid(n), team: 'CT' }));
 
 describe('which team plays CT', () => {
   const cases: Array<{
@@ -360,7 +360,7 @@ describe('map score and scoreboard', () => {
     ]);
     expect([stored(id).scoreA, stored(id).scoreB]).toEqual([1, 0]);
     const stats = (kills: number) => ({ kills, assists: 0, deaths: 1, mvps: 0, score: kills * 2 });
-    const players = (kills: number): PlayerSpec[] => [
+    const players = (kills: number): PlayerEntry[] => [
       { id: sid(1), team: 'CT', slot: 0, stats: stats(kills) },
       { id: sid(2), team: 'CT', slot: 1, stats: stats(1) },
     ];
@@ -524,6 +524,24 @@ describe('map score and scoreboard', () => {
 });
 
 describe('what is never synchronised', () => {
+  it.each([
+    ['null'],
+    ['[]'],
+    ['"text"'],
+    ['5'],
+    ['{"map": 5, "allplayers": [1]}'],
+    ['{"map": {"team_ct": null}}'],
+  ])('a post of %s changes nothing and logs nothing', async (body) => {
+    const id = createGame({ teamAPlayerSteamIds: [sid(1)] }, [
+      { map: 'de_mirage', action: 'pickA' },
+    ]);
+    const before = storedText(id);
+    const res = await fetch(`${harness.baseUrl}/gsi`, { method: 'POST', body });
+    expect([res.status, await res.text()]).toEqual([200, 'OK']);
+    expect(storedText(id)).toBe(before);
+    expect(logLines).toEqual([]);
+  });
+
   it('leaves the live game alone for simulated payloads', () => {
     const id = createGame({}, [{ map: 'de_mirage', action: 'pickA' }]);
     const before = storedText(id);
@@ -578,6 +596,15 @@ describe('what is never synchronised', () => {
 });
 
 describe('freshness', () => {
+  it('lets the very next operation after a post see a change made by another process', async () => {
+    const id = createGame({}, [{ map: 'de_mirage', action: 'pickA' }]);
+    await post(payload({ ct: 1, t: 0, players: ctPlayers(1) }));
+    const file = gameFilePath(ctx, id)!;
+    fs.writeFileSync(file, storedText(id).replace('"pickA"', '"pickB"'));
+    const games = (await harness.host.invoke('listGames')) as PublicGame[];
+    expect(games[0].mapVeto[0].action).toBe('pickB');
+  });
+
   it('sees a same-size rewrite of a game file just before the post', async () => {
     const first = createGame({}, [{ map: 'de_mirage', action: 'pickA' }]);
     const second = createGame({ isLive: false }, [{ map: 'de_mirage', action: 'pickA' }]);

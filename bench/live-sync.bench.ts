@@ -1,0 +1,121 @@
+// Post-to-socket latency and sustained posts per second with the live game synchronised on
+// every post, over 0, 1 (only the live game), 50 and 500 stored games, beside the bare relay.
+// Part of `npm run bench`; alone: `npx tsx bench/live-sync.bench.ts`.
+import fs from 'node:fs';
+import path from 'node:path';
+import { getGamesDirectory } from '../service/records/game-files.js';
+import { startHarness, type Harness } from '../test/support/service-harness.js';
+import { createBenchRecords, saveFinishedGame, saveLiveGame } from './game-fixtures.js';
+import { buildPayload } from './payloads.js';
+import { measure, startBareRelay, type Measurement } from './relay.bench.js';
+
+/** The scoreboard and score change every fourth post, as rounds end during a match. */
+export function liveMatchBodies(count = 80): string[] {
+  return Array.from({ length: count }, (_, tick) =>
+    JSON.stringify(buildPayload(4 + (Math.floor(tick / 4) % 20), tick)),
+  );
+}
+
+interface Row {
+  label: string;
+  games: number;
+  paced: Measurement;
+  flat: Measurement;
+  averageFileKb: number;
+}
+
+const PACED = { latencyPosts: 300, sustainMs: 0, intervalMs: 50 };
+const FLAT = { latencyPosts: 600, sustainMs: 3000, intervalMs: 0 };
+
+async function prepare(stored: number): Promise<{ harness: Harness; averageFileKb: number }> {
+  const harness = await startHarness();
+  const ctx = harness.svc.store;
+  const records = createBenchRecords(ctx);
+  if (stored > 0) saveLiveGame(ctx, records);
+  for (let n = 1; n < stored; n += 1) saveFinishedGame(ctx, records, n);
+  const dir = getGamesDirectory(ctx);
+  const files = fs.readdirSync(dir).map((name) => fs.statSync(path.join(dir, name)).size);
+  const averageFileKb = files.length ? files.reduce((a, b) => a + b, 0) / files.length / 1024 : 0;
+  // Stored games are old: let their change times fall out of the always-reread window.
+  await new Promise((resolve) => setTimeout(resolve, 2100));
+  return { harness, averageFileKb };
+}
+
+async function measureStored(stored: number, bodies: string[]): Promise<Row> {
+  const { harness, averageFileKb } = await prepare(stored);
+  // Warm-up: the first posts learn the teams and read every file once.
+  await measure(harness.baseUrl, 1, bodies, { latencyPosts: 40, sustainMs: 0 });
+  const paced = await measure(harness.baseUrl, 1, bodies, PACED);
+  const flat = await measure(harness.baseUrl, 1, bodies, FLAT);
+  await harness.close();
+  const label = stored === 1 ? '1 (live only)' : String(stored);
+  return { label, games: stored, paced, flat, averageFileKb };
+}
+
+const ms = (value: number) => `${value.toFixed(2)} ms`;
+
+export async function runLiveSyncTable(): Promise<void> {
+  const bodies = liveMatchBodies();
+  console.log('\nlive synchronisation, 1 socket, scoreboard changing every 4th post');
+  const bare = await startBareRelay();
+  const bareRow = {
+    paced: await measure(bare.baseUrl, 1, bodies, PACED),
+    flat: await measure(bare.baseUrl, 1, bodies, FLAT),
+  };
+  await bare.close();
+  const rows: Row[] = [];
+  for (const stored of [0, 1, 50, 500]) rows.push(await measureStored(stored, bodies));
+
+  const header = [
+    'stored games',
+    'file size',
+    'p50 @20/s',
+    'p99 @20/s',
+    'p50 flat out',
+    'p99 flat out',
+    'posts/s',
+  ];
+  const line = (cells: string[]) => cells.map((cell) => cell.padEnd(14)).join('| ');
+  console.log(line(header));
+  console.log(
+    line([
+      'bare relay',
+      '',
+      ms(bareRow.paced.p50),
+      ms(bareRow.paced.p99),
+      ms(bareRow.flat.p50),
+      ms(bareRow.flat.p99),
+      bareRow.flat.postsPerSecond.toFixed(0),
+    ]),
+  );
+  for (const row of rows) {
+    console.log(
+      line([
+        row.label,
+        row.games ? `${row.averageFileKb.toFixed(1)} KB` : '',
+        ms(row.paced.p50),
+        ms(row.paced.p99),
+        ms(row.flat.p50),
+        ms(row.flat.p99),
+        row.flat.postsPerSecond.toFixed(0),
+      ]),
+    );
+  }
+  const only = rows.find((row) => row.games === 1)!;
+  const most = rows.find((row) => row.games === 500)!;
+  const ratio = (a: number, b: number) => (a / b).toFixed(2);
+  console.log(
+    `500 games against the live game alone: p99 ×${ratio(most.paced.p99, only.paced.p99)} at 20/s, ` +
+      `×${ratio(most.flat.p99, only.flat.p99)} flat out (target at most ×2); ` +
+      `${most.flat.postsPerSecond.toFixed(0)} posts/s sustained (target at least 100)`,
+  );
+}
+
+if (process.argv[1]?.endsWith('live-sync.bench.ts')) {
+  runLiveSyncTable()
+    .then(() => process.exit(0))
+    .catch((error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    });
+}

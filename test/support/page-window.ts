@@ -1,0 +1,11 @@
+// What tests read inside the application's pages. The test project has no DOM types, so
+// callbacks run by `page.evaluate` reach the page's globals through this type.
+export type DesktopApi = Record<string, (...args: unknown[]) => unknown>;
+
+export interface PageWindow {
+  desktop: DesktopApi;
+  outerWidth: number;
+  outerHeight: number;
+  location: { href: string };
+  open(url: string, target?: string): unknown;
+}
