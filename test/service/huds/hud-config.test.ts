@@ -3,34 +3,23 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { OpenDialogResult } from '../../../service/host/desktop-host.js';
 import { hudFolder } from '../../../service/huds/hud-store.js';
-import {
-  connectSocket,
-  importTestHud,
-  settle,
-  type SocketClient,
-} from '../../support/hud-fixtures.js';
+import { importTestHud, settle } from '../../support/hud-fixtures.js';
 import { startHarness, type Harness } from '../../support/service-harness.js';
 import { makeTempDir } from '../../support/temp-dir.js';
 
 let h: Harness;
 let input: ReturnType<typeof makeTempDir>;
-const clients: SocketClient[] = [];
 
 beforeEach(async () => {
   h = await startHarness();
   input = makeTempDir();
 });
 afterEach(async () => {
-  for (const client of clients.splice(0)) client.close();
   await h.close();
   input.cleanup();
 });
 
-const hudEvents = async () => {
-  const client = await connectSocket(h.baseUrl, '/ws/hud-events');
-  clients.push(client);
-  return client;
-};
+const hudEvents = () => h.connect('/ws/hud-events');
 
 const FIELDS = [
   { id: 'title', type: 'text', defaultValue: 'Finals' },
