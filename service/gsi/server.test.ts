@@ -1,7 +1,7 @@
-import http from 'node:http';
 import net from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { request as send, type Answer } from '../../test/support/http-get.js';
 import { startHarness, type Harness } from '../../test/support/service-harness.js';
 
 let harness: Harness;
@@ -15,42 +15,15 @@ afterEach(async () => {
   await harness.close();
 });
 
-interface Answer {
-  status: number;
-  headers: http.IncomingHttpHeaders;
-  body: string;
-}
-
-function request(
+/** The answer with its body as text. */
+async function request(
   method: string,
   path: string,
   body?: string | Buffer[],
   headers: Record<string, string> = {},
-): Promise<Answer> {
-  const url = new URL(harness.baseUrl);
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      { host: url.hostname, port: url.port, method, path, headers },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            headers: res.headers,
-            body: Buffer.concat(chunks).toString('utf8'),
-          }),
-        );
-      },
-    );
-    req.on('error', reject);
-    if (Array.isArray(body)) {
-      for (const chunk of body) req.write(chunk);
-      req.end();
-    } else {
-      req.end(body);
-    }
-  });
+) {
+  const answer = await send(harness.baseUrl, path, method, { body, headers });
+  return { status: answer.status, headers: answer.headers, body: answer.text };
 }
 
 const post = (path: string, body: string, headers: Record<string, string> = {}) =>
@@ -90,7 +63,7 @@ function rawUpgrade(target: string): Promise<string> {
   });
 }
 
-function expectCors(answer: Answer) {
+function expectCors(answer: Pick<Answer, 'headers'>) {
   expect(answer.headers['access-control-allow-origin']).toBe('*');
   expect(answer.headers['access-control-allow-methods']).toBe('GET, POST, OPTIONS');
   expect(answer.headers['access-control-allow-headers']).toBe('Content-Type');
