@@ -1,23 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { OpenDialogResult } from '../../../service/host/desktop-host.js';
 import { hudFolder } from '../../../service/huds/hud-store.js';
+import { useHarness } from '../../support/harness-per-test.js';
+import { useTempDir } from '../../support/temp-dir-per-test.js';
 import { importTestHud, settle } from '../../support/hud-fixtures.js';
-import { startHarness, type Harness } from '../../support/service-harness.js';
-import { makeTempDir } from '../../support/temp-dir.js';
 
-let h: Harness;
-let input: ReturnType<typeof makeTempDir>;
-
-beforeEach(async () => {
-  h = await startHarness();
-  input = makeTempDir();
-});
-afterEach(async () => {
-  await h.close();
-  input.cleanup();
-});
+const input = useTempDir();
+const h = useHarness();
 
 const hudEvents = () => h.connect('/ws/hud-events');
 

@@ -1,21 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { readGame, saveGame } from '../../../service/records/games.js';
 import { saveTeam } from '../../../service/records/teams.js';
+import { useHarness } from '../../support/harness-per-test.js';
+import { useTempDir } from '../../support/temp-dir-per-test.js';
 import { importTestHud, settle } from '../../support/hud-fixtures.js';
-import { startHarness, type Harness } from '../../support/service-harness.js';
-import { makeTempDir } from '../../support/temp-dir.js';
+import { startHarness } from '../../support/service-harness.js';
 
-let h: Harness;
-let input: ReturnType<typeof makeTempDir>;
-
-beforeEach(async () => {
-  h = await startHarness();
-  input = makeTempDir();
-});
-afterEach(async () => {
-  await h.close();
-  input.cleanup();
-});
+const input = useTempDir();
+const h = useHarness();
 
 const hudEvents = () => h.connect('/ws/hud-events');
 const board = () => h.host.shortcutBoard;
