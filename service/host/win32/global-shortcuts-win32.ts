@@ -1,11 +1,7 @@
 // Global shortcuts on Windows: RegisterHotKey on this thread's message queue (no window),
 // MOD_NOREPEAT so a held key fires once; WM_HOTKEY is picked up by a short, unref'd poll.
 import { NAMED_KEYS, type Accelerator } from '../accelerator.js';
-import {
-  ShortcutRegistry,
-  type GlobalShortcuts,
-  type ShortcutBackend,
-} from '../global-shortcuts.js';
+import { registryOver, type GlobalShortcuts, type ShortcutBackend } from '../global-shortcuts.js';
 import { loadUser32Library, type NativeFn } from './user32.js';
 
 const MOD_ALT = 0x1;
@@ -124,8 +120,5 @@ export class Win32ShortcutBackend implements ShortcutBackend {
 }
 
 export function createWin32Shortcuts(log?: (line: string) => void): GlobalShortcuts {
-  let registry: ShortcutRegistry | null = null;
-  const backend = new Win32ShortcutBackend((id) => registry?.fire(id));
-  registry = new ShortcutRegistry(backend, log);
-  return registry;
+  return registryOver((fire) => new Win32ShortcutBackend(fire), log);
 }

@@ -3,11 +3,7 @@
 // Events are read on a short timer that runs only while something is grabbed and never keeps
 // the process alive.
 import { NAMED_KEYS, type Accelerator } from '../accelerator.js';
-import {
-  ShortcutRegistry,
-  type GlobalShortcuts,
-  type ShortcutBackend,
-} from '../global-shortcuts.js';
+import { registryOver, type GlobalShortcuts, type ShortcutBackend } from '../global-shortcuts.js';
 import {
   BAD_ACCESS,
   KEY_PRESS,
@@ -268,8 +264,5 @@ export function createX11Shortcuts(
   displayName: string | null,
   log?: (line: string) => void,
 ): GlobalShortcuts {
-  let registry: ShortcutRegistry | null = null;
-  const backend = new X11ShortcutBackend(displayName, (id) => registry?.fire(id));
-  registry = new ShortcutRegistry(backend, log);
-  return registry;
+  return registryOver((fire) => new X11ShortcutBackend(displayName, fire), log);
 }
