@@ -93,6 +93,12 @@ export function toPublicPlayer(
   };
 }
 
+/** Every player of the active dataset in its public form, sorted by nickname. */
+export function listPublicPlayers(ctx: StoreContext): PublicPlayer[] {
+  const lookups = playerLookups(ctx);
+  return listPlayers(ctx).map((player) => toPublicPlayer(ctx, player, lookups));
+}
+
 export function publicPlayer(ctx: StoreContext, player: Player | null): PublicPlayer | null {
   return player ? toPublicPlayer(ctx, player) : null;
 }

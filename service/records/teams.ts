@@ -59,6 +59,12 @@ export function toPublicTeam(
   return { ...team, logoUrl };
 }
 
+/** Every team of the active dataset in its public form, sorted by name. */
+export function listPublicTeams(ctx: StoreContext): PublicTeam[] {
+  const datasetId = activeDatasetId(ctx);
+  return listTeams(ctx).map((team) => toPublicTeam(ctx, team, datasetId));
+}
+
 export function publicTeam(ctx: StoreContext, team: Team | null): PublicTeam | null {
   return team ? toPublicTeam(ctx, team) : null;
 }
