@@ -24,7 +24,12 @@ export async function importTestHud(
     { name: 'index.html', content: '<!doctype html><title>hud</title>' },
     ...extraEntries,
   ]);
-  h.host.dialogAnswers.push({ canceled: false, paths: [archive] });
+  return importHudFile(h, archive);
+}
+
+/** Imports the package at `file` through the import dialog; a refused import throws. */
+export async function importHudFile(h: Harness, file: string): Promise<PublicHud> {
+  h.host.dialogAnswers.push({ canceled: false, paths: [file] });
   const result = await h.host.invoke('importHud');
   if (!result.success || !result.hud) throw new Error(`import failed: ${String(result.error)}`);
   return result.hud;
