@@ -7,7 +7,7 @@ import { persistLiveTeamSwap } from '../../service/gsi/live-sync.js';
 import { gameFilePath } from '../../service/records/game-files.js';
 import { saveGame } from '../../service/records/games.js';
 import { saveMatchMode } from '../../service/records/match-modes.js';
-import { listMaps } from '../../service/records/maps.js';
+import { listMaps, saveMap } from '../../service/records/maps.js';
 import { savePlayer } from '../../service/records/players.js';
 import type { StoreContext } from '../../service/records/store-context.js';
 import { saveTeam } from '../../service/records/teams.js';
@@ -663,6 +663,37 @@ describe('freshness', () => {
     expect(await order()).toEqual([soon, recent]);
     clock = Date.parse('2026-06-01T14:00:00.000Z');
     expect(await order()).toEqual([recent, soon]);
+  });
+});
+
+describe('records read at each post', () => {
+  it('takes a player assigned to a team since the last post', async () => {
+    const id = createGame();
+    const outOfRound = payload({ roundPhase: 'over', players: ctPlayers(1) });
+    await post(outOfRound);
+    expect(stored(id).sidesSwapped).toBe(false);
+    storedPlayer(sid(1), teamB);
+    await post(outOfRound);
+    expect(stored(id).sidesSwapped).toBe(true);
+  });
+
+  it('matches the played map by the pool map’s name as it is now', async () => {
+    const saved = saveMap(ctx, { name: 'Night Market', shortName: 'NM' });
+    const mapId = saved.map?.id;
+    if (!saved.success || !mapId) throw new Error('map not saved');
+    const id = createGame();
+    const game = stored(id);
+    const result = saveGame(ctx, { ...game, mapVeto: [{ mapId, action: 'pickA' }] });
+    expect(result.success).toBe(true);
+    const score = (map: string, ct: number) => payload({ map, ct, t: 0, players: ctPlayers(1, 2) });
+
+    await post(score('de_nightmarket', 1));
+    expect(stored(id).mapVeto[0].scoreA).toBe(1);
+    expect(saveMap(ctx, { id: mapId, name: 'Harbor', shortName: 'HB' }).success).toBe(true);
+    await post(score('de_nightmarket', 2));
+    expect(stored(id).mapVeto[0].scoreA).toBe(1);
+    await post(score('hb', 3));
+    expect(stored(id).mapVeto[0].scoreA).toBe(3);
   });
 });
 
