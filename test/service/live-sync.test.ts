@@ -495,6 +495,25 @@ describe('map score and scoreboard', () => {
     expect(next.teamAPlayerSteamIds).not.toContain(sid(1));
   });
 
+  it.each([
+    ['a plain name', 'Amy'],
+    ['a long name cut where a blank falls', `${'x'.repeat(79)} y`],
+    ['a name with blanks around it', '  Amy  '],
+  ])('writes an unchanged scoreboard only once, for %s', async (_case, name) => {
+    const id = createGame({}, [{ map: 'de_mirage', action: 'pickA' }]);
+    const same = payload({
+      ct: 1,
+      t: 0,
+      players: [{ id: sid(1), team: 'CT', slot: 0, name, stats: { kills: 1, score: 2 } }],
+    });
+    await post(same);
+    const text = storedText(id);
+    const inode = fs.statSync(gameFilePath(ctx, id)!).ino;
+    await post(same);
+    expect(storedText(id)).toBe(text);
+    expect(fs.statSync(gameFilePath(ctx, id)!).ino).toBe(inode);
+  });
+
   it('keeps __proto__ and constructor players and members as ordinary data', async () => {
     const id = createGame({}, [{ map: 'de_mirage', action: 'pickA' }]);
     const body = `{"map": {"name": "de_mirage", "phase": "live", "team_ct": {"score": 1}, "team_t": {"score": 0}},
