@@ -1,6 +1,8 @@
 /// <reference lib="dom" />
 // The built interface opened as a plain file, without the service: the way the page must
 // boot when no bridge is injected.
+import fs from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureBuiltInterface } from '../support/built-interface.js';
@@ -62,6 +64,16 @@ describe('the interface as a plain file page', () => {
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('de');
     expect(await rootTheme(page)).toBe('velmorth');
     expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('shows the application icon as its page icon', async () => {
+    const { page } = await open('de-DE');
+    const href = await page.evaluate(
+      () => document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href ?? '',
+    );
+    const appIcon = fs.readFileSync(new URL('../../icon.png', import.meta.url));
+    expect(fs.readFileSync(fileURLToPath(href)).equals(appIcon)).toBe(true);
     await page.context().close();
   });
 
