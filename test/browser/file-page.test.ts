@@ -121,6 +121,20 @@ describe('the interface as a plain file page', () => {
     await page.context().close();
   });
 
+  it('opens no other window from a sidebar entry clicked with a modifier or the middle button', async () => {
+    const { page } = await open('de-DE', '{"is_installed":true}');
+    const opened: Page[] = [];
+    page.context().on('page', (other) => opened.push(other));
+    const teams = page.getByRole('link', { name: 'Teams' });
+    await teams.click({ modifiers: ['Control'] });
+    await teams.click({ modifiers: ['Shift'] });
+    await teams.click({ button: 'middle' });
+    await page.waitForTimeout(500);
+    expect(opened).toEqual([]);
+    expect(hashOf(page)).toBe('#/dashboard');
+    await page.context().close();
+  });
+
   it('shows an unknown stored theme in the velmorth palette', async () => {
     const { page } = await open('de-DE', '{"is_installed":true,"theme":"sepia"}');
     await expect.poll(() => rootTheme(page)).toBe('sepia');
