@@ -1,6 +1,8 @@
 /// <reference lib="dom" />
 // The built interface opened as a plain file, without the service: the way the page must
 // boot when no bridge is injected.
+import fs from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureBuiltInterface } from '../support/built-interface.js';
@@ -65,6 +67,16 @@ describe('the interface as a plain file page', () => {
     await page.context().close();
   });
 
+  it('shows the application icon as its page icon', async () => {
+    const { page } = await open('de-DE');
+    const href = await page.evaluate(
+      () => document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href ?? '',
+    );
+    const appIcon = fs.readFileSync(new URL('../../icon.png', import.meta.url));
+    expect(fs.readFileSync(fileURLToPath(href)).equals(appIcon)).toBe(true);
+    await page.context().close();
+  });
+
   it('sends an unfinished onboarding back to it from any address', async () => {
     const { page } = await open('de-DE', undefined, '#/teams/new');
     await expect.poll(() => hashOf(page)).toBe('#/willkommen');
@@ -106,6 +118,20 @@ describe('the interface as a plain file page', () => {
     await expect.poll(() => hashOf(page)).toBe('#/dashboard');
     await page.getByRole('link', { name: 'Teams' }).click();
     await expect.poll(() => hashOf(page)).toBe('#/teams');
+    await page.context().close();
+  });
+
+  it('opens no other window from a sidebar entry clicked with a modifier or the middle button', async () => {
+    const { page } = await open('de-DE', '{"is_installed":true}');
+    const opened: Page[] = [];
+    page.context().on('page', (other) => opened.push(other));
+    const teams = page.getByRole('link', { name: 'Teams' });
+    await teams.click({ modifiers: ['Control'] });
+    await teams.click({ modifiers: ['Shift'] });
+    await teams.click({ button: 'middle' });
+    await page.waitForTimeout(500);
+    expect(opened).toEqual([]);
+    expect(hashOf(page)).toBe('#/dashboard');
     await page.context().close();
   });
 

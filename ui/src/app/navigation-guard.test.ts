@@ -9,19 +9,25 @@ afterEach(() => {
 
 describe('navigation guard', () => {
   it.each([
-    ['a hash route of the page', '#/teams', '', false],
-    ['another site', 'https://example.com/', '', true],
-    ['another file', 'other.html', '', true],
-    ['a new window', '#/teams', '_blank', true],
-    ['a script address', 'javascript:alert(1)', '', true],
-  ])('%s: blocked %s', (_name, href, target, blocked) => {
+    ['a hash route of the page', '#/teams', '', {}, false],
+    ['another site', 'https://example.com/', '', {}, true],
+    ['another file', 'other.html', '', {}, true],
+    ['a new window', '#/teams', '_blank', {}, true],
+    ['a script address', 'javascript:alert(1)', '', {}, true],
+    ['a hash route with Ctrl', '#/teams', '', { ctrlKey: true }, true],
+    ['a hash route with Shift', '#/teams', '', { shiftKey: true }, true],
+    ['a hash route with Meta', '#/teams', '', { metaKey: true }, true],
+    ['a hash route with Alt', '#/teams', '', { altKey: true }, true],
+    ['a hash route with the middle button', '#/teams', '', { button: 1 }, true],
+  ])('%s: blocked %s', (_name, href, target, click: MouseEventInit, blocked) => {
     uninstall = installNavigationGuard();
     const anchor = document.createElement('a');
     anchor.href = href;
     if (target) anchor.target = target;
     anchor.innerHTML = '<span>go</span>';
     document.body.append(anchor);
-    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    const type = click.button ? 'auxclick' : 'click';
+    const event = new MouseEvent(type, { bubbles: true, cancelable: true, ...click });
     anchor.firstElementChild!.dispatchEvent(event);
     expect(event.defaultPrevented).toBe(blocked);
   });

@@ -101,6 +101,35 @@ describe('TooltipProvider', () => {
     expect(tooltip()).toBeNull();
   });
 
+  it.each([
+    ['a new title renews the name it gave', undefined, ['Löschen', 'Delete'], 'Delete'],
+    ['a blank title removes the name it gave', undefined, ['Löschen', ' '], null],
+    ['a name the page set is kept', 'Team löschen', ['Löschen', 'Delete'], 'Team löschen'],
+  ])('%s', async (_name, ownLabel, titles, expected) => {
+    function Switching() {
+      const [index, setIndex] = useState(0);
+      return (
+        <button
+          type="button"
+          aria-label={ownLabel}
+          title={titles[index]}
+          onClick={() => setIndex(1)}
+        >
+          <svg />
+        </button>
+      );
+    }
+    render(
+      <TooltipProvider>
+        <Switching />
+      </TooltipProvider>,
+    );
+    const button = screen.getByRole('button');
+    fireEvent.click(button);
+    await flushObserver();
+    expect(button.getAttribute('aria-label')).toBe(expected);
+  });
+
   it('takes titles of elements added later and hides on scroll', async () => {
     function Later() {
       const [shown, setShown] = useState(false);

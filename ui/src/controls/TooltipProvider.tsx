@@ -8,11 +8,20 @@ export const tooltipDelayMs = 180;
 
 const labelledTags = new Set(['BUTTON', 'A', 'INPUT']);
 
+// The accessible names this layer gave, so a later title (another language, a new state)
+// renews them instead of leaving the old text behind; names the page set itself are kept.
+const givenLabels = new WeakMap<Element, string>();
+
 function takeTitle(element: Element): void {
   const title = element.getAttribute('title');
   if (title === null) return;
   element.removeAttribute('title');
   const text = title.trim();
+  const given = givenLabels.get(element);
+  if (given !== undefined) {
+    givenLabels.delete(element);
+    if (element.getAttribute('aria-label') === given) element.removeAttribute('aria-label');
+  }
   if (!text) {
     // A title cleared later must not leave the earlier tooltip behind.
     element.removeAttribute(tooltipAttribute);
@@ -22,6 +31,7 @@ function takeTitle(element: Element): void {
   const labellable = labelledTags.has(element.tagName) || element.getAttribute('role') === 'button';
   if (labellable && !element.hasAttribute('aria-label') && !element.textContent?.trim()) {
     element.setAttribute('aria-label', text);
+    givenLabels.set(element, text);
   }
 }
 
