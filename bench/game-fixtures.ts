@@ -6,29 +6,12 @@ import { listMaps } from '../service/records/maps.js';
 import { savePlayer } from '../service/records/players.js';
 import type { StoreContext } from '../service/records/store-context.js';
 import { saveTeam } from '../service/records/teams.js';
+import { PLAYER_NAMES, payloadSteamId } from './payloads.js';
 
 const REASONS = {
   CT: ['ct_win_elimination', 'ct_win_defuse', 'ct_win_time'],
   T: ['t_win_elimination', 't_win_bomb'],
 } as const;
-
-const NICKNAMES = [
-  'Zoë',
-  'Ŝtefan',
-  'Mátyás',
-  'Ørjan',
-  'Łukasz',
-  'Jürgen',
-  'Kōji',
-  'Владимир',
-  'Σωκράτης',
-  '李小龍',
-];
-
-/** The SteamIDs of bench/payloads.ts: CT players 0-4 first, then T players 5-9. */
-export function payloadSteamId(index: number): string {
-  return String(76561198000000000n + BigInt(index * 7919));
-}
 
 function otherSteamId(game: number, index: number): string {
   return String(76561199100000000n + BigInt(game * 100 + index));
@@ -59,7 +42,7 @@ function roundHistory(scoreA: number, scoreB: number, seed: number) {
 function scoreboard(ids: string[], rounds: number, seed: number) {
   return ids.map((steamId64, index) => ({
     steamId64,
-    name: `${NICKNAMES[index % 10]} „${index % 2 ? 'Kolvar' : 'Midnight'}“`,
+    name: `${PLAYER_NAMES[index % 10]} „${index % 2 ? 'Kolvar' : 'Midnight'}“`,
     teamKey: index % 2 ? 'A' : 'B',
     kills: Math.floor(rounds * 0.7) + ((index + seed) % 9),
     assists: Math.floor(rounds / 5) + (index % 4),
@@ -79,7 +62,7 @@ function tracker(ids: string[], scoreA: number, scoreB: number, mapKey: string) 
       ids.slice(0, 10).map((steamId64, index) => [
         steamId64,
         {
-          name: NICKNAMES[index],
+          name: PLAYER_NAMES[index],
           steamId64,
           side: index < 5 ? 'CT' : 'T',
           teamName: index < 5 ? 'Kolvar Ørn' : 'Midnight Σ',
@@ -111,7 +94,7 @@ export function createBenchRecords(ctx: StoreContext): BenchRecords {
   }
   for (let i = 0; i < 10; i += 1) {
     savePlayer(ctx, {
-      nickname: NICKNAMES[i],
+      nickname: PLAYER_NAMES[i],
       steamId64: payloadSteamId(i),
       teamId: teamIds[i < 5 ? 0 : 1],
     });

@@ -1,7 +1,8 @@
 // Realistic game-state posts: ten players with weapons, statistics and positions, grenades,
 // the bomb and a round history, with non-ASCII names. Between 15 and 40 KB each.
 
-const NAMES = [
+/** The ten players' names; the bench games use them as nicknames. */
+export const PLAYER_NAMES = [
   'Zoë',
   'Ŝtefan',
   'Mátyás',
@@ -21,7 +22,8 @@ const WEAPONS = [
   'weapon_glock',
 ];
 
-function steamId(index: number): string {
+/** CT players 0-4 first, then T players 5-9. */
+export function payloadSteamId(index: number): string {
   return String(76561198000000000n + BigInt(index * 7919));
 }
 
@@ -40,7 +42,7 @@ function player(index: number, round: number, tick: number) {
     };
   }
   return {
-    name: `${NAMES[index]} „${ct ? 'Kolvar' : 'Midnight'}“`,
+    name: `${PLAYER_NAMES[index]} „${ct ? 'Kolvar' : 'Midnight'}“`,
     observer_slot: index,
     team: ct ? 'CT' : 'T',
     state: {
@@ -71,7 +73,7 @@ function player(index: number, round: number, tick: number) {
 /** The post the game would send at `tick`; `round` rounds are complete. */
 export function buildPayload(round: number, tick: number, mapName = 'de_mirage'): unknown {
   const allplayers: Record<string, unknown> = {};
-  for (let i = 0; i < 10; i += 1) allplayers[steamId(i)] = player(i, round, tick);
+  for (let i = 0; i < 10; i += 1) allplayers[payloadSteamId(i)] = player(i, round, tick);
   const roundWins: Record<string, string> = {};
   for (let r = 1; r <= round; r += 1) {
     roundWins[String(r)] = r % 2 ? 'ct_win_elimination' : 't_win_bomb';
@@ -79,7 +81,7 @@ export function buildPayload(round: number, tick: number, mapName = 'de_mirage')
   const grenades: Record<string, unknown> = {};
   for (let g = 0; g < 6; g += 1) {
     grenades[String(100 + g)] = {
-      owner: steamId(g),
+      owner: payloadSteamId(g),
       position: `${g * 10.5}, ${g * -3.25}, 12.00`,
       velocity: '0.00, 0.00, 0.00',
       lifetime: '1.3',
@@ -121,10 +123,10 @@ export function buildPayload(round: number, tick: number, mapName = 'de_mirage')
     },
     round: { phase: 'live' },
     phase_countdowns: { phase: 'live', phase_ends_in: `${(20 - (tick % 20)).toFixed(1)}` },
-    player: { steamid: steamId(0), ...player(0, round, tick) },
+    player: { steamid: payloadSteamId(0), ...player(0, round, tick) },
     allplayers,
     grenades,
-    bomb: { state: 'carried', position: '1.0, 2.0, 3.0', player: steamId(6) },
+    bomb: { state: 'carried', position: '1.0, 2.0, 3.0', player: payloadSteamId(6) },
     // The game sends what changed since its last post as well.
     previously: {
       allplayers: Object.fromEntries(Object.entries(allplayers).slice(0, 2 + (tick % 8))),

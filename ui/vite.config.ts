@@ -1,4 +1,5 @@
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 
 // Chromium refuses module scripts on file:// pages (origin null), and the packaged window
@@ -17,15 +18,26 @@ function classicScript(): Plugin {
   };
 }
 
+const packageVersion = (
+  JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
+    version: string;
+  }
+).version;
+
 export default defineConfig({
   root: import.meta.dirname,
   base: './',
   plugins: [react(), classicScript()],
+  define: { __APP_VERSION__: JSON.stringify(packageVersion) },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   build: {
     outDir: '../dist',
     emptyOutDir: true,
     modulePreload: false,
+    // One style sheet beside the one script.
+    cssCodeSplit: false,
+    // A file:// page may not fetch fonts from other files (origin null): inline them.
+    assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? true : undefined),
     rollupOptions: {
       output: { format: 'iife', inlineDynamicImports: true },
     },

@@ -1,8 +1,11 @@
+import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TestHost } from '../host/test-host.js';
+import type { HostWindow, WindowOptions } from '../host/desktop-host.js';
 import type { MemoryWindow } from '../host/memory-window.js';
+import { importTestHud } from '../../test/support/hud-fixtures.js';
 import { makeTempDir } from '../../test/support/temp-dir.js';
 import { startHarness, type Harness } from '../../test/support/service-harness.js';
 import { loadService } from './lifecycle.js';
@@ -47,6 +50,7 @@ describe('start-up', () => {
     const steps: string[] = [];
     recordingHooks(svc, steps);
     expect(svc.gsi.gsiServer).toBeNull();
+    expect(fs.existsSync(host.paths.userData)).toBe(false);
     host.fireReady();
     expect(steps).toEqual(['hotkeys(server asked=true, windows=0)']);
     expect(host.registeredOperations()).toHaveLength(73);
@@ -65,6 +69,42 @@ describe('start-up', () => {
     expect(window.visible).toBe(false);
     window.emit('ready-to-show');
     expect(window.visible).toBe(true);
+  });
+
+  it('registers every handler after the hotkeys and before the main window is created', async () => {
+    const temp = makeTempDir();
+    cleanups.push(temp.cleanup);
+    const steps: string[] = [];
+    class OrderHost extends TestHost {
+      override createWindow(options: WindowOptions): HostWindow {
+        steps.push(`window(handlers=${this.registeredOperations().length})`);
+        return super.createWindow(options);
+      }
+    }
+    const host = new OrderHost({ userData: path.join(temp.dir, 'u') });
+    const svc = await loadService(host, { port: 0, log: () => {} });
+    cleanups.push(() => svc.gsi.close());
+    svc.hudRuntime = {
+      ...svc.hudRuntime,
+      registerHudHotkeys: () =>
+        steps.push(`hotkeys(handlers=${host.registeredOperations().length})`),
+    };
+    host.fireReady();
+    expect(steps).toEqual(['hotkeys(handlers=0)', 'window(handlers=73)']);
+  });
+
+  it('runs start-up once, and a second start before it opens no early window', async () => {
+    const temp = makeTempDir();
+    cleanups.push(temp.cleanup);
+    const host = new TestHost({ userData: path.join(temp.dir, 'u') });
+    const svc = await loadService(host, { port: 0, log: () => {} });
+    cleanups.push(() => svc.gsi.close());
+    host.fire('second-instance');
+    expect(host.windows).toHaveLength(0);
+    host.fireReady();
+    host.fireReady();
+    expect(host.windows).toHaveLength(1);
+    expect(host.registeredOperations()).toHaveLength(73);
   });
 
   it.each([
@@ -142,6 +182,21 @@ describe('closing and quitting', () => {
         expect(host.windows).toHaveLength(1);
       }
     }
+  });
+
+  it('closing the main window with two overlays open closes both, then quits on Windows', async () => {
+    const h = await harness({ platform: 'win32' });
+    const input = makeTempDir();
+    cleanups.push(input.cleanup);
+    for (const name of ['One', 'Two']) {
+      const { id } = await importTestHud(h, input.dir, { name });
+      expect(await h.host.invoke('openHudOverlay', id)).toMatchObject({ success: true });
+    }
+    expect(h.host.windows).toHaveLength(3);
+    h.host.send('close', h.host.windows[0]);
+    expect(h.host.windows).toEqual([]);
+    expect(h.host.exited).toBe(true);
+    expect(h.host.events.filter((e) => e === 'window-all-closed')).toHaveLength(1);
   });
 
   it('quits in order: simulator, server, windows, hotkeys', async () => {

@@ -10,12 +10,20 @@ export async function loadService(
 ): Promise<Service> {
   const hasLock = await host.requestSingleInstanceLock();
   const svc = createService(host, options, hasLock);
-  host.on('ready', () => startApplication(svc));
+  // A second start that arrives before the host is ready gets the window start-up opens.
+  let started = false;
+  host.on('ready', () => {
+    if (started) return;
+    started = true;
+    startApplication(svc);
+  });
   if (!hasLock) {
     host.quit();
     return svc;
   }
-  host.on('second-instance', () => createWindow(svc));
+  host.on('second-instance', () => {
+    if (started) createWindow(svc);
+  });
   host.on('window-all-closed', () => {
     if (host.platform !== 'darwin') host.quit();
   });

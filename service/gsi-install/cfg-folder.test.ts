@@ -1,15 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { makeTempDir } from '../../test/support/temp-dir.js';
+import { describe, expect, it } from 'vitest';
+import { useTempDir } from '../../test/support/temp-dir-per-test.js';
 import { GAME_FOLDER, makeGameInLibrary } from '../../test/support/steam-library.js';
 import { findExistingOrvixGsi, normalizeCs2CfgPath } from './cfg-folder.js';
 
-let temp: ReturnType<typeof makeTempDir>;
-beforeEach(() => {
-  temp = makeTempDir();
-});
-afterEach(() => temp.cleanup());
+const temp = useTempDir();
 
 describe('normalizeCs2CfgPath', () => {
   it('finds the configuration folder from every folder a user may pick', () => {

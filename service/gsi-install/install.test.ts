@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { findAppFolder } from '../host/app-folder.js';
-import { makeTempDir } from '../../test/support/temp-dir.js';
+import { useTempDir } from '../../test/support/temp-dir-per-test.js';
 import {
   makeGameInLibrary,
   permissionsApply,
@@ -14,11 +14,7 @@ import { autoDetectGsi, getGsiSourcePath, inspectGsiAtPath, installGsi } from '.
 const app = findAppFolder();
 const shipped = getGsiSourcePath({ app, resources: path.join(app, 'x'), userData: '' }, false);
 
-let temp: ReturnType<typeof makeTempDir>;
-beforeEach(() => {
-  temp = makeTempDir();
-});
-afterEach(() => temp.cleanup());
+const temp = useTempDir();
 
 const oldFile = '"old"\n{\n\t"data"\n\t{\n\t\t"map"\t"1"\n\t}\n}\n';
 

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { makeTempDir } from '../../test/support/temp-dir.js';
+import { describe, expect, it } from 'vitest';
+import { useTempDir } from '../../test/support/temp-dir-per-test.js';
 import { writeLibraryFolders } from '../../test/support/steam-library.js';
 import { getSteamLibraries, parseLibraryFolderPaths, steamFolder } from './steam-libraries.js';
 
@@ -25,11 +25,7 @@ describe('parseLibraryFolderPaths', () => {
 });
 
 describe('getSteamLibraries', () => {
-  let temp: ReturnType<typeof makeTempDir>;
-  beforeEach(() => {
-    temp = makeTempDir();
-  });
-  afterEach(() => temp.cleanup());
+  const temp = useTempDir();
 
   it('starts with the Steam folder and adds each listed library once', () => {
     const steam = path.join(temp.dir, 'Steam');

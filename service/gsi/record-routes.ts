@@ -6,19 +6,12 @@ import { assetPath } from '../records/json-files.js';
 import { listMaps, mapAssetsDirectory, readMap, toPublicMap } from '../records/maps.js';
 import { listMatchModes } from '../records/match-modes.js';
 import {
-  listPlayers,
+  listPublicPlayers,
   playerAssetsDirectory,
-  playerLookups,
   readPlayer,
   toPublicPlayer,
 } from '../records/players.js';
-import {
-  activeDatasetId,
-  listTeams,
-  readTeam,
-  teamAssetsDirectory,
-  toPublicTeam,
-} from '../records/teams.js';
+import { listPublicTeams, readTeam, teamAssetsDirectory, toPublicTeam } from '../records/teams.js';
 import type { StoreContext } from '../records/store-context.js';
 import { isRegularFile, recordImageContentType, streamFile } from './file-answers.js';
 import { sendJson } from './http-answers.js';
@@ -85,14 +78,7 @@ export function fixedRoute(path: string, answer: (res: ServerResponse) => void):
 export function teamPlayerRoutes(svc: Service): Route[] {
   const ctx = svc.store;
   return [
-    fixedRoute('/team', (res) => {
-      const datasetId = activeDatasetId(ctx);
-      sendJson(
-        res,
-        200,
-        listTeams(ctx).map((team) => toPublicTeam(ctx, team, datasetId)),
-      );
-    }),
+    fixedRoute('/team', (res) => sendJson(res, 200, listPublicTeams(ctx))),
     recordRoute(svc, {
       kind: 'team',
       imageWord: 'logo',
@@ -103,14 +89,7 @@ export function teamPlayerRoutes(svc: Service): Route[] {
       notFound: 'team_not_found',
       imageNotFound: 'logo_not_found',
     }),
-    fixedRoute('/player', (res) => {
-      const lookups = playerLookups(ctx);
-      sendJson(
-        res,
-        200,
-        listPlayers(ctx).map((player) => toPublicPlayer(ctx, player, lookups)),
-      );
-    }),
+    fixedRoute('/player', (res) => sendJson(res, 200, listPublicPlayers(ctx))),
     recordRoute(svc, {
       kind: 'player',
       imageWord: 'image',

@@ -1,7 +1,7 @@
-import http from 'node:http';
 import net from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { request as send, type Answer } from '../../test/support/http-get.js';
 import { startHarness, type Harness } from '../../test/support/service-harness.js';
 
 let harness: Harness;
@@ -15,42 +15,15 @@ afterEach(async () => {
   await harness.close();
 });
 
-interface Answer {
-  status: number;
-  headers: http.IncomingHttpHeaders;
-  body: string;
-}
-
-function request(
+/** The answer with its body as text. */
+async function request(
   method: string,
   path: string,
   body?: string | Buffer[],
   headers: Record<string, string> = {},
-): Promise<Answer> {
-  const url = new URL(harness.baseUrl);
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      { host: url.hostname, port: url.port, method, path, headers },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            headers: res.headers,
-            body: Buffer.concat(chunks).toString('utf8'),
-          }),
-        );
-      },
-    );
-    req.on('error', reject);
-    if (Array.isArray(body)) {
-      for (const chunk of body) req.write(chunk);
-      req.end();
-    } else {
-      req.end(body);
-    }
-  });
+) {
+  const answer = await send(harness.baseUrl, path, method, { body, headers });
+  return { status: answer.status, headers: answer.headers, body: answer.text };
 }
 
 const post = (path: string, body: string, headers: Record<string, string> = {}) =>
@@ -68,7 +41,29 @@ function openSocket(path: string): Promise<{ socket: WebSocket; messages: unknow
 
 const settle = (ms = 50) => new Promise((r) => setTimeout(r, ms));
 
-function expectCors(answer: Answer) {
+const serverPort = () => Number(new URL(harness.baseUrl).port);
+
+const upgradeHeaders =
+  'Host: 127.0.0.1\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n' +
+  'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n';
+
+/** Sends an upgrade request by hand; resolves with what came back before the server hung up. */
+function rawUpgrade(target: string): Promise<string> {
+  return new Promise((resolve) => {
+    const socket = net.connect(serverPort(), '127.0.0.1', () => {
+      socket.write(`GET ${target} HTTP/1.1\r\n${upgradeHeaders}`);
+    });
+    let text = '';
+    socket.on('data', (chunk) => {
+      text += chunk.toString('latin1');
+      if (text.includes('\r\n\r\n')) socket.destroy();
+    });
+    socket.on('close', () => resolve(text));
+    socket.on('error', () => resolve(text));
+  });
+}
+
+function expectCors(answer: Pick<Answer, 'headers'>) {
   expect(answer.headers['access-control-allow-origin']).toBe('*');
   expect(answer.headers['access-control-allow-methods']).toBe('GET, POST, OPTIONS');
   expect(answer.headers['access-control-allow-headers']).toBe('Content-Type');
@@ -184,6 +179,45 @@ describe('game-state intake', () => {
     socket.close();
   });
 
+  it.each([
+    ['0', 0, false],
+    ['false', false, false],
+    ['""', '', false],
+    ['[]', [], true],
+    ['"text"', 'text', true],
+    ['42', 42, true],
+    ['true', true, true],
+  ])('takes the JSON value %s as the latest payload (sent: %s)', async (body, value, sent) => {
+    const { socket, messages } = await openSocket('/ws/live-game');
+    expect(await post('/gsi', body)).toMatchObject({ status: 200, body: 'OK' });
+    expect(harness.svc.gsi.relay.lastGsiPayload).toEqual(value);
+    expect(JSON.parse((await request('GET', '/api/gamestate')).body)).toEqual(value);
+    expect(harness.svc.gsi.relay.getGsiConnectionStatus().connected).toBe(true);
+    await settle();
+    expect(messages).toEqual(sent ? [{ type: 'gamestate', payload: value, updatedAt: clock }] : []);
+    socket.close();
+  });
+
+  it('counts the body limit in characters, not bytes', async () => {
+    const name = 'é'.repeat(1_500_000); // 3,000,000 bytes of UTF-8
+    const answer = await post('/gsi', JSON.stringify({ name }));
+    expect(answer).toMatchObject({ status: 200, body: 'OK' });
+    expect((harness.svc.gsi.relay.lastGsiPayload as { name: string }).name).toBe(name);
+  });
+
+  it.each([
+    [100, 200, 'OK'],
+    [200_000, 400, 'Invalid JSON'],
+  ])('a payload nested %i levels deep answers %i', async (depth, status, text) => {
+    await post('/gsi', '{"before":1}');
+    const nested = '['.repeat(depth) + ']'.repeat(depth);
+    expect(await post('/gsi', nested)).toMatchObject({ status, body: text });
+    const latest = await request('GET', '/api/gamestate');
+    expect(latest.status).toBe(200);
+    if (status === 400) expect(JSON.parse(latest.body)).toEqual({ before: 1 });
+    else expect(latest.body).toBe(nested);
+  });
+
   it('stops a running simulation on a valid post, not on an invalid one', async () => {
     let running = true;
     const reasons: string[] = [];
@@ -221,7 +255,10 @@ describe('status and latest payload', () => {
 
   it('counts the connection as live for 5000 ms after a publication', async () => {
     await post('/gsi', '{}');
-    const first = JSON.parse((await request('GET', '/gsi/status')).body);
+    const answer = await request('GET', '/gsi/status');
+    expect(answer.headers['content-type']).toBe('application/json');
+    expectCors(answer);
+    const first = JSON.parse(answer.body);
     expect(first).toEqual({
       connected: true,
       lastUpdate: clock,
@@ -277,6 +314,55 @@ describe('live sockets', () => {
     });
     expect(outcome).toBe('refused');
   });
+
+  it.each([
+    ['/ws/other', false],
+    ['/ws/live-game/', false],
+    ['/WS/live-game', false],
+    ['/ws', false],
+    ['http://[bad', false],
+    ['/ws/live-game?hud=1', true],
+    ['/ws/hud-events?x=y', true],
+  ])('an upgrade to %s is accepted: %s', async (target, accepted) => {
+    const answer = await rawUpgrade(target);
+    if (accepted) expect(answer).toMatch(/^HTTP\/1\.1 101/);
+    else expect(answer).toBe('');
+    expect((await request('GET', '/gsi/status')).status).toBe(200);
+  });
+
+  it('a HUD-event client that sends gets no answer and stays connected', async () => {
+    const hud = await openSocket('/ws/hud-events');
+    hud.socket.send('{"type":"hud-event","event":"forged"}');
+    await settle();
+    expect(hud.messages).toEqual([]);
+    expect(hud.socket.readyState).toBe(WebSocket.OPEN);
+    expect(harness.svc.gsi.hudEventSockets.clientCount).toBe(1);
+    hud.socket.close();
+  });
+
+  it('drops a client that stopped reading once 16 MiB wait for it, and only that one', async () => {
+    const good = await openSocket('/ws/live-game');
+    const stalled = net.connect(serverPort(), '127.0.0.1');
+    await new Promise((r) => stalled.once('connect', r));
+    stalled.write(`GET /ws/live-game HTTP/1.1\r\n${upgradeHeaders}`);
+    await new Promise((r) => stalled.once('data', r));
+    stalled.pause();
+    const live = harness.svc.gsi.liveGameSockets;
+    expect(live.clientCount).toBe(2);
+    const blob = 'x'.repeat(2_000_000);
+    let sent = 0;
+    while (live.clientCount === 2 && sent < 60) {
+      sent += 1;
+      harness.svc.gsi.relay.publishGsiPayload({ n: sent, blob });
+      await expect.poll(() => good.messages.length).toBe(sent);
+    }
+    expect(live.clientCount).toBe(1);
+    // Well past 16 MiB, yet the reading client is still there and got every message.
+    expect(sent).toBeGreaterThan(8);
+    expect(good.socket.readyState).toBe(WebSocket.OPEN);
+    stalled.destroy();
+    good.socket.close();
+  }, 60_000);
 
   it('ignores what clients send and drops one that sends too much', async () => {
     const live = await openSocket('/ws/live-game');
@@ -336,6 +422,26 @@ describe('live synchronisation guard', () => {
     expect(messages).toHaveLength(3);
     expect(relay.lastGsiPayload).toEqual({ n: 2 });
     socket.close();
+  });
+
+  it('logs each distinct failure, and the same one again after a success', async () => {
+    const lines: string[] = [];
+    await harness.close();
+    harness = await startHarness({ now: () => clock, log: (line) => lines.push(line) });
+    const outcomes = ['disk full', 'disk full', null, 'disk full', 'locked', 'locked'];
+    let next = 0;
+    harness.svc.gsi.relay.addLiveSyncStep('sides', () => {
+      const failure = outcomes[next++];
+      if (failure) throw new Error(failure);
+    });
+    for (let i = 0; i < outcomes.length; i += 1) {
+      expect(await post('/gsi', `{"n":${i}}`)).toMatchObject({ status: 200, body: 'OK' });
+    }
+    expect(lines.map((line) => /disk full|locked/.exec(line)?.[0])).toEqual([
+      'disk full',
+      'disk full',
+      'locked',
+    ]);
   });
 
   it('does not synchronise simulated payloads', () => {

@@ -4,6 +4,7 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { GamestatePayload } from '../bridge/game-state.js';
 import { sendJson, sendText, setCorsHeaders } from './http-answers.js';
+import { MAX_PAYLOAD_DEPTH, nestsDeeperThan } from './json-depth.js';
 import { sendTo, SocketEndpoint } from './live-sockets.js';
 import { GsiRelay } from './relay.js';
 
@@ -169,7 +170,13 @@ export class GsiServer {
     req.on('data', (chunk: string) => {
       if (body.length < GSI_BODY_LIMIT) body += chunk;
     });
-    req.on('end', () => this.handleGsiPost(body, res));
+    req.on('end', () => {
+      try {
+        this.handleGsiPost(body, res);
+      } catch (error) {
+        this.failRequest(res, error);
+      }
+    });
     req.on('error', () => res.destroy());
   }
 
@@ -178,6 +185,11 @@ export class GsiServer {
     try {
       payload = JSON.parse(body) as GamestatePayload;
     } catch {
+      sendText(res, 400, 'Invalid JSON');
+      return;
+    }
+    // Such a payload could never be sent on; taking it would break every later reader.
+    if (nestsDeeperThan(payload, MAX_PAYLOAD_DEPTH)) {
       sendText(res, 400, 'Invalid JSON');
       return;
     }

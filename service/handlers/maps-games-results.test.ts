@@ -5,6 +5,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { findAppFolder } from '../host/app-folder.js';
 import { startHarness, type Harness } from '../../test/support/service-harness.js';
+import { readJson } from '../../test/support/store.js';
 
 let harness: Harness;
 afterEach(async () => {
@@ -56,8 +57,6 @@ const vetoOf = (world: World, entries: Entry[]) =>
     scoreA,
     scoreB,
   }));
-
-const readJson = (file: string) => JSON.parse(fs.readFileSync(file, 'utf8')) as unknown;
 
 describe('series score through the bridge', () => {
   // [label, mode (null: built-in), best of, finished, caller's score, veto, series or refusal]

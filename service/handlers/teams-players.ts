@@ -4,16 +4,15 @@ import type { Service } from '../app/service.js';
 import {
   deletePlayer,
   listPlayers,
-  playerLookups,
+  listPublicPlayers,
   removePlayerImage,
   savePlayer,
   toPublicPlayer,
 } from '../records/players.js';
 import { stageUpload } from '../records/staged-uploads.js';
 import {
-  activeDatasetId,
   deleteTeam,
-  listTeams,
+  listPublicTeams,
   removeTeamLogo,
   saveTeam,
   toPublicTeam,
@@ -36,10 +35,7 @@ export function teamsPlayersHandlers(svc: Service): HandlerGroup {
     savePlayerRole: ([role]) => svc.roleStore.save(role),
     deletePlayerRole: ([id]) => svc.roleStore.remove(id, listPlayers(ctx)),
 
-    listTeams: () => {
-      const datasetId = activeDatasetId(ctx);
-      return listTeams(ctx).map((team) => toPublicTeam(ctx, team, datasetId));
-    },
+    listTeams: () => listPublicTeams(ctx),
     stageTeamLogo: stage,
     saveTeam: ([team]) => {
       const result = saveTeam(ctx, team);
@@ -51,10 +47,7 @@ export function teamsPlayersHandlers(svc: Service): HandlerGroup {
       return { ...result, team: result.team && toPublicTeam(ctx, result.team) };
     },
 
-    listPlayers: () => {
-      const lookups = playerLookups(ctx);
-      return listPlayers(ctx).map((player) => toPublicPlayer(ctx, player, lookups));
-    },
+    listPlayers: () => listPublicPlayers(ctx),
     stagePlayerImage: stage,
     savePlayer: ([player]) => {
       const result = savePlayer(ctx, player);

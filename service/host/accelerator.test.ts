@@ -18,6 +18,17 @@ describe('parseAccelerator', () => {
     [' Alt + Enter ', 'alt+enter'],
     ['Shift+Alt+Control+Super+Tab', 'control+alt+shift+super+tab'],
     ['Control+ä', 'control+char:ä'],
+    // Texts as the hotkey capture writes them from a browser's key names.
+    ['Control+Alt+Shift+Super+PageDown', 'control+alt+shift+super+pagedown'],
+    ['Shift+Backspace', 'shift+backspace'],
+    ['Alt+Space', 'alt+space'],
+    ['Control+Esc', 'control+escape'],
+    ['Super+ContextMenu', 'super+contextmenu'],
+    ['Control+Shift++', 'control+shift+char:+'],
+    ['AudioVolumeMute', 'volumemute'],
+    ['MediaPlayPause', 'mediaplaypause'],
+    ['MediaTrackNext', 'medianexttrack'],
+    ['Shift+MediaTrackPrevious', 'shift+mediaprevioustrack'],
   ])('%j is the combination %s', (text, id) => {
     const parsed = parseAccelerator(text);
     expect(parsed).not.toBeNull();

@@ -90,6 +90,9 @@ const KEY_ALIASES: Record<string, NamedKey> = {
   audiovolumeup: 'volumeup',
   audiovolumedown: 'volumedown',
   audiovolumemute: 'volumemute',
+  // The names a browser reports for these keys, as the hotkey capture writes them.
+  mediatracknext: 'medianexttrack',
+  mediatrackprevious: 'mediaprevioustrack',
 };
 
 const MODIFIER_NAMES: Record<string, keyof Modifiers> = {

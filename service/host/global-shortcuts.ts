@@ -111,3 +111,15 @@ export const noGlobalShortcuts: GlobalShortcuts = {
   isRegistered: () => false,
   dispose: () => {},
 };
+
+/** A registry over the backend `makeBackend` builds, which fires through the registry. */
+export function registryOver(
+  makeBackend: (fire: (id: string) => void) => ShortcutBackend,
+  log?: (line: string) => void,
+): GlobalShortcuts {
+  const registry: ShortcutRegistry = new ShortcutRegistry(
+    makeBackend((id) => registry.fire(id)),
+    log,
+  );
+  return registry;
+}

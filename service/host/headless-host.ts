@@ -3,7 +3,7 @@
 import type { AppPaths, HostWindow, WindowOptions } from './desktop-host.js';
 import type { PlatformDesktop } from './platform-desktop.js';
 import { HostBase } from './host-base.js';
-import { MemoryWindow } from './memory-window.js';
+import { MemoryWindowList } from './memory-window.js';
 
 export interface HeadlessHostOptions {
   paths: AppPaths;
@@ -17,8 +17,7 @@ export interface HeadlessHostOptions {
 }
 
 export class HeadlessHost extends HostBase {
-  private readonly windows: MemoryWindow[] = [];
-  private nextWindowId = 1;
+  private readonly windows = new MemoryWindowList(() => this.windowClosed());
   private told = false;
 
   constructor(private readonly options: HeadlessHostOptions) {
@@ -48,15 +47,10 @@ export class HeadlessHost extends HostBase {
       this.told = true;
       (this.options.log ?? console.log)(`No window opens: ${this.options.reason}`);
     }
-    const window = new MemoryWindow(this.nextWindowId++, options, (closed) => {
-      this.windows.splice(this.windows.indexOf(closed), 1);
-      this.windowClosed();
-    });
-    this.windows.push(window);
-    return window;
+    return this.windows.create(options);
   }
 
   getAllWindows(): HostWindow[] {
-    return [...this.windows];
+    return [...this.windows.open];
   }
 }

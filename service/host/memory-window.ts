@@ -100,3 +100,20 @@ export class MemoryWindow implements HostWindow {
     this.onClosed(this);
   }
 }
+
+/** The open memory windows of a host, numbered from 1; a window leaves the list as it closes. */
+export class MemoryWindowList {
+  readonly open: MemoryWindow[] = [];
+  private nextId = 1;
+
+  constructor(private readonly onClosed: () => void) {}
+
+  create(options: WindowOptions): MemoryWindow {
+    const window = new MemoryWindow(this.nextId++, options, (closed) => {
+      this.open.splice(this.open.indexOf(closed), 1);
+      this.onClosed();
+    });
+    this.open.push(window);
+    return window;
+  }
+}

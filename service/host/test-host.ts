@@ -15,7 +15,7 @@ import type {
 } from './desktop-host.js';
 import { FALLBACK_DISPLAY, type HostDisplay } from './displays.js';
 import { HostBase } from './host-base.js';
-import { MemoryWindow } from './memory-window.js';
+import { MemoryWindowList, type MemoryWindow } from './memory-window.js';
 import { RecordingShortcuts } from './recording-shortcuts.js';
 
 export interface TestHostOptions {
@@ -27,7 +27,8 @@ export interface TestHostOptions {
 }
 
 export class TestHost extends HostBase {
-  readonly windows: MemoryWindow[] = [];
+  private readonly memoryWindows = new MemoryWindowList(() => this.windowClosed());
+  readonly windows: MemoryWindow[] = this.memoryWindows.open;
   /** Every lifecycle event, in the order the host emitted it. */
   readonly events: LifecycleEvent[] = [];
   exited = false;
@@ -52,7 +53,6 @@ export class TestHost extends HostBase {
   /** The login item; `loginItemError` makes changing it fail with that text. */
   openAtLogin = false;
   loginItemError: string | null = null;
-  private nextWindowId = 1;
 
   constructor(options: TestHostOptions) {
     const app = options.app ?? path.resolve(os.tmpdir(), 'velmorth-test-app');
@@ -104,12 +104,7 @@ export class TestHost extends HostBase {
   }
 
   createWindow(options: WindowOptions): HostWindow {
-    const window = new MemoryWindow(this.nextWindowId++, options, (closed) => {
-      this.windows.splice(this.windows.indexOf(closed), 1);
-      this.windowClosed();
-    });
-    this.windows.push(window);
-    return window;
+    return this.memoryWindows.create(options);
   }
 
   getAllWindows(): HostWindow[] {

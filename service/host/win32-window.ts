@@ -1,7 +1,7 @@
 // The same window work as on X11, through user32 on Windows. The minimum size can't be set
 // from outside the browser's process there; the host puts a too small window back instead.
-import { createRequire } from 'node:module';
 import type { Rectangle } from './displays.js';
+import { loadUser32Library } from './win32/user32.js';
 import type { AppIcon, PointerState, WindowChrome } from './window-chrome.js';
 
 type Fn = (...args: unknown[]) => unknown;
@@ -51,15 +51,11 @@ export class Win32Chrome implements WindowChrome {
 
   static open(): Win32Chrome | null {
     if (process.platform !== 'win32' || !['x64', 'arm64'].includes(process.arch)) return null;
+    const lib = loadUser32Library();
+    if (!lib) return null;
     try {
-      const require = createRequire(import.meta.url);
-      const koffi = require('koffi') as {
-        load(name: string): { func(signature: string): Fn };
-        struct(name: string, fields: Record<string, string>): unknown;
-      };
-      koffi.struct('POINT', { x: 'long', y: 'long' });
-      koffi.struct('WIN_RECT', { left: 'long', top: 'long', right: 'long', bottom: 'long' });
-      const lib = koffi.load('user32.dll');
+      lib.koffi.struct('POINT', { x: 'long', y: 'long' });
+      lib.koffi.struct('WIN_RECT', { left: 'long', top: 'long', right: 'long', bottom: 'long' });
       // Handles travel as integers, so they can be kept and compared like X11 window ids.
       return new Win32Chrome({
         FindWindowW: lib.func(

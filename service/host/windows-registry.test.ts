@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { writeStandInProgram } from '../../test/support/stand-in-program.js';
-import { makeTempDir } from '../../test/support/temp-dir.js';
+import { useTempDir } from '../../test/support/temp-dir-per-test.js';
 import {
   parseRegStringValue,
   querySteamPath,
@@ -10,11 +10,7 @@ import {
   runReg,
 } from './windows-registry.js';
 
-let temp: ReturnType<typeof makeTempDir>;
-beforeEach(() => {
-  temp = makeTempDir();
-});
-afterEach(() => temp.cleanup());
+const temp = useTempDir();
 
 const steamQueryOutput =
   '\r\nHKEY_CURRENT_USER\\Software\\Valve\\Steam\r\n' +

@@ -81,6 +81,15 @@ function removeOwnConfigFile(svc: Service, hud: HudRecord, field: HudConfigField
   }
 }
 
+/** A path that can't be looked at (through a file, a link loop) counts as no file. */
+function statOrNull(file: string): fs.Stats | null {
+  try {
+    return fs.statSync(file, { throwIfNoEntry: false }) ?? null;
+  } catch {
+    return null;
+  }
+}
+
 function fileField(hud: HudRecord | null, fieldId: string): HudConfigField | null {
   const field = hud?.configFields.find((f) => f.id === fieldId);
   return field && field.type === 'file' ? field : null;
@@ -117,7 +126,7 @@ export async function chooseHudConfigFile(
 
   const extension = path.extname(chosen).toLowerCase();
   if (!CONFIG_IMAGE_EXTENSIONS.includes(extension)) return failed('invalid_file_type');
-  const stat = fs.statSync(chosen, { throwIfNoEntry: false });
+  const stat = statOrNull(chosen);
   if (!stat?.isFile()) return failed('file_not_found');
   if (stat.size > MAX_CONFIG_FILE_BYTES) return failed('file_too_large');
 

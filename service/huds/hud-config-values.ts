@@ -13,9 +13,17 @@ export interface ConfigResult {
   hud: PublicHud | null;
 }
 
-/** The value as stored: text (nothing gives the empty text), at most 10,000 characters. */
-export function configValueText(value: unknown): string {
-  const text = value === undefined || value === null ? '' : String(value);
+/**
+ * The value as stored: text (nothing gives the empty text), at most 10,000 characters; null
+ * for a record that can't be written as text.
+ */
+export function configValueText(value: unknown): string | null {
+  let text: string;
+  try {
+    text = value === undefined || value === null ? '' : String(value);
+  } catch {
+    return null;
+  }
   if (text.length <= MAX_CONFIG_VALUE_LENGTH) return text;
   let cut = text.slice(0, MAX_CONFIG_VALUE_LENGTH);
   // Never leave half of a character pair at the end.
@@ -55,7 +63,7 @@ export function updateHudConfig(
     return { success: false, error: 'field_not_found', hud: null };
   }
   const text = configValueText(value);
-  if (!isAcceptedConfigValue(field, text)) {
+  if (text === null || !isAcceptedConfigValue(field, text)) {
     return { success: false, error: 'invalid_config_value', hud: null };
   }
   const saved = saveHud(svc.store, { ...hud, config: { ...hud.config, [field.id]: text } });

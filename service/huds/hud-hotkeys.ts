@@ -68,6 +68,8 @@ export function bindingsToFire(group: HotkeyGroup): HotkeyBinding[] {
 
 /** The stored form of an entered shortcut, or null when it can't be stored. */
 export function checkHotkeyText(value: unknown): string | null {
+  // A record or list is no shortcut text; read as the empty text it would clear the shortcut.
+  if (typeof value === 'object' && value !== null) return null;
   const hotkey = normalizeHotkey(value);
   if (hotkey.length > MAX_HOTKEY_LENGTH || /[\r\n]/.test(hotkey)) return null;
   return hotkey;

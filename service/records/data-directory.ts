@@ -2,7 +2,7 @@
 // and moving them to another folder, copying what exists without ever overwriting.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { DataDirectoryStatus } from '../bridge/records.js';
+import type { DataDirectoryStatus, Settings } from '../bridge/records.js';
 import { ensureDir } from './json-files.js';
 import { readSettings, updateSettings } from './settings.js';
 import type { StoreContext } from './store-context.js';
@@ -86,6 +86,15 @@ export function copyExistingData(sourceDirectory: string, targetDirectory: strin
   }
 }
 
+/** Copies the data in force into `target`, then records the move; throws what failed. */
+function moveDataTo(ctx: StoreContext, target: string, record: (settings: Settings) => void): void {
+  ensureDir(target);
+  // Read now, after any dialog: other requests may have run while it was open. Not created:
+  // a folder that is gone (an unplugged drive) has nothing to copy and must not block a move.
+  copyExistingData(currentDataDirectory(ctx), target);
+  updateSettings(ctx, record);
+}
+
 export interface FolderChoice {
   canceled: boolean;
   paths: string[];
@@ -107,14 +116,9 @@ export async function chooseDataDirectory(
   if (choice.canceled || typeof chosen !== 'string' || chosen === '') {
     return { canceled: true, ...statusInForce(ctx), error: null };
   }
-  // Resolved after the dialog: other requests may have run while it was open. Not created:
-  // a folder that is gone (an unplugged drive) has nothing to copy and must not block a move.
-  const current = currentDataDirectory(ctx);
   const target = path.join(path.resolve(chosen), 'datas');
   try {
-    ensureDir(target);
-    copyExistingData(current, target);
-    updateSettings(ctx, (settings) => {
+    moveDataTo(ctx, target, (settings) => {
       settings.dataDirectory = target;
     });
     return { canceled: false, path: target, isDefault: false, error: null };
@@ -125,12 +129,9 @@ export async function chooseDataDirectory(
 
 /** Moves the data back to the default folder and forgets the chosen one. */
 export function resetDataDirectory(ctx: StoreContext): DataDirectoryStatus {
-  const current = currentDataDirectory(ctx);
   const target = defaultDataDirectory(ctx);
   try {
-    ensureDir(target);
-    copyExistingData(current, target);
-    updateSettings(ctx, (settings) => {
+    moveDataTo(ctx, target, (settings) => {
       delete settings.dataDirectory;
     });
     return { path: target, isDefault: true, error: null };

@@ -39,6 +39,26 @@ describe('round history', () => {
   });
 });
 
+describe('normalising twice', () => {
+  const cutAtBlank = `${'x'.repeat(79)} y`;
+  it.each([
+    [
+      'a round whose reason is cut where a blank falls',
+      normalizeMapRoundHistory,
+      [{ roundNumber: 1, winnerKey: 'A', winnerSide: 'T', reason: cutAtBlank }],
+    ],
+    [
+      'a player whose name is cut where a blank falls',
+      normalizeMapPlayerScoreboard,
+      [{ steamId64: '76561198000000001', name: cutAtBlank, teamKey: 'A', kills: 1 }],
+    ],
+  ] as const)('changes nothing for %s', (_case, normalize, input) => {
+    const once = normalize(input);
+    expect(JSON.stringify(normalize(once))).toBe(JSON.stringify(once));
+    expect(JSON.stringify(once)).toContain(`"${'x'.repeat(79)}"`);
+  });
+});
+
 describe('player scoreboard', () => {
   const row = (steamId64: string, name: string, teamKey: string, score: number, kills = 10) => ({
     steamId64,

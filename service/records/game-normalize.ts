@@ -15,7 +15,10 @@ const collator = new Intl.Collator();
 const teamKeyOf = (value: unknown): TeamKey | null =>
   value === 'A' || value === 'B' ? value : null;
 
-const cut = (value: unknown, length: number): string => textOf(value).trim().slice(0, length);
+// Trimmed again after the cut, so normalising a normalised text changes nothing: a writer that
+// compares before saving would otherwise save on every call for a name cut before a blank.
+const cut = (value: unknown, length: number): string =>
+  textOf(value).trim().slice(0, length).trimEnd();
 
 export function normalizeMapRoundHistory(input: unknown): RoundHistoryEntry[] {
   if (!Array.isArray(input)) return [];

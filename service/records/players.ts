@@ -4,16 +4,8 @@ import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Player, PublicPlayer, Team } from '../bridge/records.js';
-import { getDatasetDirectory } from './datasets.js';
-import {
-  ensureDir,
-  isPlainFileName,
-  isPlainObject,
-  isValidTeamId,
-  listRecordIds,
-  readJsonFile,
-  writeJsonFile,
-} from './json-files.js';
+import { datasetRecordsDirectory, readRecordsIn, recordFilePath } from './dataset-records.js';
+import { isPlainFileName, isPlainObject, readJsonFile, writeJsonFile } from './json-files.js';
 import { playerRoleId } from './player-roles.js';
 import { anyText, inputText } from './record-input.js';
 import { commitUpload, removeAsset } from './staged-uploads.js';
@@ -21,9 +13,7 @@ import { timestamp, type StoreContext } from './store-context.js';
 import { activeDatasetId, listTeams, PUBLIC_BASE_URL, readTeam, toPublicTeam } from './teams.js';
 
 export function getPlayersDirectory(ctx: StoreContext): string {
-  const dir = path.join(getDatasetDirectory(ctx), 'players');
-  ensureDir(path.join(dir, 'assets'));
-  return dir;
+  return datasetRecordsDirectory(ctx, 'players');
 }
 
 export function playerAssetsDirectory(ctx: StoreContext): string {
@@ -31,7 +21,7 @@ export function playerAssetsDirectory(ctx: StoreContext): string {
 }
 
 export function playerFilePath(ctx: StoreContext, playerId: unknown): string | null {
-  return isValidTeamId(playerId) ? path.join(getPlayersDirectory(ctx), `${playerId}.json`) : null;
+  return recordFilePath(getPlayersDirectory(ctx), playerId);
 }
 
 function asPlayer(stored: unknown, id: string): Player | null {
@@ -47,14 +37,9 @@ export function readPlayer(ctx: StoreContext, playerId: unknown): Player | null 
 const byNickname = new Intl.Collator();
 
 export function listPlayers(ctx: StoreContext): Player[] {
-  const dir = getPlayersDirectory(ctx);
-  const players: Player[] = [];
-  for (const id of listRecordIds(dir)) {
-    if (!isValidTeamId(id)) continue;
-    const player = asPlayer(readJsonFile(path.join(dir, `${id}.json`)), id);
-    if (player) players.push(player);
-  }
-  return players.sort((a, b) => byNickname.compare(a.nickname, b.nickname));
+  return readRecordsIn(getPlayersDirectory(ctx), asPlayer).sort((a, b) =>
+    byNickname.compare(a.nickname, b.nickname),
+  );
 }
 
 /** What forming public players needs once per call, so a listing reads it once. */
@@ -106,6 +91,12 @@ export function toPublicPlayer(
       : null,
     team: team ? toPublicTeam(ctx, team, datasetId) : null,
   };
+}
+
+/** Every player of the active dataset in its public form, sorted by nickname. */
+export function listPublicPlayers(ctx: StoreContext): PublicPlayer[] {
+  const lookups = playerLookups(ctx);
+  return listPlayers(ctx).map((player) => toPublicPlayer(ctx, player, lookups));
 }
 
 export function publicPlayer(ctx: StoreContext, player: Player | null): PublicPlayer | null {

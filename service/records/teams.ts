@@ -3,16 +3,9 @@ import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { PublicTeam, Team } from '../bridge/records.js';
-import { getDatasetDirectory, readDatasets } from './datasets.js';
-import {
-  ensureDir,
-  isPlainFileName,
-  isPlainObject,
-  isValidTeamId,
-  listRecordIds,
-  readJsonFile,
-  writeJsonFile,
-} from './json-files.js';
+import { datasetRecordsDirectory, readRecordsIn, recordFilePath } from './dataset-records.js';
+import { readDatasets } from './datasets.js';
+import { isPlainFileName, isPlainObject, readJsonFile, writeJsonFile } from './json-files.js';
 import { anyText, inputText } from './record-input.js';
 import { commitUpload, removeAsset } from './staged-uploads.js';
 import { timestamp, type StoreContext } from './store-context.js';
@@ -20,9 +13,7 @@ import { timestamp, type StoreContext } from './store-context.js';
 export const PUBLIC_BASE_URL = 'http://127.0.0.1:4545';
 
 export function getTeamsDirectory(ctx: StoreContext): string {
-  const dir = path.join(getDatasetDirectory(ctx), 'teams');
-  ensureDir(path.join(dir, 'assets'));
-  return dir;
+  return datasetRecordsDirectory(ctx, 'teams');
 }
 
 export function teamAssetsDirectory(ctx: StoreContext): string {
@@ -30,7 +21,7 @@ export function teamAssetsDirectory(ctx: StoreContext): string {
 }
 
 export function teamFilePath(ctx: StoreContext, teamId: unknown): string | null {
-  return isValidTeamId(teamId) ? path.join(getTeamsDirectory(ctx), `${teamId}.json`) : null;
+  return recordFilePath(getTeamsDirectory(ctx), teamId);
 }
 
 function asTeam(stored: unknown, id: string): Team | null {
@@ -46,14 +37,9 @@ export function readTeam(ctx: StoreContext, teamId: unknown): Team | null {
 const byName = new Intl.Collator();
 
 export function listTeams(ctx: StoreContext): Team[] {
-  const dir = getTeamsDirectory(ctx);
-  const teams: Team[] = [];
-  for (const id of listRecordIds(dir)) {
-    if (!isValidTeamId(id)) continue;
-    const team = asTeam(readJsonFile(path.join(dir, `${id}.json`)), id);
-    if (team) teams.push(team);
-  }
-  return teams.sort((a, b) => byName.compare(a.name, b.name));
+  return readRecordsIn(getTeamsDirectory(ctx), asTeam).sort((a, b) =>
+    byName.compare(a.name, b.name),
+  );
 }
 
 export function activeDatasetId(ctx: StoreContext): string {
@@ -71,6 +57,12 @@ export function toPublicTeam(
     ? `${PUBLIC_BASE_URL}/team/${encodeURIComponent(team.id)}/logo?dataset=${encodeURIComponent(datasetId)}`
     : null;
   return { ...team, logoUrl };
+}
+
+/** Every team of the active dataset in its public form, sorted by name. */
+export function listPublicTeams(ctx: StoreContext): PublicTeam[] {
+  const datasetId = activeDatasetId(ctx);
+  return listTeams(ctx).map((team) => toPublicTeam(ctx, team, datasetId));
 }
 
 export function publicTeam(ctx: StoreContext, team: Team | null): PublicTeam | null {

@@ -10,7 +10,10 @@ import type { Service } from '../../service/app/service.js';
 import { ChromiumHost } from '../../service/host/chromium-host.js';
 import { platformDesktop } from '../../service/host/platform-desktop.js';
 import { createX11Shortcuts } from '../../service/host/x11/global-shortcuts-x11.js';
+import { updateHudConfig } from '../../service/huds/hud-config-values.js';
 import { importHudPackage } from '../../service/huds/hud-import.js';
+import { readGame, saveGame } from '../../service/records/games.js';
+import { saveTeam } from '../../service/records/teams.js';
 import { connectSocket } from '../support/hud-fixtures.js';
 import { makeTempDir } from '../support/temp-dir.js';
 import { startVirtualDisplay, type VirtualDisplay } from '../support/xvfb.js';
@@ -36,6 +39,22 @@ if (!sessionStorage.getItem('tried')) {
     location.href = new URL('green.html', here).href.replace('127.0.0.1', 'localhost');
   }, 300);
 }
+</script></body></html>`;
+// Paints itself in its configured accent colour: first from its context, then from every
+// configuration change sent on the HUD-event socket.
+const CONFIG_PAGE = `<!doctype html><html><head><title>Config HUD</title></head>
+<body style="margin:0;width:100vw;height:100vh;background:#000000"><script>
+const id = decodeURIComponent(location.pathname.split('/')[3]);
+const paint = (config) => { document.body.style.background = config.accent; };
+fetch('/api/huds/' + encodeURIComponent(id) + '/context')
+  .then((answer) => answer.json())
+  .then((context) => paint(context.hud.config));
+const socket = new WebSocket('ws://' + location.host + '/ws/hud-events');
+socket.onopen = () => { document.title = 'Config HUD listening'; };
+socket.onmessage = (event) => {
+  const message = JSON.parse(event.data);
+  if (message.hudId === id && message.event === 'config:update') paint(message.payload.config);
+};
 </script></body></html>`;
 const GREEN_PAGE = `<!doctype html><title>Escaped</title><body style="background:#00ff00">`;
 const MAIN_PAGE = `<!doctype html><html><head><title>Main page</title></head>
@@ -181,6 +200,68 @@ describe.skipIf(!haveTools)('HUD overlay on Chromium', () => {
     expect(windowNamed('Popup')).toBe(false);
     expect(pixel(640, 360)).toContain('255,0,255');
     expect(host.getAllWindows()).toHaveLength(windowsBefore + 1);
+  });
+
+  it('shows a configuration change on the open HUD page', async () => {
+    const overlays = svc.hudRuntime.overlays;
+    const [escaping] = overlays.hudOverlayWindows.values();
+    expect(overlays.requestClose(escapingId)).toEqual({ success: true });
+    await until('the escaping overlay to close', () => escaping.isDestroyed(), 10_000);
+    const archive = await writeZip(path.join(temp.dir, 'config.zip'), [
+      {
+        name: 'manifest.json',
+        content: manifest({
+          name: 'Config HUD',
+          configFields: [{ id: 'accent', type: 'color', defaultValue: '#123456' }],
+        }),
+      },
+      { name: 'index.html', content: CONFIG_PAGE },
+    ]);
+    const configId = (await importHudPackage(svc.store, archive)).id;
+    expect(overlays.openHudOverlay(configId)).toEqual({ success: true, error: null });
+    await until('the page listening', () => windowNamed('Config HUD listening'));
+    await until('the default colour', () => pixel(640, 360).includes('18,52,86'));
+    expect(updateHudConfig(svc, configId, 'accent', '#2A9D8F')).toMatchObject({ success: true });
+    await until('the new colour', () => pixel(640, 360).includes('42,157,143'), 5000);
+  });
+
+  it('a held teams:swap key swaps the live game once', async () => {
+    const team = (name: string) => {
+      const saved = saveTeam(svc.store, {
+        name,
+        shortName: name.slice(0, 3),
+        country: 'DE',
+        color: '#224466',
+      });
+      if (!saved.success) throw new Error('team not saved');
+      return saved.team.id;
+    };
+    const game = saveGame(svc.store, {
+      teamAId: team('Kolvar'),
+      teamBId: team('Midnight'),
+      bestOf: 1,
+      scoreA: 0,
+      scoreB: 0,
+      isLive: true,
+    });
+    if (!game.success) throw new Error('game not saved');
+    const archive = await writeZip(path.join(temp.dir, 'swap.zip'), [
+      {
+        name: 'manifest.json',
+        content: manifest({
+          name: 'Swap HUD',
+          controls: [{ id: 'swap', event: 'teams:swap', hotkey: 'Control+Shift+F10' }],
+        }),
+      },
+      { name: 'index.html', content: HUD_PAGE },
+    ]);
+    await importHudPackage(svc.store, archive);
+    svc.hudRuntime.registerHudHotkeys();
+    x('keydown', 'ctrl+shift+F10');
+    await sleep(1000);
+    x('keyup', 'ctrl+shift+F10');
+    await sleep(200);
+    expect(readGame(svc.store, game.game.id)?.sidesSwapped).toBe(true);
   });
 
   it('closes with the main window, and quitting releases the key grab', async () => {

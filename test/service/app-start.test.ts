@@ -1,23 +1,14 @@
 // The real application, started as `npm start` starts it, on a machine without a display.
 import { spawn } from 'node:child_process';
-import net from 'node:net';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { freePort } from '../support/free-port.js';
 import { makeTempDir } from '../support/temp-dir.js';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const temp = makeTempDir();
 afterAll(() => temp.cleanup());
-
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const server = net.createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 describe('application start without a display', () => {
   it('answers posts, says why no window opens, and quits cleanly on SIGTERM', async () => {
@@ -40,12 +31,27 @@ describe('application start without a display', () => {
       .toContain('No window opens');
     expect(output).toContain('no display');
 
+    const socket = new WebSocket(`ws://127.0.0.1:${port}/ws/live-game`);
+    const message = new Promise<unknown>((resolve) =>
+      socket.once('message', (data) => resolve(JSON.parse(String(data)))),
+    );
+    await new Promise((resolve, reject) => {
+      socket.once('open', resolve);
+      socket.once('error', reject);
+    });
+    // As the game posts: keep-alive, JSON, no Origin.
     const answer = await fetch(`http://127.0.0.1:${port}/gsi`, {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'User-Agent': 'Valve/Steam HTTP Client 1.0' },
       body: JSON.stringify({ provider: { name: 'Counter-Strike 2', appid: 730 } }),
     });
     expect(answer.status).toBe(200);
     expect(await answer.text()).toBe('OK');
+    expect(await message).toMatchObject({
+      type: 'gamestate',
+      payload: { provider: { name: 'Counter-Strike 2', appid: 730 } },
+    });
+    socket.close();
     const latest = await fetch(`http://127.0.0.1:${port}/api/gamestate`).then((r) => r.json());
     expect(latest).toEqual({ provider: { name: 'Counter-Strike 2', appid: 730 } });
 

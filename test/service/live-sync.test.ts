@@ -6,7 +6,8 @@ import type { Game, PublicGame } from '../../service/bridge/records.js';
 import { persistLiveTeamSwap } from '../../service/gsi/live-sync.js';
 import { gameFilePath } from '../../service/records/game-files.js';
 import { saveGame } from '../../service/records/games.js';
-import { listMaps } from '../../service/records/maps.js';
+import { saveMatchMode } from '../../service/records/match-modes.js';
+import { listMaps, saveMap } from '../../service/records/maps.js';
 import { savePlayer } from '../../service/records/players.js';
 import type { StoreContext } from '../../service/records/store-context.js';
 import { saveTeam } from '../../service/records/teams.js';
@@ -494,6 +495,25 @@ describe('map score and scoreboard', () => {
     expect(next.teamAPlayerSteamIds).not.toContain(sid(1));
   });
 
+  it.each([
+    ['a plain name', 'Amy'],
+    ['a long name cut where a blank falls', `${'x'.repeat(79)} y`],
+    ['a name with blanks around it', '  Amy  '],
+  ])('writes an unchanged scoreboard only once, for %s', async (_case, name) => {
+    const id = createGame({}, [{ map: 'de_mirage', action: 'pickA' }]);
+    const same = payload({
+      ct: 1,
+      t: 0,
+      players: [{ id: sid(1), team: 'CT', slot: 0, name, stats: { kills: 1, score: 2 } }],
+    });
+    await post(same);
+    const text = storedText(id);
+    const inode = fs.statSync(gameFilePath(ctx, id)!).ino;
+    await post(same);
+    expect(storedText(id)).toBe(text);
+    expect(fs.statSync(gameFilePath(ctx, id)!).ino).toBe(inode);
+  });
+
   it('keeps __proto__ and constructor players and members as ordinary data', async () => {
     const id = createGame({}, [{ map: 'de_mirage', action: 'pickA' }]);
     const body = `{"map": {"name": "de_mirage", "phase": "live", "team_ct": {"score": 1}, "team_t": {"score": 0}},
@@ -665,6 +685,37 @@ describe('freshness', () => {
   });
 });
 
+describe('records read at each post', () => {
+  it('takes a player assigned to a team since the last post', async () => {
+    const id = createGame();
+    const outOfRound = payload({ roundPhase: 'over', players: ctPlayers(1) });
+    await post(outOfRound);
+    expect(stored(id).sidesSwapped).toBe(false);
+    storedPlayer(sid(1), teamB);
+    await post(outOfRound);
+    expect(stored(id).sidesSwapped).toBe(true);
+  });
+
+  it('matches the played map by the pool map’s name as it is now', async () => {
+    const saved = saveMap(ctx, { name: 'Night Market', shortName: 'NM' });
+    const mapId = saved.map?.id;
+    if (!saved.success || !mapId) throw new Error('map not saved');
+    const id = createGame();
+    const game = stored(id);
+    const result = saveGame(ctx, { ...game, mapVeto: [{ mapId, action: 'pickA' }] });
+    expect(result.success).toBe(true);
+    const score = (map: string, ct: number) => payload({ map, ct, t: 0, players: ctPlayers(1, 2) });
+
+    await post(score('de_nightmarket', 1));
+    expect(stored(id).mapVeto[0].scoreA).toBe(1);
+    expect(saveMap(ctx, { id: mapId, name: 'Harbor', shortName: 'HB' }).success).toBe(true);
+    await post(score('de_nightmarket', 2));
+    expect(stored(id).mapVeto[0].scoreA).toBe(1);
+    await post(score('hb', 3));
+    expect(stored(id).mapVeto[0].scoreA).toBe(3);
+  });
+});
+
 describe('manual side swap', () => {
   it('answers live_game_not_found without a live game', () => {
     createGame({ isLive: false });
@@ -715,5 +766,102 @@ describe('manual side swap', () => {
       error: 'invalid_game',
       game: null,
     });
+  });
+});
+
+describe('a match played through', () => {
+  const half = (ctIds: number[], tIds: number[], ct: number, t: number) =>
+    payload({
+      ct,
+      t,
+      players: [
+        ...ctIds.map((n, i) => ({ id: sid(n), team: 'CT', slot: i, stats: { kills: n } })),
+        ...tIds.map((n, i) => ({ id: sid(n), team: 'T', slot: 5 + i, stats: { kills: n } })),
+      ],
+    });
+
+  it('keeps the map score and scoreboard with their teams when the sides change at half-time', async () => {
+    const id = createGame({}, [{ map: 'de_mirage', action: 'pickA' }]);
+    const teamAIds = [1, 2, 3, 4, 5];
+    const teamBIds = [11, 12, 13, 14, 15];
+    await post(half(teamAIds, teamBIds, 7, 5));
+    expect(stored(id)).toMatchObject({ sidesSwapped: false, mapVeto: [{ scoreA: 7, scoreB: 5 }] });
+
+    // Second half: team B on CT, and the game lists it in the first observer slots.
+    await post(half(teamBIds, teamAIds, 6, 8));
+    const game = stored(id);
+    expect(game.sidesSwapped).toBe(true);
+    expect([game.mapVeto[0].scoreA, game.mapVeto[0].scoreB]).toEqual([8, 6]);
+    expect(game.teamAPlayerSteamIds).toEqual(teamAIds.map(sid));
+    expect(game.teamBPlayerSteamIds).toEqual(teamBIds.map(sid));
+    const teamOf = Object.fromEntries(
+      game.mapVeto[0].playerScoreboard.map((entry) => [entry.steamId64, entry.teamKey]),
+    );
+    expect(teamOf).toEqual(
+      Object.fromEntries([
+        ...teamAIds.map((n) => [sid(n), 'A']),
+        ...teamBIds.map((n) => [sid(n), 'B']),
+      ]),
+    );
+  });
+
+  it.each([
+    // Stored 5:3 with team B on CT; CT 6 and T 3 only continues it read the other way.
+    { name: 'the mirrored score continues', swapped: true, ct: 6, t: 3, after: [false, 6, 3] },
+    { name: 'both readings continue', swapped: true, ct: 5, t: 5, after: [true, 5, 5] },
+    {
+      name: 'neither reading continues (a restart)',
+      swapped: true,
+      ct: 0,
+      t: 0,
+      after: [true, 0, 0],
+    },
+    { name: 'the stored reading continues', swapped: false, ct: 6, t: 3, after: [false, 6, 3] },
+  ])('without an inference, when $name, sides and score follow', async (c) => {
+    const id = createGame({ sidesSwapped: c.swapped }, [
+      { map: 'de_mirage', action: 'pickA', scoreA: 5, scoreB: 3 },
+    ]);
+    await post(payload({ ct: c.ct, t: c.t }));
+    const game = stored(id);
+    expect([game.sidesSwapped, game.mapVeto[0].scoreA, game.mapVeto[0].scoreB]).toEqual(c.after);
+  });
+
+  it('judges a final score by the game’s own match mode', async () => {
+    const mode = saveMatchMode(ctx, {
+      name: 'MR30',
+      regulationRoundsPerHalf: 15,
+      overtimeEnabled: false,
+      overtimeRoundsPerHalf: 3,
+      overtimeMaxBlocks: 0,
+    });
+    const modeId = mode.matchMode?.id;
+    if (!mode.success || !modeId) throw new Error('mode not saved');
+    const id = createGame({ matchModeId: modeId }, [
+      { map: 'de_mirage', action: 'pickA', scoreA: 13, scoreB: 8 },
+      { map: 'de_nuke', action: 'pickB', scoreA: 16, scoreB: 8 },
+    ]);
+    // 13:8 is no result with fifteen rounds a half; 16:8 is.
+    await post(payload({ ct: 14, t: 8, players: ctPlayers(1) }));
+    await post(payload({ map: 'de_nuke', ct: 0, t: 0, players: ctPlayers(1) }));
+    const game = stored(id);
+    expect(game.mapVeto.map((entry) => [entry.scoreA, entry.scoreB])).toEqual([
+      [14, 8],
+      [16, 8],
+    ]);
+    expect([game.matchModeId, game.scoreA, game.scoreB]).toEqual([modeId, 1, 0]);
+  });
+
+  it('scores every pick or decider of the played map, never its ban', async () => {
+    const id = createGame({}, [
+      { map: 'de_mirage', action: 'banA' },
+      { map: 'de_nuke', action: 'pickA', scoreA: 13, scoreB: 4 },
+      { map: 'de_mirage', action: 'decider' },
+    ]);
+    await post(payload({ map: 'MIRAGE', ct: 3, t: 2, players: ctPlayers(1) }));
+    expect(stored(id).mapVeto.map((entry) => [entry.action, entry.scoreA, entry.scoreB])).toEqual([
+      ['banA', null, null],
+      ['pickA', 13, 4],
+      ['decider', 3, 2],
+    ]);
   });
 });

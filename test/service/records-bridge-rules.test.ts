@@ -2,15 +2,11 @@
 // by reading the files the operations leave on disk.
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { RequestName } from '../../service/bridge/operations.js';
-import { startHarness, type Harness } from '../support/service-harness.js';
+import { useHarness } from '../support/harness-per-test.js';
 
-let harness: Harness;
-beforeEach(async () => {
-  harness = await startHarness();
-});
-afterEach(() => harness.close());
+const harness = useHarness();
 
 function invoke(operation: RequestName, ...args: unknown[]): Promise<Record<string, unknown>> {
   return harness.host.invoke(operation, ...args) as Promise<Record<string, unknown>>;

@@ -1,15 +1,11 @@
 // The record and storage operations as the interface calls them, on the in-memory host.
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { RequestName } from '../../service/bridge/operations.js';
-import { startHarness, type Harness } from '../support/service-harness.js';
+import { useHarness } from '../support/harness-per-test.js';
 
-let harness: Harness;
-beforeEach(async () => {
-  harness = await startHarness();
-});
-afterEach(() => harness.close());
+const harness = useHarness();
 
 function invoke<K extends RequestName>(operation: K, ...args: unknown[]) {
   return harness.host.invoke(operation, ...args);

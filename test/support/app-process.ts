@@ -2,10 +2,10 @@
 // display, with its own user-data folder, a free server port and, when asked, the browser's
 // debugging port so that Playwright can attach to the real windows.
 import { execSync, spawn, type ChildProcess } from 'node:child_process';
-import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { freePort } from './free-port.js';
 // @ts-expect-error: a plain script of the build, without types
 import { buildIsStale, markBuilt } from '../../scripts/build-state.mjs';
 
@@ -19,16 +19,7 @@ export function ensureBuilt(): void {
   (markBuilt as (root: string) => void)(ROOT);
 }
 
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
+export { freePort };
 
 export async function waitFor<T>(
   what: string,

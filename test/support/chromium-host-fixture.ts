@@ -6,7 +6,8 @@ import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { ChromiumHost, type ChromiumHostOptions } from '../../service/host/chromium-host.js';
 import type { HostWindow, WindowOptions } from '../../service/host/desktop-host.js';
-import { CHROMIUM, freePort, waitFor } from './app-process.js';
+import { CHROMIUM, waitFor } from './app-process.js';
+import { freePort } from './free-port.js';
 import { makeTempDir } from './temp-dir.js';
 
 /** Quitting ends the browser but leaves the test process running. */

@@ -8,10 +8,21 @@ export interface Answer {
   text: string;
 }
 
-export function request(baseUrl: string, rawPath: string, method = 'GET'): Promise<Answer> {
+export interface RequestOptions {
+  /** Sent as it is; a list is written part by part. */
+  body?: string | Buffer[];
+  headers?: Record<string, string>;
+}
+
+export function request(
+  baseUrl: string,
+  rawPath: string,
+  method = 'GET',
+  { body, headers = {} }: RequestOptions = {},
+): Promise<Answer> {
   const { hostname, port } = new URL(baseUrl);
   return new Promise((resolve, reject) => {
-    const req = http.request({ hostname, port, path: rawPath, method }, (res) => {
+    const req = http.request({ hostname, port, path: rawPath, method, headers }, (res) => {
       const parts: Buffer[] = [];
       res.on('data', (part: Buffer) => parts.push(part));
       res.on('end', () => {
@@ -21,6 +32,11 @@ export function request(baseUrl: string, rawPath: string, method = 'GET'): Promi
       res.on('error', reject);
     });
     req.on('error', reject);
-    req.end();
+    if (Array.isArray(body)) {
+      for (const part of body) req.write(part);
+      req.end();
+    } else {
+      req.end(body);
+    }
   });
 }

@@ -4,22 +4,32 @@ import path from 'node:path';
 import { WebSocket } from 'ws';
 import type { PublicHud } from '../../service/bridge/huds.js';
 import type { Harness } from './service-harness.js';
-import { manifest, writeZip } from './zip-fixtures.js';
+import { manifest, writeZip, type ZipEntrySpec } from './zip-fixtures.js';
 
 let counter = 0;
 
-/** Imports a package with the given manifest members (and an index.html) as the user would. */
+/**
+ * Imports a package with the given manifest members, an index.html and any further entries,
+ * as the user would.
+ */
 export async function importTestHud(
   h: Harness,
   inputDir: string,
   members: Record<string, unknown>,
+  extraEntries: ZipEntrySpec[] = [],
 ): Promise<PublicHud> {
   counter += 1;
   const archive = await writeZip(path.join(inputDir, `hud-${counter}.zip`), [
     { name: 'manifest.json', content: manifest(members) },
     { name: 'index.html', content: '<!doctype html><title>hud</title>' },
+    ...extraEntries,
   ]);
-  h.host.dialogAnswers.push({ canceled: false, paths: [archive] });
+  return importHudFile(h, archive);
+}
+
+/** Imports the package at `file` through the import dialog; a refused import throws. */
+export async function importHudFile(h: Harness, file: string): Promise<PublicHud> {
+  h.host.dialogAnswers.push({ canceled: false, paths: [file] });
   const result = await h.host.invoke('importHud');
   if (!result.success || !result.hud) throw new Error(`import failed: ${String(result.error)}`);
   return result.hud;

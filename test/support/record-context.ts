@@ -1,8 +1,8 @@
 // A record store on a fresh temporary user-data folder, with a clock the test moves.
 import path from 'node:path';
-import { createStoreContext, type StoreContext } from '../../service/records/store-context.js';
 import { findAppFolder } from '../../service/host/app-folder.js';
-import { makeTempDir } from './temp-dir.js';
+import type { StoreContext } from '../../service/records/store-context.js';
+import { makeStore } from './store.js';
 
 export interface RecordFixture {
   ctx: StoreContext;
@@ -15,18 +15,16 @@ export interface RecordFixture {
 export function makeRecordStore(
   options: { withResources?: boolean; now?: string } = {},
 ): RecordFixture {
-  const temp = makeTempDir();
-  const userData = path.join(temp.dir, 'user-data');
   let now = new Date(options.now ?? '2026-06-01T12:00:00.000Z');
   const resources =
     options.withResources === false ? undefined : path.join(findAppFolder(), 'resources');
-  const ctx = createStoreContext(userData, () => now, resources);
+  const { ctx, userData, cleanup } = makeStore(() => now, resources);
   return {
     ctx,
     userData,
     setNow: (iso) => {
       now = new Date(iso);
     },
-    cleanup: temp.cleanup,
+    cleanup,
   };
 }

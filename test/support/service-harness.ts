@@ -3,6 +3,7 @@ import path from 'node:path';
 import { loadService } from '../../service/app/lifecycle.js';
 import type { Service, ServiceOptions } from '../../service/app/service.js';
 import { TestHost, type TestHostOptions } from '../../service/host/test-host.js';
+import { connectSocket, type SocketClient } from './hud-fixtures.js';
 import { makeTempDir } from './temp-dir.js';
 
 export interface Harness {
@@ -10,6 +11,8 @@ export interface Harness {
   svc: Service;
   userData: string;
   baseUrl: string;
+  /** A socket client of the local server, closed by `close()`. */
+  connect(socketPath: string): Promise<SocketClient>;
   close(): Promise<void>;
 }
 
@@ -22,12 +25,19 @@ export async function startHarness(
   const svc = await loadService(host, { port: 0, log: () => {}, ...options });
   host.fireReady();
   await svc.gsi.whenListening();
+  const sockets: SocketClient[] = [];
   return {
     host,
     svc,
     userData,
     baseUrl: svc.gsi.baseUrl,
+    connect: async (socketPath) => {
+      const socket = await connectSocket(svc.gsi.baseUrl, socketPath);
+      sockets.push(socket);
+      return socket;
+    },
     close: async () => {
+      for (const socket of sockets.splice(0)) socket.close();
       if (!host.exited) host.quit();
       await svc.gsi.close();
       temp.cleanup();

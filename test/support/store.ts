@@ -12,11 +12,12 @@ export interface TempStore {
   cleanup(): void;
 }
 
-export function makeStore(now?: () => Date): TempStore {
+/** `resourcesDir` holds the shipped files some records start from (default maps). */
+export function makeStore(now?: () => Date, resourcesDir?: string): TempStore {
   const temp = makeTempDir();
   const userData = path.join(temp.dir, 'user-data');
   return {
-    ctx: createStoreContext(userData, now),
+    ctx: createStoreContext(userData, now, resourcesDir),
     root: temp.dir,
     userData,
     cleanup: temp.cleanup,

@@ -1,12 +1,33 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { HashRouter } from 'react-router';
+import { App } from './App';
+import { installFileDropGuard } from './app/file-drop-guard';
+import { installNavigationGuard } from './app/navigation-guard';
+import { TooltipProvider } from './controls/TooltipProvider';
+import { setUpCatalogue } from './i18n/catalogue';
+import { initialLanguage } from './i18n/messages';
+import { AlertProvider } from './providers/AlertProvider';
+import { GsiStatusProvider } from './providers/GsiStatusProvider';
+import './styles/index.css';
 
-function Placeholder() {
-  return <main style={{ fontFamily: 'sans-serif', padding: 24 }}>Velmorth RID Idudoru</main>;
-}
+setUpCatalogue(initialLanguage(navigator.language));
+installFileDropGuard();
+installNavigationGuard();
 
-createRoot(document.getElementById('root')!).render(
+const root = document.getElementById('root');
+if (!root) throw new Error('The page has no element #root');
+
+createRoot(root).render(
   <StrictMode>
-    <Placeholder />
+    <HashRouter>
+      <TooltipProvider>
+        <AlertProvider>
+          <GsiStatusProvider>
+            <App />
+          </GsiStatusProvider>
+        </AlertProvider>
+      </TooltipProvider>
+    </HashRouter>
   </StrictMode>,
 );

@@ -1,10 +1,6 @@
 // The monitors of the Windows desktop, through user32.
-import { createRequire } from 'node:module';
-import type * as KoffiModule from 'koffi';
 import type { HostDisplay } from '../displays.js';
-
-/* eslint-disable @typescript-eslint/no-explicit-any */
-type NativeFn = (...args: any[]) => any;
+import { loadUser32Library } from './user32.js';
 
 const MONITORINFOF_PRIMARY = 1;
 
@@ -12,9 +8,10 @@ let api: { enumerate: () => HostDisplay[] } | null | undefined;
 
 function load(): typeof api {
   if (api !== undefined) return api;
+  const lib = loadUser32Library();
+  if (!lib) return (api = null);
+  const { koffi } = lib;
   try {
-    const koffi = createRequire(import.meta.url)('koffi') as typeof KoffiModule;
-    const lib = koffi.load('user32.dll');
     const RECT = koffi.struct('MON_RECT', {
       left: 'long',
       top: 'long',
@@ -32,10 +29,10 @@ function load(): typeof api {
     );
     const EnumDisplayMonitors = lib.func(
       'int __stdcall EnumDisplayMonitors(void *hdc, void *clip, MonitorEnumProc *proc, intptr_t data)',
-    ) as NativeFn;
+    );
     const GetMonitorInfoW = lib.func(
       'int __stdcall GetMonitorInfoW(void *monitor, _Inout_ MON_INFO *info)',
-    ) as NativeFn;
+    );
     api = {
       enumerate: () => {
         const result: HostDisplay[] = [];

@@ -1,16 +1,8 @@
 // Global shortcuts on Windows: RegisterHotKey on this thread's message queue (no window),
 // MOD_NOREPEAT so a held key fires once; WM_HOTKEY is picked up by a short, unref'd poll.
-import { createRequire } from 'node:module';
-import type * as KoffiModule from 'koffi';
 import { NAMED_KEYS, type Accelerator } from '../accelerator.js';
-import {
-  ShortcutRegistry,
-  type GlobalShortcuts,
-  type ShortcutBackend,
-} from '../global-shortcuts.js';
-
-/* eslint-disable @typescript-eslint/no-explicit-any */
-type NativeFn = (...args: any[]) => any;
+import { registryOver, type GlobalShortcuts, type ShortcutBackend } from '../global-shortcuts.js';
+import { loadUser32Library, type NativeFn } from './user32.js';
 
 const MOD_ALT = 0x1;
 const MOD_CONTROL = 0x2;
@@ -32,10 +24,10 @@ let user32: User32 | null | undefined;
 
 function loadUser32(): User32 | null {
   if (user32 !== undefined) return user32;
+  const lib = loadUser32Library();
+  if (!lib) return (user32 = null);
   try {
-    const koffi = createRequire(import.meta.url)('koffi') as typeof KoffiModule;
-    const lib = koffi.load('user32.dll');
-    koffi.struct('HOTKEY_MSG', {
+    lib.koffi.struct('HOTKEY_MSG', {
       hwnd: 'void *',
       message: 'uint32_t',
       wParam: 'uintptr_t',
@@ -48,12 +40,12 @@ function loadUser32(): User32 | null {
     user32 = {
       RegisterHotKey: lib.func(
         'int __stdcall RegisterHotKey(void *hwnd, int id, uint32_t mods, uint32_t vk)',
-      ) as NativeFn,
-      UnregisterHotKey: lib.func('int __stdcall UnregisterHotKey(void *hwnd, int id)') as NativeFn,
+      ),
+      UnregisterHotKey: lib.func('int __stdcall UnregisterHotKey(void *hwnd, int id)'),
       PeekMessageW: lib.func(
         'int __stdcall PeekMessageW(_Out_ HOTKEY_MSG *msg, void *hwnd, uint32_t min, uint32_t max, uint32_t remove)',
-      ) as NativeFn,
-      VkKeyScanW: lib.func('int16_t __stdcall VkKeyScanW(uint16_t ch)') as NativeFn,
+      ),
+      VkKeyScanW: lib.func('int16_t __stdcall VkKeyScanW(uint16_t ch)'),
     };
   } catch {
     user32 = null;
@@ -128,8 +120,5 @@ export class Win32ShortcutBackend implements ShortcutBackend {
 }
 
 export function createWin32Shortcuts(log?: (line: string) => void): GlobalShortcuts {
-  let registry: ShortcutRegistry | null = null;
-  const backend = new Win32ShortcutBackend((id) => registry?.fire(id));
-  registry = new ShortcutRegistry(backend, log);
-  return registry;
+  return registryOver((fire) => new Win32ShortcutBackend(fire), log);
 }

@@ -54,6 +54,20 @@ describe.skipIf(!haveTools)('X11 global shortcuts', () => {
     second.dispose();
   });
 
+  it('refuses another text for keys it already holds, and the first keeps firing', async () => {
+    const shortcuts = createX11Shortcuts(vd.display);
+    const fired: string[] = [];
+    expect(shortcuts.register('Shift+!', () => fired.push('Shift+!'))).toBe(true);
+    for (const same of ['Shift+1', '!']) {
+      expect(shortcuts.register(same, () => fired.push(same))).toBe(false);
+      shortcuts.unregister(same);
+    }
+    xdotool('key', 'shift+1');
+    await wait(200);
+    expect(fired).toEqual(['Shift+!']);
+    shortcuts.dispose();
+  });
+
   it('fires once per physical press while the key is held and repeats', async () => {
     const shortcuts = createX11Shortcuts(vd.display);
     let fired = 0;

@@ -3,11 +3,7 @@
 // Events are read on a short timer that runs only while something is grabbed and never keeps
 // the process alive.
 import { NAMED_KEYS, type Accelerator } from '../accelerator.js';
-import {
-  ShortcutRegistry,
-  type GlobalShortcuts,
-  type ShortcutBackend,
-} from '../global-shortcuts.js';
+import { registryOver, type GlobalShortcuts, type ShortcutBackend } from '../global-shortcuts.js';
 import {
   BAD_ACCESS,
   KEY_PRESS,
@@ -70,6 +66,11 @@ export class X11ShortcutBackend implements ShortcutBackend {
     if (!x || !conn) return false;
     const target = this.resolve(conn, accelerator);
     if (!target) return false;
+    // Another text for the same keys ("Shift+1" and "Shift+!"): the server would let this
+    // connection grab them again, but only one could fire and releasing either frees both.
+    for (const held of this.grabs.values()) {
+      if (held.keycode === target.keycode && held.modifiers === target.modifiers) return false;
+    }
     const variants = this.lockVariants(conn);
     x.XSync(conn.display, 0);
     x.takeErrors(conn.display);
@@ -263,8 +264,5 @@ export function createX11Shortcuts(
   displayName: string | null,
   log?: (line: string) => void,
 ): GlobalShortcuts {
-  let registry: ShortcutRegistry | null = null;
-  const backend = new X11ShortcutBackend(displayName, (id) => registry?.fire(id));
-  registry = new ShortcutRegistry(backend, log);
-  return registry;
+  return registryOver((fire) => new X11ShortcutBackend(displayName, fire), log);
 }

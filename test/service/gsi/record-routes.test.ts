@@ -1,20 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { getGamesDirectory } from '../../../service/records/game-files.js';
 import { getMapsDirectory } from '../../../service/records/maps.js';
 import { getPlayersDirectory } from '../../../service/records/players.js';
 import { getTeamsDirectory } from '../../../service/records/teams.js';
+import { useHarness } from '../../support/harness-per-test.js';
 import { request } from '../../support/http-get.js';
-import { startHarness, type Harness } from '../../support/service-harness.js';
 
-let harness: Harness;
+const harness = useHarness();
 const get = (rawPath: string, method?: string) => request(harness.baseUrl, rawPath, method);
-
-beforeEach(async () => {
-  harness = await startHarness();
-});
-afterEach(() => harness.close());
 
 function storeTeam(id: string, name: string, logoFile: string | null = null): void {
   const team = {

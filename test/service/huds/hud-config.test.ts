@@ -1,36 +1,16 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { OpenDialogResult } from '../../../service/host/desktop-host.js';
 import { hudFolder } from '../../../service/huds/hud-store.js';
-import {
-  connectSocket,
-  importTestHud,
-  settle,
-  type SocketClient,
-} from '../../support/hud-fixtures.js';
-import { startHarness, type Harness } from '../../support/service-harness.js';
-import { makeTempDir } from '../../support/temp-dir.js';
+import { useHarness } from '../../support/harness-per-test.js';
+import { useTempDir } from '../../support/temp-dir-per-test.js';
+import { importTestHud, settle } from '../../support/hud-fixtures.js';
 
-let h: Harness;
-let input: ReturnType<typeof makeTempDir>;
-const clients: SocketClient[] = [];
+const input = useTempDir();
+const h = useHarness();
 
-beforeEach(async () => {
-  h = await startHarness();
-  input = makeTempDir();
-});
-afterEach(async () => {
-  for (const client of clients.splice(0)) client.close();
-  await h.close();
-  input.cleanup();
-});
-
-const hudEvents = async () => {
-  const client = await connectSocket(h.baseUrl, '/ws/hud-events');
-  clients.push(client);
-  return client;
-};
+const hudEvents = () => h.connect('/ws/hud-events');
 
 const FIELDS = [
   { id: 'title', type: 'text', defaultValue: 'Finals' },
@@ -60,6 +40,7 @@ describe('configuration values', () => {
     ['side', 'right', true],
     ['side', 'Right', false],
     ['side', '', false],
+    ['title', { toString: 'not a function' }, false],
   ])('%s = %j accepted: %s', async (fieldId, value, accepted) => {
     const hud = await configHud();
     const result = await h.host.invoke('updateHudConfig', hud.id, fieldId, value);
@@ -186,6 +167,11 @@ describe('configuration images', () => {
       () => ({ canceled: false, paths: [path.join(input.dir, 'gone.png')] }),
       { error: 'file_not_found' },
     ],
+    [
+      'a path through a file',
+      () => ({ canceled: false, paths: [path.join(image('plain.png'), 'inner.png')] }),
+      { error: 'file_not_found' },
+    ],
   ])('%s changes nothing', async (_name, answer, expected) => {
     const hud = await configHud();
     h.host.dialogAnswers.push(answer() as OpenDialogResult);
@@ -249,7 +235,7 @@ describe('configuration images', () => {
 
   describe('values that name other files', () => {
     const uuid = '0f8fad5b-d9cb-469f-a165-70867728950e';
-    it.each([
+    const crafted: Array<[string, string, string]> = [
       ['a parent segment', '.config/..%2Fmanifest.json', 'manifest.json'],
       ['an encoded parent segment', '.config/%2E%2E%2F%2E%2E%2Fvictim.txt', '../victim.txt'],
       ['a package file', '.config/..%2Findex.html', 'index.html'],
@@ -257,7 +243,8 @@ describe('configuration images', () => {
       ['another field', `.config/title-${uuid}.png`, `.config/title-${uuid}.png`],
       ['an unknown extension', `.config/logo-${uuid}.html`, `.config/logo-${uuid}.html`],
       ['a broken escape', `.config/logo-${uuid}%E0.png`, `.config/logo-${uuid}.png`],
-    ])('clearing a default with %s removes nothing', async (_name, valuePath, victim) => {
+    ];
+    const craftedHud = async (valuePath: string, victim: string) => {
       const hud = await importTestHud(h, input.dir, {
         name: 'Crafted',
         configFields: [
@@ -272,11 +259,97 @@ describe('configuration images', () => {
       const target = path.resolve(folder, victim);
       fs.mkdirSync(path.dirname(target), { recursive: true });
       if (!fs.existsSync(target)) fs.writeFileSync(target, 'keep me');
-      const before = fs.readFileSync(target);
-      expect(await h.host.invoke('clearHudConfigFile', hud.id, 'logo')).toMatchObject({
+      return { hud, target, before: fs.readFileSync(target) };
+    };
+
+    it.each(crafted)(
+      'clearing a default with %s removes nothing',
+      async (_name, valuePath, victim) => {
+        const { hud, target, before } = await craftedHud(valuePath, victim);
+        expect(await h.host.invoke('clearHudConfigFile', hud.id, 'logo')).toMatchObject({
+          success: true,
+        });
+        expect(fs.readFileSync(target)).toEqual(before);
+      },
+    );
+
+    it.each(crafted)(
+      'choosing over a default with %s removes nothing',
+      async (_name, valuePath, victim) => {
+        const { hud, target, before } = await craftedHud(valuePath, victim);
+        pick(image('new.png'));
+        const result = await h.host.invoke('chooseHudConfigFile', hud.id, 'logo');
+        expect(result).toMatchObject({ success: true, error: null });
+        expect(fs.readFileSync(target)).toEqual(before);
+      },
+    );
+
+    it("a default naming another HUD's image leaves that image alone", async () => {
+      const victim = await configHud();
+      pick(image('victim.png'));
+      const victimUrl = (await h.host.invoke('chooseHudConfigFile', victim.id, 'logo')).hud?.config
+        .logo;
+      const victimFiles = configFiles(victim.id);
+      expect(victimFiles).toHaveLength(1);
+      const hud = await importTestHud(h, input.dir, {
+        name: 'Crafted',
+        configFields: [{ id: 'logo', type: 'file', defaultValue: victimUrl }],
+      });
+      await h.host.invoke('clearHudConfigFile', hud.id, 'logo');
+      await h.host.invoke('updateHudConfig', hud.id, 'logo', victimUrl);
+      pick(image('mine.png'));
+      expect(await h.host.invoke('chooseHudConfigFile', hud.id, 'logo')).toMatchObject({
         success: true,
       });
-      expect(fs.readFileSync(target)).toEqual(before);
+      expect(configFiles(victim.id)).toEqual(victimFiles);
+      expect((await h.host.invoke('getHud', victim.id))?.config.logo).toBe(victimUrl);
+    });
+
+    it('a package whose .config is a file: the choice fails clearly and overwrites nothing', async () => {
+      const hud = await importTestHud(
+        h,
+        input.dir,
+        { name: 'Blocked', configFields: [{ id: 'logo', type: 'file', defaultValue: 'a.png' }] },
+        [{ name: '.config', content: 'package data' }],
+      );
+      const blocker = path.join(hudFolder(h.svc.store, hud.id), '.config');
+      pick(image('logo.png'));
+      const result = await h.host.invoke('chooseHudConfigFile', hud.id, 'logo');
+      expect(result).toMatchObject({ success: false, canceled: false, hud: null });
+      expect(result.error).toEqual(expect.any(String));
+      expect(fs.readFileSync(blocker, 'utf8')).toBe('package data');
+      expect((await h.host.invoke('getHud', hud.id))?.config.logo).toBe('a.png');
+    });
+
+    it('an old image that cannot be removed stays, and the new choice still succeeds', async () => {
+      const name = `logo-${uuid}.png`;
+      const hud = await importTestHud(
+        h,
+        input.dir,
+        {
+          name: 'Stuck',
+          configFields: [
+            {
+              id: 'logo',
+              type: 'file',
+              defaultValue: `http://127.0.0.1:4545/api/huds/x/files/.config/${name}`,
+            },
+          ],
+        },
+        // A folder under the old image's name: removing it fails.
+        [{ name: `.config/${name}/inside.txt`, content: 'package data' }],
+      );
+      const client = await hudEvents();
+      pick(image('fresh.webp'));
+      const result = await h.host.invoke('chooseHudConfigFile', hud.id, 'logo');
+      expect(result).toMatchObject({ success: true, error: null });
+      expect(result.hud?.config.logo).toMatch(/\/\.config\/logo-[0-9a-f-]{36}\.webp$/);
+      expect(configFiles(hud.id).sort()).toEqual(
+        [name, result.hud?.config.logo.split('/').at(-1)].sort(),
+      );
+      const inside = path.join(hudFolder(h.svc.store, hud.id), '.config', name, 'inside.txt');
+      expect(fs.readFileSync(inside, 'utf8')).toBe('package data');
+      expect((await client.waitFor(1))[0]).toMatchObject({ event: 'config:update' });
     });
 
     it('clearing a value of our own shape removes that file only', async () => {

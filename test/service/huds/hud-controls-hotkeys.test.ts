@@ -1,34 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { readGame, saveGame } from '../../../service/records/games.js';
 import { saveTeam } from '../../../service/records/teams.js';
-import {
-  connectSocket,
-  importTestHud,
-  settle,
-  type SocketClient,
-} from '../../support/hud-fixtures.js';
-import { startHarness, type Harness } from '../../support/service-harness.js';
-import { makeTempDir } from '../../support/temp-dir.js';
+import { useHarness } from '../../support/harness-per-test.js';
+import { useTempDir } from '../../support/temp-dir-per-test.js';
+import { importTestHud, settle } from '../../support/hud-fixtures.js';
+import { startHarness } from '../../support/service-harness.js';
 
-let h: Harness;
-let input: ReturnType<typeof makeTempDir>;
-const clients: SocketClient[] = [];
+const input = useTempDir();
+const h = useHarness();
 
-beforeEach(async () => {
-  h = await startHarness();
-  input = makeTempDir();
-});
-afterEach(async () => {
-  for (const client of clients.splice(0)) client.close();
-  await h.close();
-  input.cleanup();
-});
-
-const hudEvents = async () => {
-  const client = await connectSocket(h.baseUrl, '/ws/hud-events');
-  clients.push(client);
-  return client;
-};
+const hudEvents = () => h.connect('/ws/hud-events');
 const board = () => h.host.shortcutBoard;
 
 describe('firing controls', () => {
@@ -78,8 +59,7 @@ describe('firing controls', () => {
       controls: [{ id: 'swap', event: 'teams:swap' }],
     });
     const events = await hudEvents();
-    const live = await connectSocket(h.baseUrl, '/ws/live-game');
-    clients.push(live);
+    const live = await h.connect('/ws/live-game');
     expect(await h.host.invoke('triggerHudControl', hud.id, 'swap')).toEqual({
       success: false,
       error: 'live_game_not_found',
@@ -205,6 +185,8 @@ describe('setting a hotkey', () => {
     ['a line break', 'Control+\nA', 'invalid_hotkey'],
     ["another control's shortcut in other capitals", 'alt+f1', 'hotkey_conflict'],
     ['a text that is no shortcut', 'Control+Banana', 'hotkey_unavailable'],
+    ['a record instead of a text', { key: 'F3' }, 'invalid_hotkey'],
+    ['a list instead of a text', ['F3'], 'invalid_hotkey'],
   ])('refuses %s and keeps the stored hotkey', async (_name, entered, error) => {
     const hud = await importTestHud(h, input.dir, twoControls);
     expect(await h.host.invoke('updateHudHotkey', hud.id, 'b', entered)).toEqual({
@@ -309,8 +291,7 @@ describe('teams:swap with a live game', () => {
 
   it('without a payload swaps the sides and the learned lists, and sends nothing', async () => {
     const hud = await swapHud('Solo');
-    const [events, live] = [await hudEvents(), await connectSocket(h.baseUrl, '/ws/live-game')];
-    clients.push(live);
+    const [events, live] = [await hudEvents(), await h.connect('/ws/live-game')];
     expect(await h.host.invoke('triggerHudControl', hud.id, 'swap')).toEqual({
       success: true,
       error: null,
@@ -331,8 +312,7 @@ describe('teams:swap with a live game', () => {
       allplayers: { [sid(1)]: { team: 'T' }, [sid(3)]: { team: 'CT' } },
     };
     h.svc.gsi.relay.publishGsiPayload(payload);
-    const live = await connectSocket(h.baseUrl, '/ws/live-game');
-    clients.push(live);
+    const live = await h.connect('/ws/live-game');
     await live.waitFor(1);
     await h.host.invoke('triggerHudControl', hud.id, 'swap');
     // Swapped: team B plays CT now.

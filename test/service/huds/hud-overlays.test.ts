@@ -1,20 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { MemoryWindow } from '../../../service/host/memory-window.js';
+import { useHarness } from '../../support/harness-per-test.js';
+import { useTempDir } from '../../support/temp-dir-per-test.js';
 import { importTestHud } from '../../support/hud-fixtures.js';
-import { startHarness, type Harness } from '../../support/service-harness.js';
-import { makeTempDir } from '../../support/temp-dir.js';
 
-let h: Harness;
-let input: ReturnType<typeof makeTempDir>;
-
-beforeEach(async () => {
-  h = await startHarness();
-  input = makeTempDir();
-});
-afterEach(async () => {
-  await h.close();
-  input.cleanup();
-});
+const input = useTempDir();
+const h = useHarness();
 
 const LEFT = { id: 1, bounds: { x: 0, y: 0, width: 1920, height: 1080 }, primary: true };
 const RIGHT = { id: 2, bounds: { x: 1920, y: 0, width: 2560, height: 1440 }, primary: false };

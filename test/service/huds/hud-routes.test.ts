@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PublicHud } from '../../../service/bridge/huds.js';
 import { getHudsDirectory } from '../../../service/huds/hud-store.js';
 import { request } from '../../support/http-get.js';
+import { importHudFile } from '../../support/hud-fixtures.js';
 import { startHarness, type Harness } from '../../support/service-harness.js';
 import { makeTempDir } from '../../support/temp-dir.js';
 import { manifest, writeZip, type ZipEntrySpec } from '../../support/zip-fixtures.js';
@@ -11,11 +12,7 @@ import { manifest, writeZip, type ZipEntrySpec } from '../../support/zip-fixture
 const temp = makeTempDir();
 
 async function importInto(harness: Harness, name: string, entries: ZipEntrySpec[]) {
-  const file = await writeZip(path.join(temp.dir, `${name}.zip`), entries);
-  harness.host.dialogAnswers.push({ canceled: false, paths: [file] });
-  const result = await harness.host.invoke('importHud');
-  if (!result.hud) throw new Error(`import failed: ${result.error}`);
-  return result.hud;
+  return importHudFile(harness, await writeZip(path.join(temp.dir, `${name}.zip`), entries));
 }
 
 const FILES: ZipEntrySpec[] = [

@@ -9,7 +9,8 @@ import {
 } from '../../../service/huds/hud-store.js';
 import { getDataDirectory } from '../../../service/records/data-directory.js';
 import { createStoreContext, type StoreContext } from '../../../service/records/store-context.js';
-import { startHarness, type Harness } from '../../support/service-harness.js';
+import { useHarness } from '../../support/harness-per-test.js';
+import { useTempDir } from '../../support/temp-dir-per-test.js';
 import { makeTempDir } from '../../support/temp-dir.js';
 import { manifest, writeZip } from '../../support/zip-fixtures.js';
 
@@ -140,16 +141,8 @@ const HUD_KEYS = [
 ];
 
 describe('HUD bridge operations', () => {
-  let harness: Harness;
-  let temp: ReturnType<typeof makeTempDir>;
-  beforeEach(async () => {
-    harness = await startHarness();
-    temp = makeTempDir();
-  });
-  afterEach(async () => {
-    await harness.close();
-    temp.cleanup();
-  });
+  const temp = useTempDir();
+  const harness = useHarness();
 
   const packageFile = (members: Record<string, unknown> = { name: 'Bridge HUD' }) =>
     writeZip(path.join(temp.dir, 'hud.zip'), [

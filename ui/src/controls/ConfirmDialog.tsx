@@ -1,0 +1,55 @@
+import { TriangleAlert, X } from 'lucide-react';
+import { useId } from 'react';
+
+export interface ConfirmDialogProps {
+  open: boolean;
+  title: string;
+  description: string;
+  confirmLabel: string;
+  cancelLabel: string;
+  onConfirm: () => void;
+  onCancel: () => void;
+}
+
+export function ConfirmDialog(props: ConfirmDialogProps) {
+  const headingId = useId();
+  const descriptionId = useId();
+  if (!props.open) return null;
+  return (
+    <div
+      className="confirm-backdrop"
+      onMouseDown={(event) => {
+        if (event.target === event.currentTarget) props.onCancel();
+      }}
+    >
+      <div
+        className="confirm-dialog"
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby={headingId}
+        aria-describedby={descriptionId}
+        onMouseDown={(event) => event.stopPropagation()}
+      >
+        <button
+          type="button"
+          className="confirm-close icon-button"
+          aria-label={props.cancelLabel}
+          onClick={props.onCancel}
+        >
+          <X aria-hidden="true" />
+        </button>
+        <TriangleAlert className="confirm-icon" aria-hidden="true" />
+        <h2 id={headingId}>{props.title}</h2>
+        <p id={descriptionId}>{props.description}</p>
+        <div className="confirm-actions">
+          <button type="button" className="button secondary" onClick={props.onCancel} autoFocus>
+            {props.cancelLabel}
+          </button>
+          <button type="button" className="button danger" onClick={props.onConfirm}>
+            {props.confirmLabel}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
