@@ -137,7 +137,8 @@ export function bridgeScript({ operations, address }: BridgeScriptOptions): stri
   }, true);
   // Nor do the browser's keys for a new window or tab open one; the page still sees them.
   window.addEventListener('keydown', (event) => {
-    const key = event.key.toLowerCase();
+    // Autofill sends keydown events without a key.
+    const key = typeof event.key === 'string' ? event.key.toLowerCase() : '';
     if ((event.ctrlKey || event.metaKey) && (key === 'n' || key === 't')) event.preventDefault();
   }, true);
   window.addEventListener('dragover', (event) => event.preventDefault());
