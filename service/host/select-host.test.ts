@@ -6,6 +6,7 @@ import { HeadlessHost } from './headless-host.js';
 import { selectHost } from './select-host.js';
 import { openWindowChrome } from './window-chrome.js';
 import { makeTempDir } from '../../test/support/temp-dir.js';
+import { startVirtualDisplay, type VirtualDisplay } from '../../test/support/xvfb.js';
 
 const temp = makeTempDir();
 afterEach(() => vi.unstubAllEnvs());
@@ -33,6 +34,18 @@ function firstWindowMessage(host: ReturnType<typeof selectHost>): string {
   return lines.join('\n');
 }
 
+const canRunX = fs.existsSync('/usr/bin/Xvfb') && process.platform === 'linux';
+let display: VirtualDisplay | undefined;
+afterAll(async () => {
+  await display?.stop();
+});
+
+/** A DISPLAY value naming a running X server. */
+async function liveDisplay(): Promise<string> {
+  display ??= await startVirtualDisplay({ windowManager: false });
+  return display.display;
+}
+
 describe('selectHost', () => {
   it.skipIf(process.platform !== 'linux')('runs headless without a display, and says so', () => {
     vi.stubEnv('DISPLAY', '');
@@ -41,17 +54,24 @@ describe('selectHost', () => {
     expect(firstWindowMessage(host)).toContain('there is no display');
   });
 
-  it.skipIf(process.platform !== 'linux')('runs headless when the named browser is missing', () => {
-    vi.stubEnv('DISPLAY', ':0');
+  it.skipIf(!canRunX)('runs headless when DISPLAY names no running X server', () => {
+    vi.stubEnv('DISPLAY', ':65001');
+    const host = hostFor('--browser', '/usr/bin/chromium');
+    expect(host).toBeInstanceOf(HeadlessHost);
+    expect(firstWindowMessage(host)).toContain('the display :65001 does not answer');
+  });
+
+  it.skipIf(!canRunX)('runs headless when the named browser is missing', async () => {
+    vi.stubEnv('DISPLAY', await liveDisplay());
     const host = hostFor('--browser', '/nonexistent/chromium');
     expect(host).toBeInstanceOf(HeadlessHost);
     expect(firstWindowMessage(host)).toContain("/nonexistent/chromium) can't be run");
   });
 
-  it.skipIf(!fs.existsSync('/usr/bin/chromium'))(
+  it.skipIf(!fs.existsSync('/usr/bin/chromium') || !canRunX)(
     'opens real windows with a display and a browser',
-    () => {
-      vi.stubEnv('DISPLAY', ':0');
+    async () => {
+      vi.stubEnv('DISPLAY', await liveDisplay());
       expect(hostFor('--browser', '/usr/bin/chromium')).toBeInstanceOf(ChromiumHost);
     },
   );

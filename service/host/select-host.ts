@@ -9,10 +9,22 @@ import type { AppPaths, DesktopHost } from './desktop-host.js';
 import { HeadlessHost } from './headless-host.js';
 import { platformDesktop } from './platform-desktop.js';
 import { defaultUserDataDir } from './user-data.js';
+import { loadXlib } from './x11/xlib.js';
 
 export function hasDisplay(env: NodeJS.ProcessEnv = process.env): boolean {
   if (process.platform === 'win32' || process.platform === 'darwin') return true;
   return Boolean(env.DISPLAY);
+}
+
+/** A DISPLAY that names no running X server counts as no display. */
+function displayAnswers(env: NodeJS.ProcessEnv = process.env): boolean {
+  if (process.platform === 'win32' || process.platform === 'darwin') return true;
+  const xlib = loadXlib();
+  if (!xlib) return true; // can't tell without libX11; let the browser try
+  const display = xlib.XOpenDisplay(env.DISPLAY ?? null);
+  if (!display) return false;
+  xlib.XCloseDisplay(display);
+  return true;
 }
 
 export function selectHost(options: CliOptions): DesktopHost {
@@ -30,6 +42,12 @@ export function selectHost(options: CliOptions): DesktopHost {
   }
   if (!hasDisplay()) {
     return new HeadlessHost({ ...identity, reason: 'there is no display (DISPLAY is not set).' });
+  }
+  if (!displayAnswers()) {
+    return new HeadlessHost({
+      ...identity,
+      reason: `the display ${process.env.DISPLAY} does not answer.`,
+    });
   }
   const browser = findBrowser({ option: options.browser });
   if (!browser.found) return new HeadlessHost({ ...identity, reason: browser.reason, desktop });
