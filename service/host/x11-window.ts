@@ -140,6 +140,29 @@ export class X11Chrome implements WindowChrome {
 
   /** A format-32 property as numbers, or null when the window has none. */
   private readLongs(window: number, property: string, type: number): number[] | null {
+    return this.readProperty(window, property, type, 1 << 16, 32, (data, count) => {
+      if (count === 0) return null;
+      const values = this.x.decode(data, 'unsigned long', count) as ArrayLike<number | bigint>;
+      return Array.from(values, Number);
+    });
+  }
+
+  private readText(window: number, property: string): string | null {
+    return this.readProperty(window, property, this.atom('UTF8_STRING'), 4096, 8, (data, count) => {
+      const bytes = this.x.decode(data, 'uint8_t', count) as ArrayLike<number>;
+      return Buffer.from(Array.from(bytes)).toString('utf8');
+    });
+  }
+
+  /** Reads a property of the given format and hands its data to `decode`; null when absent. */
+  private readProperty<T>(
+    window: number,
+    property: string,
+    type: number,
+    longLength: number,
+    expectedFormat: 8 | 32,
+    decode: (data: unknown, count: number) => T | null,
+  ): T | null {
     const actualType = [0];
     const format = [0];
     const count = [0];
@@ -150,7 +173,7 @@ export class X11Chrome implements WindowChrome {
       window,
       this.atom(property),
       0,
-      1 << 16,
+      longLength,
       0,
       type,
       actualType,
@@ -161,41 +184,8 @@ export class X11Chrome implements WindowChrome {
     );
     if (status !== 0 || !data[0]) return null;
     try {
-      if (format[0] !== 32 || Number(count[0]) === 0) return null;
-      const values = this.x.decode(data[0], 'unsigned long', Number(count[0])) as ArrayLike<
-        number | bigint
-      >;
-      return Array.from(values, Number);
-    } finally {
-      this.x.XFree(data[0]);
-    }
-  }
-
-  private readText(window: number, property: string): string | null {
-    const actualType = [0];
-    const format = [0];
-    const count = [0];
-    const after = [0];
-    const data: unknown[] = [null];
-    const status = this.x.XGetWindowProperty(
-      this.display,
-      window,
-      this.atom(property),
-      0,
-      4096,
-      0,
-      this.atom('UTF8_STRING'),
-      actualType,
-      format,
-      count,
-      after,
-      data,
-    );
-    if (status !== 0 || !data[0]) return null;
-    try {
-      if (format[0] !== 8) return null;
-      const bytes = this.x.decode(data[0], 'uint8_t', Number(count[0])) as ArrayLike<number>;
-      return Buffer.from(Array.from(bytes)).toString('utf8');
+      if (format[0] !== expectedFormat) return null;
+      return decode(data[0], Number(count[0]));
     } finally {
       this.x.XFree(data[0]);
     }
