@@ -6,27 +6,21 @@ import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
-  ensureBuilt,
   findMainPage,
   freePort,
   startApp,
   waitFor,
   type AppProcess,
 } from '../support/app-process.js';
+import { useAppEnvironment } from '../support/app-environment.js';
 import type { PageWindow } from '../support/page-window.js';
-import { makeTempDir } from '../support/temp-dir.js';
 import { startVersionServer, type VersionServer } from '../support/version-server.js';
-import { startVirtualDisplay, type VirtualDisplay } from '../support/xvfb.js';
 
-let display: VirtualDisplay;
-let temp: ReturnType<typeof makeTempDir>;
+const setup = useAppEnvironment();
 let versions: VersionServer;
 const running: AppProcess[] = [];
 
 beforeAll(async () => {
-  ensureBuilt();
-  display = await startVirtualDisplay();
-  temp = makeTempDir();
   versions = await startVersionServer({ '/version.txt': { body: '9.9.9\n' } });
 });
 
@@ -36,8 +30,6 @@ afterEach(async () => {
 
 afterAll(async () => {
   await versions?.close();
-  await display?.stop();
-  temp?.cleanup();
 });
 
 interface Opened {
@@ -49,11 +41,11 @@ interface Opened {
 async function launch(name: string, port?: number): Promise<Opened> {
   const app = await startApp({
     env: {
-      ...display.env,
+      ...setup.display.env,
       VELMORTH_VERSION_URL: versions.url('/version.txt'),
       VELMORTH_DOWNLOAD_URL: versions.url('/download'),
     },
-    userDataDir: path.join(temp.dir, name),
+    userDataDir: path.join(setup.dir, name),
     port,
     remoteDebugging: true,
   });
@@ -113,7 +105,7 @@ describe('the interface in the application', () => {
       return [bounds.left ?? 0, bounds.top ?? 0];
     };
     const xdotool = (...args: string[]) =>
-      execFileSync('xdotool', args, { env: display.env, encoding: 'utf8' }).trim();
+      execFileSync('xdotool', args, { env: setup.display.env, encoding: 'utf8' }).trim();
     const [left, top] = await position();
     const id = xdotool('search', '--onlyvisible', '--class', 'chromium');
     // On the application's name inside the title bar's drag region.

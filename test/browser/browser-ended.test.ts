@@ -1,50 +1,30 @@
 // The browser ended from outside (killed, crashed): its windows are gone, so the application
 // quits the usual way and leaves no server behind.
 import { execFileSync } from 'node:child_process';
-import net from 'node:net';
 import path from 'node:path';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, expect, it } from 'vitest';
 import {
-  ensureBuilt,
   findMainPage,
+  isListening,
   startApp,
   waitFor,
   type AppProcess,
 } from '../support/app-process.js';
-import { makeTempDir } from '../support/temp-dir.js';
-import { startVirtualDisplay, type VirtualDisplay } from '../support/xvfb.js';
+import { useAppEnvironment } from '../support/app-environment.js';
 
-let display: VirtualDisplay;
-let temp: ReturnType<typeof makeTempDir>;
+const setup = useAppEnvironment();
 let app: AppProcess;
-
-beforeAll(async () => {
-  ensureBuilt();
-  display = await startVirtualDisplay();
-  temp = makeTempDir();
-});
 
 afterAll(async () => {
   await app?.stop();
-  await display?.stop();
-  temp?.cleanup();
 });
 
-function refusesConnections(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const socket = net.connect(port, '127.0.0.1');
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(false);
-    });
-    socket.once('error', () => resolve(true));
-  });
-}
+const refusesConnections = async (port: number) => !(await isListening(port));
 
 it('quits when its browser is killed', async () => {
   app = await startApp({
-    env: display.env,
-    userDataDir: path.join(temp.dir, 'user-data'),
+    env: setup.display.env,
+    userDataDir: path.join(setup.dir, 'user-data'),
     remoteDebugging: true,
   });
   await findMainPage(await app.connect());

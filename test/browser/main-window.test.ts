@@ -4,28 +4,20 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  ensureBuilt,
-  findMainPage,
-  startApp,
-  waitFor,
-  type AppProcess,
-} from '../support/app-process.js';
+import { findMainPage, startApp, waitFor, type AppProcess } from '../support/app-process.js';
+import { useAppEnvironment } from '../support/app-environment.js';
 import type { PageWindow } from '../support/page-window.js';
-import { makeTempDir } from '../support/temp-dir.js';
-import { startVirtualDisplay, type VirtualDisplay } from '../support/xvfb.js';
 
 type WindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
 
-let display: VirtualDisplay;
-let temp: ReturnType<typeof makeTempDir>;
+const setup = useAppEnvironment();
 let app: AppProcess;
 let browser: Browser;
 let page: Page;
 let session: CDPSession;
 
 function x11(command: string, ...args: string[]): string {
-  return execFileSync(command, args, { env: display.env, encoding: 'utf8' });
+  return execFileSync(command, args, { env: setup.display.env, encoding: 'utf8' });
 }
 
 function mainXWindow(): string {
@@ -51,12 +43,9 @@ const waitForState = (state: WindowState) =>
   waitFor(`the window to be ${state}`, async () => (await windowState()) === state, 10_000);
 
 beforeAll(async () => {
-  ensureBuilt();
-  display = await startVirtualDisplay();
-  temp = makeTempDir();
   app = await startApp({
-    env: display.env,
-    userDataDir: path.join(temp.dir, 'user-data'),
+    env: setup.display.env,
+    userDataDir: path.join(setup.dir, 'user-data'),
     remoteDebugging: true,
   });
   browser = await app.connect();
@@ -66,8 +55,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await app?.stop();
-  await display?.stop();
-  temp?.cleanup();
 });
 
 describe('the main window', () => {

@@ -4,30 +4,19 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import {
-  CHROMIUM,
-  ensureBuilt,
-  startApp,
-  waitFor,
-  type AppProcess,
-} from '../support/app-process.js';
-import { makeTempDir } from '../support/temp-dir.js';
-import { startVirtualDisplay, type VirtualDisplay } from '../support/xvfb.js';
+import { CHROMIUM, startApp, waitFor, type AppProcess } from '../support/app-process.js';
+import { useAppEnvironment } from '../support/app-environment.js';
 
-let display: VirtualDisplay;
-let temp: ReturnType<typeof makeTempDir>;
+const setup = useAppEnvironment();
 let stray: ChildProcess;
 let app: AppProcess | null = null;
 
 beforeAll(async () => {
-  ensureBuilt();
-  display = await startVirtualDisplay();
-  temp = makeTempDir();
-  const profile = path.join(temp.dir, 'user-data', 'browser-profile');
+  const profile = path.join(setup.dir, 'user-data', 'browser-profile');
   fs.mkdirSync(profile, { recursive: true });
   const args = [`--user-data-dir=${profile}`, '--no-first-run', 'about:blank'];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  stray = spawn(CHROMIUM, args, { env: display.env, stdio: 'ignore' });
+  stray = spawn(CHROMIUM, args, { env: setup.display.env, stdio: 'ignore' });
   // The lock is a symbolic link to "host-pid", which exists as no file.
   await waitFor('the stray browser', () => fs.lstatSync(path.join(profile, 'SingletonLock')));
 });
@@ -39,12 +28,10 @@ afterAll(async () => {
     stray.kill();
     await ended;
   }
-  await display?.stop();
-  temp?.cleanup();
 });
 
 it('reports the profile in use and quits', async () => {
-  app = await startApp({ env: display.env, userDataDir: path.join(temp.dir, 'user-data') });
+  app = await startApp({ env: setup.display.env, userDataDir: path.join(setup.dir, 'user-data') });
   await expect(app.exited(30_000)).resolves.toBe(0);
   expect(app.output()).toContain(
     'The browser could not be started: it ended at once; is another browser using',

@@ -1,45 +1,34 @@
 // A second start of the application with the same user-data folder brings the running
 // window forward and starts nothing of its own.
 import { execFileSync } from 'node:child_process';
-import net from 'node:net';
 import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, expect, it } from 'vitest';
 import {
-  ensureBuilt,
   findMainPage,
+  isListening,
   startApp,
   waitFor,
   type AppProcess,
 } from '../support/app-process.js';
+import { useAppEnvironment } from '../support/app-environment.js';
 import type { PageWindow } from '../support/page-window.js';
-import { makeTempDir } from '../support/temp-dir.js';
-import { startVirtualDisplay, type VirtualDisplay } from '../support/xvfb.js';
 
-let display: VirtualDisplay;
-let temp: ReturnType<typeof makeTempDir>;
+const setup = useAppEnvironment();
 let first: AppProcess;
 let session: CDPSession;
 let page: Page;
 
-beforeAll(async () => {
-  ensureBuilt();
-  display = await startVirtualDisplay();
-  temp = makeTempDir();
-});
-
 afterAll(async () => {
   await first?.stop();
-  await display?.stop();
-  temp?.cleanup();
 });
 
 const state = async () => (await session.send('Browser.getWindowForTarget')).bounds.windowState;
 
 async function startAgain(): Promise<void> {
   const second = await startApp({
-    env: display.env,
-    userDataDir: path.join(temp.dir, 'user-data'),
+    env: setup.display.env,
+    userDataDir: path.join(setup.dir, 'user-data'),
   });
   try {
     await expect(second.exited()).resolves.toBe(0);
@@ -49,20 +38,9 @@ async function startAgain(): Promise<void> {
   }
 }
 
-function isListening(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const socket = net.connect(port, '127.0.0.1');
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(true);
-    });
-    socket.once('error', () => resolve(false));
-  });
-}
-
 it('restores the minimised window of the running instance and quits', async () => {
-  const userDataDir = path.join(temp.dir, 'user-data');
-  first = await startApp({ env: display.env, userDataDir, remoteDebugging: true });
+  const userDataDir = path.join(setup.dir, 'user-data');
+  first = await startApp({ env: setup.display.env, userDataDir, remoteDebugging: true });
   const browser = await first.connect();
   page = await findMainPage(browser);
   session = await page.context().newCDPSession(page);
@@ -73,7 +51,7 @@ it('restores the minimised window of the running instance and quits', async () =
   await waitFor('the window to be restored', async () => (await state()) === 'normal');
   // Brought forward: the window manager's active window is the main window.
   const x11 = (...args: string[]) =>
-    execFileSync('xdotool', args, { env: display.env, encoding: 'utf8' }).trim();
+    execFileSync('xdotool', args, { env: setup.display.env, encoding: 'utf8' }).trim();
   const main = x11('search', '--onlyvisible', '--class', 'chromium');
   await waitFor('the window to be active', () => x11('getactivewindow') === main);
   const pages = browser.contexts().flatMap((context) => context.pages());

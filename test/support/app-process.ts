@@ -2,6 +2,7 @@
 // display, with its own user-data folder, a free server port and, when asked, the browser's
 // debugging port so that Playwright can attach to the real windows.
 import { execSync, spawn, type ChildProcess } from 'node:child_process';
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -20,6 +21,18 @@ export function ensureBuilt(): void {
 }
 
 export { freePort };
+
+/** Whether something on 127.0.0.1 accepts connections on the port. */
+export function isListening(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
 
 export async function waitFor<T>(
   what: string,
