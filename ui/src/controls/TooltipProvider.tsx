@@ -132,22 +132,19 @@ export function TooltipProvider({ children }: { children: ReactNode }) {
       if (event.key === 'Escape') hide();
     };
 
-    document.addEventListener('mouseover', onOver);
-    document.addEventListener('mouseout', onOut);
-    document.addEventListener('focusin', onFocusIn);
-    document.addEventListener('focusout', onFocusOut);
-    document.addEventListener('keydown', onKey);
-    window.addEventListener('resize', hide);
-    window.addEventListener('scroll', hide, true);
+    // One signal removes every listener below at once.
+    const listening = new AbortController();
+    const { signal } = listening;
+    document.addEventListener('mouseover', onOver, { signal });
+    document.addEventListener('mouseout', onOut, { signal });
+    document.addEventListener('focusin', onFocusIn, { signal });
+    document.addEventListener('focusout', onFocusOut, { signal });
+    document.addEventListener('keydown', onKey, { signal });
+    window.addEventListener('resize', hide, { signal });
+    window.addEventListener('scroll', hide, { capture: true, signal });
     return () => {
       observer.disconnect();
-      document.removeEventListener('mouseover', onOver);
-      document.removeEventListener('mouseout', onOut);
-      document.removeEventListener('focusin', onFocusIn);
-      document.removeEventListener('focusout', onFocusOut);
-      document.removeEventListener('keydown', onKey);
-      window.removeEventListener('resize', hide);
-      window.removeEventListener('scroll', hide, true);
+      listening.abort();
       cancelPending();
     };
   }, [schedule, hide, cancelPending]);
