@@ -14,6 +14,13 @@ function Raiser() {
   return null;
 }
 
+const renderWithRaiser = () =>
+  render(
+    <AlertProvider>
+      <Raiser />
+    </AlertProvider>,
+  );
+
 const messages = () => screen.queryAllByRole('status').map((toast) => toast.textContent);
 
 describe('AlertProvider', () => {
@@ -21,11 +28,7 @@ describe('AlertProvider', () => {
   afterEach(() => vi.useRealTimers());
 
   it('shows toasts in call order and removes each 4500 ms after its own call', () => {
-    render(
-      <AlertProvider>
-        <Raiser />
-      </AlertProvider>,
-    );
+    renderWithRaiser();
     act(() => show('success', 'first'));
     act(() => vi.advanceTimersByTime(1000));
     act(() => show('error', 'second'));
@@ -41,11 +44,7 @@ describe('AlertProvider', () => {
   });
 
   it('closes a toast by its button without touching the others when its timer ends', () => {
-    render(
-      <AlertProvider>
-        <Raiser />
-      </AlertProvider>,
-    );
+    renderWithRaiser();
     act(() => show('error', 'closed early'));
     act(() => vi.advanceTimersByTime(2000));
     act(() => show('success', 'kept'));
@@ -56,11 +55,7 @@ describe('AlertProvider', () => {
   });
 
   it('marks the type and shows markup in a message as text', () => {
-    render(
-      <AlertProvider>
-        <Raiser />
-      </AlertProvider>,
-    );
+    renderWithRaiser();
     act(() => show('error', '<img src=x onerror=alert(1)>'));
     const toast = screen.getByRole('status');
     expect(toast).toHaveClass('app-alert', 'error');

@@ -14,6 +14,13 @@ function Reader() {
   return null;
 }
 
+const renderWithReader = () =>
+  render(
+    <GsiStatusProvider>
+      <Reader />
+    </GsiStatusProvider>,
+  );
+
 const status = (connected: boolean, serverError: string | null = null) => ({
   connected,
   lastUpdate: connected ? 1000 : null,
@@ -39,11 +46,7 @@ describe('GsiStatusProvider', () => {
       getGsiConnectionStatus: async () => status(true),
       autoDetectGsi: async () => ({ found: true, status: 'exists' }),
     });
-    const view = render(
-      <GsiStatusProvider>
-        <Reader />
-      </GsiStatusProvider>,
-    );
+    const view = renderWithReader();
     await flush();
     expect(desktop.getGsiConnectionStatus).toHaveBeenCalledTimes(1);
     expect(desktop.autoDetectGsi).toHaveBeenCalledTimes(1);
@@ -68,11 +71,7 @@ describe('GsiStatusProvider', () => {
     const desktop = installFakeDesktop({
       getGsiConnectionStatus: () => answers.shift() ?? Promise.resolve(status(true)),
     });
-    render(
-      <GsiStatusProvider>
-        <Reader />
-      </GsiStatusProvider>,
-    );
+    renderWithReader();
     await act(async () => vi.advanceTimersByTime(statusPollMs));
     expect(desktop.getGsiConnectionStatus).toHaveBeenCalledTimes(2);
     expect(seen.serverError).toBe('port_in_use');
@@ -86,11 +85,7 @@ describe('GsiStatusProvider', () => {
       async () => Promise.reject(new Error('gone')),
     ];
     installFakeDesktop({ getGsiConnectionStatus: () => answers.shift()?.() });
-    render(
-      <GsiStatusProvider>
-        <Reader />
-      </GsiStatusProvider>,
-    );
+    renderWithReader();
     await flush();
     expect(seen.connected).toBe(true);
     await act(async () => vi.advanceTimersByTime(statusPollMs));
@@ -103,11 +98,7 @@ describe('GsiStatusProvider', () => {
     [{ found: false, status: 'cs2_not_found' }, false],
   ])('installation answer %o gives %s', async (answer, installed) => {
     installFakeDesktop({ autoDetectGsi: async () => answer });
-    render(
-      <GsiStatusProvider>
-        <Reader />
-      </GsiStatusProvider>,
-    );
+    renderWithReader();
     await flush();
     expect(seen.gsiInstalled).toBe(installed);
   });
@@ -119,11 +110,7 @@ describe('GsiStatusProvider', () => {
       () => check.promise,
     ];
     installFakeDesktop({ autoDetectGsi: () => answers.shift()?.() });
-    render(
-      <GsiStatusProvider>
-        <Reader />
-      </GsiStatusProvider>,
-    );
+    renderWithReader();
     await flush();
     let recheck!: Promise<void>;
     act(() => {
@@ -138,11 +125,7 @@ describe('GsiStatusProvider', () => {
   });
 
   it('without the service polls nothing and reports no installation', async () => {
-    render(
-      <GsiStatusProvider>
-        <Reader />
-      </GsiStatusProvider>,
-    );
+    renderWithReader();
     await flush();
     await act(async () => vi.advanceTimersByTime(statusPollMs * 2));
     expect(seen).toMatchObject({ connected: false, gsiInstalled: false, serverError: null });

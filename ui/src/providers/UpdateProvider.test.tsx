@@ -15,6 +15,13 @@ function Reader() {
   return null;
 }
 
+const renderWithReader = () =>
+  render(
+    <UpdateProvider>
+      <Reader />
+    </UpdateProvider>,
+  );
+
 const upToDate = {
   currentVersion: '1.0.0',
   latestVersion: '1.0.0',
@@ -28,11 +35,7 @@ describe('UpdateProvider', () => {
   it('checks once when mounted and starts nothing while a check runs', async () => {
     const answer = deferred<typeof upToDate>();
     const desktop = installFakeDesktop({ checkForUpdate: () => answer.promise });
-    render(
-      <UpdateProvider>
-        <Reader />
-      </UpdateProvider>,
-    );
+    renderWithReader();
     expect(seen.checking).toBe(true);
     await act(async () => {
       void seen.check();
@@ -48,11 +51,7 @@ describe('UpdateProvider', () => {
 
   it('stores the fallback status when the request fails', async () => {
     installFakeDesktop({ checkForUpdate: () => Promise.reject(new Error('offline')) });
-    render(
-      <UpdateProvider>
-        <Reader />
-      </UpdateProvider>,
-    );
+    renderWithReader();
     await act(async () => {});
     expect(seen.status).toEqual({
       currentVersion: appVersion,
@@ -65,28 +64,16 @@ describe('UpdateProvider', () => {
 
   it('checks again when mounted anew', async () => {
     const desktop = installFakeDesktop({ checkForUpdate: async () => upToDate });
-    const first = render(
-      <UpdateProvider>
-        <Reader />
-      </UpdateProvider>,
-    );
+    const first = renderWithReader();
     await act(async () => {});
     first.unmount();
-    render(
-      <UpdateProvider>
-        <Reader />
-      </UpdateProvider>,
-    );
+    renderWithReader();
     await act(async () => {});
     expect(desktop.checkForUpdate).toHaveBeenCalledTimes(2);
   });
 
   it('never checks without the service', async () => {
-    render(
-      <UpdateProvider>
-        <Reader />
-      </UpdateProvider>,
-    );
+    renderWithReader();
     await act(async () => seen.check());
     expect(seen).toMatchObject({ status: null, checking: false });
   });
