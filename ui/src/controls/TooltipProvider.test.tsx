@@ -19,6 +19,13 @@ function Page({ title = 'Löschen' }: { title?: string }) {
 
 const tooltip = () => screen.queryByRole('tooltip');
 
+const renderPage = () =>
+  render(
+    <TooltipProvider>
+      <Page />
+    </TooltipProvider>,
+  );
+
 async function flushObserver() {
   await act(async () => {
     await Promise.resolve();
@@ -30,11 +37,7 @@ describe('TooltipProvider', () => {
   afterEach(() => vi.useRealTimers());
 
   it('takes titles: icon buttons get an aria-label, labelled ones do not', () => {
-    render(
-      <TooltipProvider>
-        <Page />
-      </TooltipProvider>,
-    );
+    renderPage();
     const icon = screen.getByTestId('icon');
     const labelled = screen.getByTestId('labelled');
     expect(icon).not.toHaveAttribute('title');
@@ -45,11 +48,7 @@ describe('TooltipProvider', () => {
   });
 
   it('shows after 180 ms of hovering, and not when the pointer leaves sooner', () => {
-    render(
-      <TooltipProvider>
-        <Page />
-      </TooltipProvider>,
-    );
+    renderPage();
     const icon = screen.getByTestId('icon');
     fireEvent.mouseOver(icon);
     act(() => vi.advanceTimersByTime(tooltipDelayMs - 1));
@@ -64,11 +63,7 @@ describe('TooltipProvider', () => {
   });
 
   it('shows at once on focus and hides on Escape', () => {
-    render(
-      <TooltipProvider>
-        <Page />
-      </TooltipProvider>,
-    );
+    renderPage();
     fireEvent.focusIn(screen.getByTestId('labelled'));
     expect(tooltip()).toHaveTextContent('Speichert das Team');
     fireEvent.keyDown(document, { key: 'Escape' });
