@@ -12,9 +12,9 @@ import { platformDesktop } from '../../service/host/platform-desktop.js';
 import { createX11Shortcuts } from '../../service/host/x11/global-shortcuts-x11.js';
 import { updateHudConfig } from '../../service/huds/hud-config-values.js';
 import { importHudPackage } from '../../service/huds/hud-import.js';
-import { readGame, saveGame } from '../../service/records/games.js';
-import { saveTeam } from '../../service/records/teams.js';
+import { readGame } from '../../service/records/games.js';
 import { connectSocket } from '../support/hud-fixtures.js';
+import { saveLiveGame } from '../support/live-game.js';
 import { makeTempDir } from '../support/temp-dir.js';
 import { startVirtualDisplay, type VirtualDisplay } from '../support/xvfb.js';
 import { manifest, writeZip } from '../support/zip-fixtures.js';
@@ -226,25 +226,7 @@ describe.skipIf(!haveTools)('HUD overlay on Chromium', () => {
   });
 
   it('a held teams:swap key swaps the live game once', async () => {
-    const team = (name: string) => {
-      const saved = saveTeam(svc.store, {
-        name,
-        shortName: name.slice(0, 3),
-        country: 'DE',
-        color: '#224466',
-      });
-      if (!saved.success) throw new Error('team not saved');
-      return saved.team.id;
-    };
-    const game = saveGame(svc.store, {
-      teamAId: team('Kolvar'),
-      teamBId: team('Midnight'),
-      bestOf: 1,
-      scoreA: 0,
-      scoreB: 0,
-      isLive: true,
-    });
-    if (!game.success) throw new Error('game not saved');
+    const gameId = saveLiveGame(svc.store);
     const archive = await writeZip(path.join(temp.dir, 'swap.zip'), [
       {
         name: 'manifest.json',
@@ -261,7 +243,7 @@ describe.skipIf(!haveTools)('HUD overlay on Chromium', () => {
     await sleep(1000);
     x('keyup', 'ctrl+shift+F10');
     await sleep(200);
-    expect(readGame(svc.store, game.game.id)?.sidesSwapped).toBe(true);
+    expect(readGame(svc.store, gameId)?.sidesSwapped).toBe(true);
   });
 
   it('closes with the main window, and quitting releases the key grab', async () => {

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { readGame, saveGame } from '../../../service/records/games.js';
-import { saveTeam } from '../../../service/records/teams.js';
+import { readGame } from '../../../service/records/games.js';
 import { useHarness } from '../../support/harness-per-test.js';
 import { useTempDir } from '../../support/temp-dir-per-test.js';
 import { importTestHud, settle } from '../../support/hud-fixtures.js';
+import { saveLiveGame } from '../../support/live-game.js';
 import { startHarness } from '../../support/service-harness.js';
 
 const input = useTempDir();
@@ -255,29 +255,10 @@ describe('teams:swap with a live game', () => {
   let gameId: string;
 
   beforeEach(() => {
-    const ctx = h.svc.store;
-    const team = (name: string) => {
-      const result = saveTeam(ctx, {
-        name,
-        shortName: name.slice(0, 3),
-        country: 'DE',
-        color: '#224466',
-      });
-      if (!result.success) throw new Error('team not saved');
-      return result.team.id;
-    };
-    const result = saveGame(ctx, {
-      teamAId: team('Kolvar'),
-      teamBId: team('Midnight'),
-      bestOf: 1,
-      scoreA: 0,
-      scoreB: 0,
-      isLive: true,
+    gameId = saveLiveGame(h.svc.store, {
       teamAPlayerSteamIds: [sid(1)],
       teamBPlayerSteamIds: [sid(2)],
     });
-    if (!result.success) throw new Error('game not saved');
-    gameId = result.game.id;
   });
   const game = () => readGame(h.svc.store, gameId);
   const swapHud = (name: string, hotkey = 'F8') =>
