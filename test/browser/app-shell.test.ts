@@ -1,6 +1,5 @@
 // The interface in the real application on a virtual display: title-bar messages, the
 // connection status after a real game-state post, a taken port and the update widget.
-import { execFileSync } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
@@ -15,6 +14,7 @@ import {
 import { useAppEnvironment } from '../support/app-environment.js';
 import type { PageWindow } from '../support/page-window.js';
 import { startVersionServer, type VersionServer } from '../support/version-server.js';
+import { dragPointer } from '../support/xvfb.js';
 
 const setup = useAppEnvironment();
 let versions: VersionServer;
@@ -104,19 +104,10 @@ describe('the interface in the application', () => {
       const { bounds } = await session.send('Browser.getWindowForTarget');
       return [bounds.left ?? 0, bounds.top ?? 0];
     };
-    const xdotool = (...args: string[]) =>
-      execFileSync('xdotool', args, { env: setup.display.env, encoding: 'utf8' }).trim();
     const [left, top] = await position();
-    const id = xdotool('search', '--onlyvisible', '--class', 'chromium');
+    const id = setup.display.xdotool('search', '--onlyvisible', '--class', 'chromium');
     // On the application's name inside the title bar's drag region.
-    xdotool('mousemove', '--window', id, '150', '20');
-    xdotool('mousedown', '1');
-    for (let step = 0; step < 6; step += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 40));
-      xdotool('mousemove_relative', '--', '10', '10');
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    xdotool('mouseup', '1');
+    await dragPointer(setup.display, { window: id, x: 150, y: 20, steps: 6, dx: 10, dy: 10 });
     await expect.poll(position).toEqual([left + 60, top + 60]);
   });
 

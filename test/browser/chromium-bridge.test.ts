@@ -1,6 +1,5 @@
 // The Chromium host in this process with handlers of the test's own: how calls, answers,
 // bytes and failures travel, and which pages may use the bridge at all.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -15,7 +14,7 @@ import {
   type InProcessChromiumHost,
 } from '../support/chromium-host-fixture.js';
 import type { PageWindow } from '../support/page-window.js';
-import { startVirtualDisplay, type VirtualDisplay } from '../support/xvfb.js';
+import { dragPointer, startVirtualDisplay, type VirtualDisplay } from '../support/xvfb.js';
 
 let display: VirtualDisplay;
 let fixture: HostFixture;
@@ -70,11 +69,9 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Keys typed on the real keyboard reach the browser's own shortcuts, unlike Playwright's. */
 function xdotoolKey(keys: string): void {
-  const run = (...args: string[]) =>
-    execFileSync('xdotool', args, { env: display.env, encoding: 'utf8' }).trim();
-  const [id] = run('search', '--onlyvisible', '--class', 'chromium').split('\n');
-  run('windowactivate', '--sync', id);
-  run('key', keys);
+  const [id] = display.xdotool('search', '--onlyvisible', '--class', 'chromium').split('\n');
+  display.xdotool('windowactivate', '--sync', id);
+  display.xdotool('key', keys);
 }
 
 const call = (operation: string, ...args: unknown[]) =>
@@ -230,9 +227,6 @@ describe('the bridge of a Chromium window', () => {
 });
 
 describe('dragging a Chromium window', () => {
-  const xdotool = (...args: string[]) =>
-    execFileSync('xdotool', args, { env: display.env, encoding: 'utf8' }).trim();
-
   async function position(): Promise<[number, number]> {
     const session = await page.context().newCDPSession(page);
     const { bounds } = await session.send('Browser.getWindowForTarget');
@@ -241,15 +235,8 @@ describe('dragging a Chromium window', () => {
   }
 
   async function dragFrom(x: number, y: number): Promise<void> {
-    const id = xdotool('search', '--onlyvisible', '--class', 'chromium');
-    xdotool('mousemove', '--window', id, String(x), String(y));
-    xdotool('mousedown', '1');
-    for (let step = 0; step < 8; step += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 40));
-      xdotool('mousemove_relative', '--', '15', '10');
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    xdotool('mouseup', '1');
+    const id = display.xdotool('search', '--onlyvisible', '--class', 'chromium');
+    await dragPointer(display, { window: id, x, y, steps: 8, dx: 15, dy: 10 });
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
 
@@ -259,7 +246,7 @@ describe('dragging a Chromium window', () => {
     await dragFrom(100, 30);
     expect(await position()).toEqual([left + 120, top + 80]);
     // After the release the window stays where it is.
-    xdotool('mousemove_relative', '--', '50', '50');
+    display.xdotool('mousemove_relative', '--', '50', '50');
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(await position()).toEqual([left + 120, top + 80]);
   });

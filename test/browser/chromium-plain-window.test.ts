@@ -33,10 +33,7 @@ async function bounds() {
 }
 
 it('keeps its frame and still answers the bridge', async () => {
-  const id = execFileSync('xdotool', ['search', '--onlyvisible', '--class', 'chromium'], {
-    env: display.env,
-    encoding: 'utf8',
-  }).trim();
+  const id = display.xdotool('search', '--onlyvisible', '--class', 'chromium');
   const extents = execFileSync('xprop', ['-id', id, '_NET_FRAME_EXTENTS'], {
     env: display.env,
     encoding: 'utf8',

@@ -87,8 +87,7 @@ describe.skipIf(!haveTools)('HUD overlay on Chromium', () => {
   const savedDisplay = process.env.DISPLAY;
   const exit = vi.spyOn(process, 'exit').mockImplementation((() => undefined) as never);
 
-  const x = (...args: string[]) =>
-    execFileSync('xdotool', args, { env: vd.env, encoding: 'utf8' }).trim();
+  const x = (...args: string[]) => vd.xdotool(...args);
   const windowNamed = (name: string) =>
     spawnSync('xdotool', ['search', '--name', `^${name}$`], { env: vd.env }).status === 0;
   const pixel = (px: number, py: number) =>

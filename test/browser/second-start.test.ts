@@ -1,6 +1,5 @@
 // A second start of the application with the same user-data folder brings the running
 // window forward and starts nothing of its own.
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, expect, it } from 'vitest';
@@ -50,8 +49,7 @@ it('restores the minimised window of the running instance and quits', async () =
   await startAgain();
   await waitFor('the window to be restored', async () => (await state()) === 'normal');
   // Brought forward: the window manager's active window is the main window.
-  const x11 = (...args: string[]) =>
-    execFileSync('xdotool', args, { env: setup.display.env, encoding: 'utf8' }).trim();
+  const x11 = (...args: string[]) => setup.display.xdotool(...args);
   const main = x11('search', '--onlyvisible', '--class', 'chromium');
   await waitFor('the window to be active', () => x11('getactivewindow') === main);
   const pages = browser.contexts().flatMap((context) => context.pages());

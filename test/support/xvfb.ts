@@ -1,11 +1,13 @@
 // A virtual display with a window manager, for tests of real windows. Xvfb picks a free
 // display number itself (-displayfd), so parallel test runs never collide.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 
 export interface VirtualDisplay {
   /** The DISPLAY value, such as ":99". */
   display: string;
   env: NodeJS.ProcessEnv;
+  /** Runs xdotool on this display; what it printed, trimmed. */
+  xdotool(...args: string[]): string;
   stop(): Promise<void>;
 }
 
@@ -45,10 +47,35 @@ export async function startVirtualDisplay({
   return {
     display,
     env,
+    xdotool: (...args) => execFileSync('xdotool', args, { env, encoding: 'utf8' }).trim(),
     stop: async () => {
       wm?.kill();
       xvfb.kill();
       await Promise.all([wm ? waitForExit(wm) : Promise.resolve(), waitForExit(xvfb)]);
     },
   };
+}
+
+export interface PointerDrag {
+  /** Where the left button goes down, relative to the window. */
+  window: string;
+  x: number;
+  y: number;
+  /** The pointer moves `steps` times by (dx, dy), a moment apart, before the button comes up. */
+  steps: number;
+  dx: number;
+  dy: number;
+}
+
+/** Drags with the real pointer, as a person would, so the window manager and browser see it. */
+export async function dragPointer(display: VirtualDisplay, drag: PointerDrag): Promise<void> {
+  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  display.xdotool('mousemove', '--window', drag.window, String(drag.x), String(drag.y));
+  display.xdotool('mousedown', '1');
+  for (let step = 0; step < drag.steps; step += 1) {
+    await pause(40);
+    display.xdotool('mousemove_relative', '--', String(drag.dx), String(drag.dy));
+  }
+  await pause(200);
+  display.xdotool('mouseup', '1');
 }
