@@ -196,15 +196,16 @@ export function persistLiveTeamSwap(
  * Hooks both synchronisations into the publication of real posts, in their order. Between
  * the start of the first and the end of the second, each game file is checked against the
  * disk once: both run in one uninterrupted step, and the game writer reports its own writes.
+ * Each step resolves the data directory and the active dataset once, afresh from disk.
  */
 export function registerLiveSync(relay: GsiRelay, ctx: StoreContext): void {
   relay.addLiveSyncStep('syncLiveSidesFromGsi', (payload) => {
     holdGameFileChecks();
-    syncLiveSidesFromGsi(ctx, payload);
+    ctx.resolutions.run(() => syncLiveSidesFromGsi(ctx, payload));
   });
   relay.addLiveSyncStep('syncLiveMapVetoScoreFromGsi', (payload) => {
     try {
-      syncLiveMapVetoScoreFromGsi(ctx, payload);
+      ctx.resolutions.run(() => syncLiveMapVetoScoreFromGsi(ctx, payload));
     } finally {
       releaseGameFileChecks();
     }

@@ -24,7 +24,7 @@ function currentDataDirectory(ctx: StoreContext): string {
 }
 
 export function getDataDirectory(ctx: StoreContext): string {
-  return ensureDir(currentDataDirectory(ctx));
+  return ctx.resolutions.memo('dataDirectory', () => ensureDir(currentDataDirectory(ctx)));
 }
 
 export function isDefaultDataDirectory(ctx: StoreContext): boolean {

@@ -55,12 +55,18 @@ export function readDatasets(ctx: StoreContext): DatasetRegistry {
 }
 
 export function writeDatasets(ctx: StoreContext, registry: DatasetRegistry): void {
+  ctx.resolutions.forget();
   writeJsonFile(datasetsPath(ctx), registry);
 }
 
 /** The folder of a dataset (the active one by default), created. */
 export function getDatasetDirectory(ctx: StoreContext, datasetId?: string): string {
-  const id = datasetId ?? readDatasets(ctx).activeId;
+  if (datasetId === undefined) {
+    return ctx.resolutions.memo('datasetDirectory', () =>
+      getDatasetDirectory(ctx, readDatasets(ctx).activeId),
+    );
+  }
+  const id = datasetId;
   const dataDirectory = getDataDirectory(ctx);
   if (id === LEGACY_DATASET_ID) return dataDirectory;
   // Registry ids are checked on reading; anything else here is a caller's fault.
@@ -139,6 +145,7 @@ export function deleteDataset(ctx: StoreContext, datasetId: string): DatasetResu
   const folder = path.resolve(getDatasetDirectory(ctx, datasetId));
   const datasetsFolder = path.resolve(getDataDirectory(ctx), 'datasets');
   if (path.dirname(folder) !== datasetsFolder) return answer(ctx, 'invalid_path');
+  ctx.resolutions.forget();
   fs.rmSync(folder, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 });
   registry.datasets = registry.datasets.filter((entry) => entry.id !== datasetId);
   if (registry.activeId === datasetId) registry.activeId = LEGACY_DATASET_ID;

@@ -21,7 +21,9 @@ export interface StoredGame {
 }
 
 export function getGamesDirectory(ctx: StoreContext): string {
-  return ensureDir(path.join(getDatasetDirectory(ctx), 'games'));
+  return ctx.resolutions.memo('gamesDirectory', () =>
+    ensureDir(path.join(getDatasetDirectory(ctx), 'games')),
+  );
 }
 
 export function gameFilePath(ctx: StoreContext, gameId: unknown): string | null {

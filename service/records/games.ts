@@ -72,8 +72,10 @@ const sortedGames = (ctx: StoreContext, stored: StoredGame[]): Game[] =>
   );
 
 /** Every stored game of the active dataset in list order. */
-export function listGames(ctx: StoreContext, modes = resolveMatchModes(ctx)): Game[] {
-  return sortedGames(ctx, readStoredGames(ctx, modes));
+export function listGames(ctx: StoreContext, modes?: MatchModeLookup): Game[] {
+  return ctx.resolutions.run(() =>
+    sortedGames(ctx, readStoredGames(ctx, modes ?? resolveMatchModes(ctx))),
+  );
 }
 
 /** The games in list order, each in its public form. */
@@ -89,10 +91,12 @@ export function listPublicGames(ctx: StoreContext): PublicGame[] {
  * only they need sorting.
  */
 export function findLiveGame(ctx: StoreContext): Game | null {
-  const live = readStoredGames(ctx, resolveMatchModes(ctx)).filter(
-    ({ game }) => game.isLive === true,
-  );
-  return sortedGames(ctx, live)[0] ?? null;
+  return ctx.resolutions.run(() => {
+    const live = readStoredGames(ctx, resolveMatchModes(ctx)).filter(
+      ({ game }) => game.isLive === true,
+    );
+    return sortedGames(ctx, live)[0] ?? null;
+  });
 }
 
 export function readGame(ctx: StoreContext, gameId: unknown): Game | null {
@@ -202,6 +206,10 @@ function steamIdsOf(
 
 /** The writer for every ordinary change to a game; refuses with `invalid_game`. */
 export function saveGame(ctx: StoreContext, rawInput: unknown): SaveGameResult {
+  return ctx.resolutions.run(() => writeGame(ctx, rawInput));
+}
+
+function writeGame(ctx: StoreContext, rawInput: unknown): SaveGameResult {
   const input = isPlainObject(rawInput) ? rawInput : {};
   const teamAId = textOf(input.teamAId).trim();
   const teamBId = textOf(input.teamBId).trim();

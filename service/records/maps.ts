@@ -90,10 +90,12 @@ export function seedDefaultMaps(ctx: StoreContext, mapsDirectory: string): void 
 
 /** The map pool's folder, created, seeded first when the marker is missing. */
 export function getMapsDirectory(ctx: StoreContext): string {
-  const dir = ensureDir(path.join(getDataDirectory(ctx), 'maps'));
-  ensureDir(path.join(dir, 'assets'));
-  if (!fs.existsSync(path.join(dir, SEED_MARKER))) seedDefaultMaps(ctx, dir);
-  return dir;
+  return ctx.resolutions.memo('mapsDirectory', () => {
+    const dir = ensureDir(path.join(getDataDirectory(ctx), 'maps'));
+    ensureDir(path.join(dir, 'assets'));
+    if (!fs.existsSync(path.join(dir, SEED_MARKER))) seedDefaultMaps(ctx, dir);
+    return dir;
+  });
 }
 
 export function mapAssetsDirectory(ctx: StoreContext): string {

@@ -45,9 +45,11 @@ export function seedDefaultMatchMode(ctx: StoreContext, matchModesDirectory: str
 }
 
 export function getMatchModesDirectory(ctx: StoreContext): string {
-  const dir = ensureDir(path.join(getDatasetDirectory(ctx), 'match-modes'));
-  seedDefaultMatchMode(ctx, dir);
-  return dir;
+  return ctx.resolutions.memo('matchModesDirectory', () => {
+    const dir = ensureDir(path.join(getDatasetDirectory(ctx), 'match-modes'));
+    seedDefaultMatchMode(ctx, dir);
+    return dir;
+  });
 }
 
 function readModeIn(dir: string, matchModeId: unknown): MatchMode | null {

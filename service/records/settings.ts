@@ -28,6 +28,7 @@ export function readSettings(ctx: StoreContext): Settings {
 }
 
 export function writeSettings(ctx: StoreContext, settings: Settings): void {
+  ctx.resolutions.forget();
   writeJsonFile(settingsPath(ctx), settings);
 }
 

@@ -3,6 +3,7 @@
 import { getDatasetDirectory } from './datasets.js';
 import { readStoredGames } from './game-files.js';
 import { resolveMatchModes } from './match-modes.js';
+import { createResolutionScope, type ResolutionScope } from './resolution-scope.js';
 import { createRoleStore, type RoleStore } from './player-roles.js';
 import { createStagedUploadStore, type StagedUploadStore } from './staged-uploads.js';
 import { createTeamFieldStore, type TeamFieldStore } from './team-fields.js';
@@ -20,6 +21,8 @@ export interface StoreContext {
   /** The application's resources folder (shipped default-map screenshots); none in some tests. */
   readonly resourcesDir?: string;
   now(): Date;
+  /** The data directory and dataset folder, resolved once per synchronous operation. */
+  readonly resolutions: ResolutionScope;
   /** Runs every registered clearer; activation calls it (staged uploads, pending import). */
   clearDatasetMemory(): void;
   /** Registers in-memory state to be dropped when a dataset is activated. */
@@ -47,6 +50,7 @@ export function createStoreContext(
     userDataDir,
     resourcesDir,
     now,
+    resolutions: createResolutionScope(),
     clearDatasetMemory: () => {
       for (const clear of clearers) clear();
     },
