@@ -12,8 +12,8 @@ import { gameFilePath, getGamesDirectory } from '../../service/records/game-file
 import { saveGame } from '../../service/records/games.js';
 import { listMaps } from '../../service/records/maps.js';
 import type { StoreContext } from '../../service/records/store-context.js';
-import { saveTeam } from '../../service/records/teams.js';
 import { makeTempDir } from '../support/temp-dir.js';
+import { saveLiveGame } from '../support/live-game.js';
 import { startHarness, type Harness } from '../support/service-harness.js';
 
 /** Past the window in which the game reader re-reads recently changed files anyway. */
@@ -33,24 +33,10 @@ interface Scene {
   cleanups: Array<() => void>;
 }
 
-function addTeamsAndGame(ctx: StoreContext, fields: Record<string, unknown>): string {
-  const team = (name: string, shortName: string) => {
-    const result = saveTeam(ctx, { name, shortName, country: 'DE', color: '#224466' });
-    if (!result.success) throw new Error('team not saved');
-    return result.team.id;
-  };
+/** A live best-of-three game on de_mirage between two new teams. */
+function addTeamsAndGame(ctx: StoreContext, fields: Record<string, unknown> = {}): string {
   const mirage = listMaps(ctx).find((map) => map.name === 'de_mirage')!.id;
-  const result = saveGame(ctx, {
-    teamAId: team('Kolvar', 'KOL'),
-    teamBId: team('Midnight', 'MID'),
-    bestOf: 3,
-    scoreA: 0,
-    scoreB: 0,
-    mapVeto: [{ mapId: mirage, action: 'pickA' }],
-    ...fields,
-  });
-  if (!result.success) throw new Error('game not saved');
-  return result.game.id;
+  return saveLiveGame(ctx, { bestOf: 3, mapVeto: [{ mapId: mirage, action: 'pickA' }], ...fields });
 }
 
 async function makeScene(): Promise<Scene> {

@@ -7,34 +7,19 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Game } from '../../service/bridge/records.js';
 import { getDataDirectory } from '../../service/records/data-directory.js';
 import { getGamesDirectory } from '../../service/records/game-files.js';
-import { saveGame } from '../../service/records/games.js';
 import { listMaps } from '../../service/records/maps.js';
 import { settingsPath } from '../../service/records/settings.js';
 import type { StoreContext } from '../../service/records/store-context.js';
-import { saveTeam } from '../../service/records/teams.js';
+import { saveLiveGame } from '../support/live-game.js';
 import { startHarness, type Harness } from '../support/service-harness.js';
 import { makeTempDir } from '../support/temp-dir.js';
 
 const sid = (n: number) => String(76561198000000000n + BigInt(n));
 
-function addLiveGame(ctx: StoreContext): string {
-  const team = (name: string, shortName: string) => {
-    const result = saveTeam(ctx, { name, shortName, country: 'DE', color: '#224466' });
-    if (!result.success) throw new Error('team not saved');
-    return result.team.id;
-  };
+/** A live best-of-three game on de_mirage between two new teams. */
+function addLiveGame(ctx: StoreContext, fields: Record<string, unknown> = {}): string {
   const mirage = listMaps(ctx).find((map) => map.name === 'de_mirage')!.id;
-  const result = saveGame(ctx, {
-    teamAId: team('Kolvar', 'KOL'),
-    teamBId: team('Midnight', 'MID'),
-    bestOf: 3,
-    scoreA: 0,
-    scoreB: 0,
-    isLive: true,
-    mapVeto: [{ mapId: mirage, action: 'pickA' }],
-  });
-  if (!result.success) throw new Error('game not saved');
-  return result.game.id;
+  return saveLiveGame(ctx, { bestOf: 3, mapVeto: [{ mapId: mirage, action: 'pickA' }], ...fields });
 }
 
 const scoring = (ct: number, t: number) => ({
