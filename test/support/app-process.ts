@@ -151,7 +151,7 @@ export async function findMainPage(browser: Browser, timeoutMs = 20_000): Promis
     async () => {
       for (const context of browser.contexts()) {
         for (const page of context.pages()) {
-          if (!page.url().endsWith('/dist/index.html')) continue;
+          if (!page.url().split('#')[0].endsWith('/dist/index.html')) continue;
           if (await page.evaluate('"desktop" in window').catch(() => false)) return page;
         }
       }
