@@ -39,6 +39,24 @@ export default tseslint.config(
     },
   },
   {
+    // Pure rules both sides import: no Node, no DOM, nothing from either side.
+    files: ['common/**/*.ts'],
+    ignores: ['common/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['node:*', '**/service/**', '**/ui/**', 'react', 'react-*'],
+              message: 'common/ stays pure.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['service/**/*.ts'],
     ignores: ['service/host/**'],
     rules: {

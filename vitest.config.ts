@@ -6,7 +6,7 @@ export default defineConfig({
       {
         test: {
           name: 'service',
-          include: ['service/**/*.test.ts', 'test/service/**/*.test.ts'],
+          include: ['service/**/*.test.ts', 'common/**/*.test.ts', 'test/service/**/*.test.ts'],
           environment: 'node',
           testTimeout: 20_000,
         },

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 const SOURCES = [
   'service',
+  'common',
   'ui',
   'resources',
   'package.json',

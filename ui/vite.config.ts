@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 
 // Chromium refuses module scripts on file:// pages (origin null), and the packaged window
@@ -28,6 +29,12 @@ export default defineConfig({
   root: import.meta.dirname,
   base: './',
   plugins: [react(), classicScript()],
+  resolve: {
+    alias: {
+      '@contract': fileURLToPath(new URL('../service/bridge', import.meta.url)),
+      '@common': fileURLToPath(new URL('../common', import.meta.url)),
+    },
+  },
   define: { __APP_VERSION__: JSON.stringify(packageVersion) },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   build: {

@@ -1,0 +1,10 @@
+// The shared ways every screen talks to the service: a query, an action and a poll.
+export { useBridgeQuery, type BridgeQuery, type BridgeQueryOptions } from './use-bridge-query';
+export {
+  useActionGuard,
+  useBridgeAction,
+  type ActionGuard,
+  type BridgeAction,
+} from './use-bridge-action';
+export { useBridgePoll, type BridgePollOptions } from './use-bridge-poll';
+export { getDesktop, type Desktop } from './desktop';
