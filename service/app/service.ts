@@ -1,9 +1,9 @@
 // The service's long-lived state, created empty while it loads. Modules reach each other
 // through this object rather than through module-level globals, so tests get fresh copies.
 import type { DesktopHost, HostWindow } from '../host/desktop-host.js';
-import { persistLiveTeamSwap, registerLiveSync } from '../gsi/live-sync.js';
-import { installLocalRoutes } from '../gsi/local-routes.js';
-import { GsiServer } from '../gsi/server.js';
+import { persistLiveTeamSwap, registerLiveSync } from '../live-game/live-sync.js';
+import { installLocalRoutes } from '../local-server/local-routes.js';
+import { GsiServer } from '../local-server/server.js';
 import { createHudRuntime, type HudRuntime } from '../huds/hud-runtime.js';
 import type { RoleStore } from '../records/player-roles.js';
 import { createStoreContext, type StoreContext } from '../records/store-context.js';

@@ -6,7 +6,7 @@ import type { GamestatePayload } from '../bridge/game-state.js';
 import { sendJson, sendText, setCorsHeaders } from './http-answers.js';
 import { MAX_PAYLOAD_DEPTH, nestsDeeperThan } from './json-depth.js';
 import { sendTo, SocketEndpoint } from './live-sockets.js';
-import { GsiRelay } from './relay.js';
+import { GsiRelay } from '../live-game/relay.js';
 
 export const GSI_HOST = '127.0.0.1';
 export const GSI_PORT = 4545;
