@@ -75,8 +75,13 @@ export function createService(
     log,
     sendToLiveClients: (text) => gsi.liveGameSockets.broadcast(text),
     serverState: () => ({ running: gsi.running, error: gsi.gsiServerError }),
+    inScope: (operation) => store.resolutions.run(operation),
   });
-  const gsi = new GsiServer({ port: options.port, relay });
+  const gsi = new GsiServer({
+    port: options.port,
+    relay,
+    inScope: (operation) => store.resolutions.run(operation),
+  });
   registerLiveSync(relay, store);
   const svc: Service = {
     host,

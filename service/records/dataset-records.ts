@@ -8,8 +8,10 @@ import type { StoreContext } from './store-context.js';
 /** The active dataset's `folder`, created together with its `assets` folder. */
 export function datasetRecordsDirectory(ctx: StoreContext, folder: string): string {
   const dir = path.join(getDatasetDirectory(ctx), folder);
-  ensureDir(path.join(dir, 'assets'));
-  return dir;
+  return ctx.resolutions.memo(`folder:${dir}`, () => {
+    ensureDir(path.join(dir, 'assets'));
+    return dir;
+  });
 }
 
 /** The file of record `id` in `dir`, or null when the id cannot name a file. */

@@ -52,16 +52,17 @@ export function removeGameFile(file: string): void {
 const gameFiles = new JsonFileCache();
 
 /**
- * For the rest of the current synchronous step, or until `releaseGameFileChecks`, each game
- * file is checked against the disk once; the live synchronisation reads the games several
- * times per post.
+ * Within one operation each game file is checked against the disk once: the live
+ * synchronisation reads the games several times per post. The game writer reports its own
+ * writes, so they are seen at once.
  */
-export function holdGameFileChecks(): void {
-  gameFiles.holdChecks();
-}
-
-export function releaseGameFileChecks(): void {
-  gameFiles.releaseChecks();
+function holdChecksForOperation(ctx: StoreContext): void {
+  if (!ctx.resolutions.active) return;
+  ctx.resolutions.memo('gameFileChecks', () => {
+    gameFiles.holdChecks();
+    ctx.resolutions.onEnd(() => gameFiles.releaseChecks());
+    return true;
+  });
 }
 
 function readGameIn(
@@ -87,6 +88,7 @@ export function readStoredGame(
   modes: MatchModeLookup,
 ): StoredGame | null {
   if (!isValidTeamId(gameId)) return null;
+  holdChecksForOperation(ctx);
   const dir = getGamesDirectory(ctx);
   const game = readGameIn(dir, path.join(dir, `${gameId}.json`), gameId, modes);
   return game ? { fileId: gameId, game } : null;
@@ -102,10 +104,11 @@ function listGameFileIds(dir: string): string[] {
 
 /**
  * Every stored game of the active dataset, each file read once, in directory order. While
- * checks are held the listing is made once (the match modes taken as they were then) until a
+ * checks are held (one operation) the listing is made once (the match modes taken as they were then) until a
  * game file is written or removed.
  */
 export function readStoredGames(ctx: StoreContext, modes: MatchModeLookup): StoredGame[] {
+  holdChecksForOperation(ctx);
   const dir = getGamesDirectory(ctx);
   return gameFiles.whileHeld(`${dir}\0${modes.defaultId}`, () =>
     gameFiles.listing(() => {
