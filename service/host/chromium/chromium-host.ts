@@ -18,9 +18,9 @@ import { CdpPipe, type CdpParams } from './cdp-pipe.js';
 import { ChromiumWindow, type WindowEnvironment } from './chromium-window.js';
 import type { AppPaths, HostWindow, WindowOptions } from '../desktop-host.js';
 import { HostBase } from '../host-base.js';
-import type { PlatformDesktop } from '../platform-desktop.js';
+import { openWindowChrome, type PlatformDesktop } from '../platform-desktop.js';
 import { decodePngToArgb } from '../png-pixels.js';
-import { openWindowChrome, type AppIcon, type WindowChrome } from '../window-chrome.js';
+import type { AppIcon, WindowChrome } from '../window-chrome.js';
 
 export interface ChromiumHostOptions {
   paths: AppPaths;
