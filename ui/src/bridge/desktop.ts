@@ -4,7 +4,7 @@ import {
   bridgeOperations,
   operationNames,
   type BridgeApi,
-} from '../../../service/bridge/operations';
+} from '@contract/operations';
 
 export type Desktop = BridgeApi;
 
