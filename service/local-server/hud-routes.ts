@@ -1,9 +1,10 @@
 // Routes that serve HUD pages: the HUD list, their context, their entry and their files.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Service } from '../app/service.js';
 import type { HudContext } from '../bridge/huds.js';
-import { API_BASE_URL, hudFilePath, LIVE_SOCKET_URL } from '../huds/hud-addresses.js';
+import type { GsiRelay } from '../live-game/relay.js';
+import type { StoreContext } from '../records/store-context.js';
+import { hudFilePath, LIVE_SOCKET_URL, PUBLIC_BASE_URL } from './local-address.js';
 import { findHud, hudFolder, publicHud, readHuds } from '../huds/hud-store.js';
 import { isPathInside, normalizePackagePath } from '../huds/package-paths.js';
 import { hudContentType, isRegularFile, sendEmpty, streamFile } from './file-answers.js';
@@ -12,18 +13,26 @@ import type { Route } from './server.js';
 
 const NO_STORE = { 'Cache-Control': 'no-store' };
 
+export interface HudRouteSources {
+  readonly store: StoreContext;
+  /** The latest payload, carried by every context. */
+  readonly relay: Pick<GsiRelay, 'lastGsiPayload'>;
+  /** Development builds serve package files uncached. */
+  readonly isDevelopment: boolean;
+}
+
 const CONTEXT_PATH = /^\/api\/huds\/([A-Za-z0-9-]+)\/context$/i;
 const ENTRY_PATH = /^\/api\/huds\/([A-Za-z0-9-]+)\/entry$/i;
 const FILE_PATH = /^\/api\/huds\/([A-Za-z0-9-]+)\/files\/(.*)$/i;
 
-function hudContext(svc: Service, hudId: string | null): HudContext {
+function hudContext(svc: HudRouteSources, hudId: string | null): HudContext {
   const hud = hudId === null ? null : findHud(svc.store, hudId);
   return {
     success: true,
     hud: hud ? publicHud(hud) : null,
-    apiBaseUrl: API_BASE_URL,
+    apiBaseUrl: PUBLIC_BASE_URL,
     liveSocketUrl: LIVE_SOCKET_URL,
-    gamestate: svc.gsi.relay.lastGsiPayload ?? null,
+    gamestate: svc.relay.lastGsiPayload ?? null,
   };
 }
 
@@ -36,7 +45,12 @@ function staysInside(folder: string, file: string): boolean {
   }
 }
 
-function serveHudFile(svc: Service, res: Parameters<Route>[1], hudId: string, raw: string): void {
+function serveHudFile(
+  svc: HudRouteSources,
+  res: Parameters<Route>[1],
+  hudId: string,
+  raw: string,
+): void {
   const hud = findHud(svc.store, hudId);
   if (!hud) return sendEmpty(res, 404);
   let decoded: string;
@@ -60,7 +74,7 @@ function serveHudFile(svc: Service, res: Parameters<Route>[1], hudId: string, ra
   if (!served) sendEmpty(res, 404);
 }
 
-export function hudRoutes(svc: Service): Route[] {
+export function hudRoutes(svc: HudRouteSources): Route[] {
   return [
     (req, res, url) => {
       if (req.method !== 'GET' || url.pathname !== '/api/huds') return false;

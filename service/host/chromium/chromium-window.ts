@@ -1,6 +1,6 @@
 // One app window of the browser, driven through its own DevTools session. It opens on a dark
 // placeholder page (a window can't be created hidden) and shows the interface once loaded.
-import { bridgeOperations, operationNames } from '../bridge/operations.js';
+import { bridgeOperations, operationNames } from '../../bridge/operations.js';
 import type { BridgeCall } from './bridge-codec.js';
 import { parseBridgeCall } from './bridge-codec.js';
 import { ANSWER_NAME, BINDING_NAME, bridgeScript } from './bridge-script.js';
@@ -11,14 +11,14 @@ import type {
   Rectangle,
   WindowEvent,
   WindowOptions,
-} from './desktop-host.js';
+} from '../desktop-host.js';
 import {
   interfaceAddress,
   isInterfaceAddress,
   pageUrl,
   type InterfaceAddress,
 } from './page-address.js';
-import type { AppIcon, WindowChrome } from './window-chrome.js';
+import type { AppIcon, WindowChrome } from '../window-chrome.js';
 
 export interface WindowEnvironment {
   cdp: CdpPipe;

@@ -5,7 +5,7 @@ import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Readable, Writable } from 'node:stream';
-import { bridgeOperations, type OperationName } from '../bridge/operations.js';
+import { bridgeOperations, type OperationName } from '../../bridge/operations.js';
 import { answerText, type BridgeCall } from './bridge-codec.js';
 import {
   isRunningAsRoot,
@@ -16,11 +16,11 @@ import {
 } from './browser-launch.js';
 import { CdpPipe, type CdpParams } from './cdp-pipe.js';
 import { ChromiumWindow, type WindowEnvironment } from './chromium-window.js';
-import type { AppPaths, HostWindow, WindowOptions } from './desktop-host.js';
-import { HostBase } from './host-base.js';
-import type { PlatformDesktop } from './platform-desktop.js';
-import { decodePngToArgb } from './png-pixels.js';
-import { openWindowChrome, type AppIcon, type WindowChrome } from './window-chrome.js';
+import type { AppPaths, HostWindow, WindowOptions } from '../desktop-host.js';
+import { HostBase } from '../host-base.js';
+import type { PlatformDesktop } from '../platform-desktop.js';
+import { decodePngToArgb } from '../png-pixels.js';
+import { openWindowChrome, type AppIcon, type WindowChrome } from '../window-chrome.js';
 
 export interface ChromiumHostOptions {
   paths: AppPaths;

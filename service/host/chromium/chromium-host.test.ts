@@ -4,10 +4,10 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import {
   InProcessChromiumHost,
   MAIN_WINDOW_OPTIONS,
-} from '../../test/support/chromium-host-fixture.js';
-import { waitFor } from '../../test/support/app-process.js';
-import { writeStandInProgram } from '../../test/support/stand-in-program.js';
-import { makeTempDir } from '../../test/support/temp-dir.js';
+} from '../../../test/support/chromium-host-fixture.js';
+import { waitFor } from '../../../test/support/app-process.js';
+import { writeStandInProgram } from '../../../test/support/stand-in-program.js';
+import { makeTempDir } from '../../../test/support/temp-dir.js';
 
 let temp: ReturnType<typeof makeTempDir>;
 

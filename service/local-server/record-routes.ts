@@ -1,6 +1,5 @@
 // Routes that serve the stored records of the active dataset and their images.
 import type { ServerResponse } from 'node:http';
-import type { Service } from '../app/service.js';
 import { findLiveGame, listPublicGames, publicGame, readGame } from '../records/games.js';
 import { assetPath } from '../records/json-files.js';
 import { listMaps, mapAssetsDirectory, readMap, toPublicMap } from '../records/maps.js';
@@ -47,20 +46,20 @@ export function sendRecordImage(
   if (!served) sendJson(res, 404, { error: notFound });
 }
 
-export function recordRoute<R>(svc: Service, kind: RecordRouteKind<R>): Route {
+export function recordRoute<R>(ctx: StoreContext, kind: RecordRouteKind<R>): Route {
   const pattern = new RegExp(`^/${kind.kind}/([A-Za-z0-9-]+)(/${kind.imageWord})?$`, 'i');
   return (req, res, url) => {
     const match = req.method === 'GET' ? pattern.exec(url.pathname) : null;
     if (!match) return false;
-    const record = kind.read(svc.store, match[1]);
+    const record = kind.read(ctx, match[1]);
     if (!record) {
       sendJson(res, 404, { error: kind.notFound });
     } else if (match[2] === `/${kind.imageWord}`) {
       // Only the suffix in lower case asks for the image; an id may itself be the word.
-      const folder = kind.assetsDirectory(svc.store);
+      const folder = kind.assetsDirectory(ctx);
       sendRecordImage(res, folder, kind.imageFile(record), kind.imageNotFound);
     } else {
-      sendJson(res, 200, kind.toPublic(svc.store, record));
+      sendJson(res, 200, kind.toPublic(ctx, record));
     }
     return true;
   };
@@ -75,11 +74,10 @@ export function fixedRoute(path: string, answer: (res: ServerResponse) => void):
   };
 }
 
-export function teamPlayerRoutes(svc: Service): Route[] {
-  const ctx = svc.store;
+export function teamPlayerRoutes(ctx: StoreContext): Route[] {
   return [
     fixedRoute('/team', (res) => sendJson(res, 200, listPublicTeams(ctx))),
-    recordRoute(svc, {
+    recordRoute(ctx, {
       kind: 'team',
       imageWord: 'logo',
       read: readTeam,
@@ -90,7 +88,7 @@ export function teamPlayerRoutes(svc: Service): Route[] {
       imageNotFound: 'logo_not_found',
     }),
     fixedRoute('/player', (res) => sendJson(res, 200, listPublicPlayers(ctx))),
-    recordRoute(svc, {
+    recordRoute(ctx, {
       kind: 'player',
       imageWord: 'image',
       read: readPlayer,
@@ -106,13 +104,12 @@ export function teamPlayerRoutes(svc: Service): Route[] {
 const NO_STORE = { 'Cache-Control': 'no-store' };
 const GAME_PATH = /^\/api\/games\/([A-Za-z0-9-]+)$/i;
 
-export function mapGameRoutes(svc: Service): Route[] {
-  const ctx = svc.store;
+export function mapGameRoutes(ctx: StoreContext): Route[] {
   return [
     fixedRoute('/api/games', (res) => sendJson(res, 200, listPublicGames(ctx), NO_STORE)),
     fixedRoute('/api/maps', (res) => sendJson(res, 200, listMaps(ctx).map(toPublicMap))),
     fixedRoute('/api/match-modes', (res) => sendJson(res, 200, listMatchModes(ctx), NO_STORE)),
-    recordRoute(svc, {
+    recordRoute(ctx, {
       kind: 'map',
       imageWord: 'screenshot',
       read: readMap,

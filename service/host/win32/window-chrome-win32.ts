@@ -1,8 +1,8 @@
 // The same window work as on X11, through user32 on Windows. The minimum size can't be set
 // from outside the browser's process there; the host puts a too small window back instead.
-import type { Rectangle } from './displays.js';
-import { loadUser32Library } from './win32/user32.js';
-import type { AppIcon, PointerState, WindowChrome } from './window-chrome.js';
+import type { Rectangle } from '../displays.js';
+import { loadUser32Library } from './user32.js';
+import type { AppIcon, PointerState, WindowChrome } from '../window-chrome.js';
 
 type Fn = (...args: unknown[]) => unknown;
 

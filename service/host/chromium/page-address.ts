@@ -1,7 +1,7 @@
 // The interface's own address: the origin of the development server it was loaded from, or
 // the one entry file of the packaged build. Only pages at that address reach the bridge.
 import { pathToFileURL } from 'node:url';
-import type { PageTarget } from './desktop-host.js';
+import type { PageTarget } from '../desktop-host.js';
 
 export type InterfaceAddress = { origin: string } | { file: string };
 

@@ -6,10 +6,15 @@ import type { GamestatePayload } from '../bridge/game-state.js';
 import { sendJson, sendText, setCorsHeaders } from './http-answers.js';
 import { MAX_PAYLOAD_DEPTH, nestsDeeperThan } from './json-depth.js';
 import { sendTo, SocketEndpoint } from './live-sockets.js';
-import { GsiRelay } from './relay.js';
+import {
+  HUD_EVENTS_SOCKET_PATH,
+  LIVE_SOCKET_PATH,
+  LOCAL_HOST,
+  LOCAL_PORT,
+  localBaseUrl,
+} from './local-address.js';
+import type { GsiRelay } from '../live-game/relay.js';
 
-export const GSI_HOST = '127.0.0.1';
-export const GSI_PORT = 4545;
 /** The collected body stops growing once it reaches this many characters. */
 export const GSI_BODY_LIMIT = 2_000_000;
 
@@ -22,14 +27,14 @@ export type Route = (
 
 export interface GsiServerOptions {
   port?: number;
-  now?: () => number;
-  log?: (line: string) => void;
+  /** The live game's relay: posts are handed to it, and it answers status and latest routes. */
+  relay: GsiRelay;
 }
 
 export class GsiServer {
   private readonly configuredPort: number;
-  readonly liveGameSockets = new SocketEndpoint('/ws/live-game');
-  readonly hudEventSockets = new SocketEndpoint('/ws/hud-events');
+  readonly liveGameSockets = new SocketEndpoint(LIVE_SOCKET_PATH);
+  readonly hudEventSockets = new SocketEndpoint(HUD_EVENTS_SOCKET_PATH);
   readonly relay: GsiRelay;
   gsiServer: http.Server | null = null;
   gsiServerError: string | null = null;
@@ -37,14 +42,9 @@ export class GsiServer {
   private readonly routes: Route[] = [];
   private gamestatePostHandler: (payload: GamestatePayload) => void;
 
-  constructor(options: GsiServerOptions = {}) {
-    this.configuredPort = options.port ?? GSI_PORT;
-    this.relay = new GsiRelay({
-      now: options.now,
-      log: options.log,
-      sendToLiveClients: (text) => this.liveGameSockets.broadcast(text),
-      serverState: () => ({ running: this.running, error: this.gsiServerError }),
-    });
+  constructor(options: GsiServerOptions) {
+    this.configuredPort = options.port ?? LOCAL_PORT;
+    this.relay = options.relay;
     this.gamestatePostHandler = (payload) => this.relay.publishGsiPayload(payload, true, 'gsi');
   }
 
@@ -69,7 +69,7 @@ export class GsiServer {
   }
 
   get baseUrl(): string {
-    return `http://${GSI_HOST}:${this.port}`;
+    return localBaseUrl(this.port);
   }
 
   /** Replaces what a parsed post does (the service stops the simulator first). */
@@ -98,7 +98,7 @@ export class GsiServer {
     );
     server.on('clientError', (_error, socket) => socket.destroy());
     this.gsiServer = server;
-    server.listen(this.configuredPort, GSI_HOST);
+    server.listen(this.configuredPort, LOCAL_HOST);
   }
 
   close(): Promise<void> {

@@ -1,7 +1,7 @@
 // The script the host runs in a bridge window's page before the page's own scripts: it
 // builds the frozen `desktop` object from the operation list, carries calls over the
 // binding, and turns pointer-downs on drag regions into window drags.
-import type { OperationStyle } from '../bridge/operations.js';
+import type { OperationStyle } from '../../bridge/operations.js';
 import { BYTES_KEY } from './bridge-codec.js';
 import type { InterfaceAddress } from './page-address.js';
 

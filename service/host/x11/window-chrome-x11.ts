@@ -2,16 +2,16 @@
 // size and our icon, raise a window, and read the pointer while a window is dragged. When
 // koffi or libX11 can't be loaded, `openX11` answers null and the windows keep their frame.
 import { createRequire } from 'node:module';
-import type { Rectangle } from './displays.js';
-import type { AppIcon, PointerState, WindowChrome } from './window-chrome.js';
+import type { Rectangle } from '../displays.js';
+import type { AppIcon, PointerState, WindowChrome } from '../window-chrome.js';
 import {
   applyX11Overlay,
   x11ActiveWindow,
   x11FocusedWindow,
   x11RestoreFocus,
   x11WindowBounds,
-} from './x11/overlay-window-x11.js';
-import { loadXlib } from './x11/xlib.js';
+} from './overlay-window-x11.js';
+import { loadXlib } from './xlib.js';
 
 type Fn = (...args: unknown[]) => unknown;
 

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { makeTempDir } from '../../test/support/temp-dir.js';
+import { makeTempDir } from '../../../test/support/temp-dir.js';
 import { browserArguments, prepareProfile, type BrowserLaunch } from './browser-launch.js';
 
 const launch: BrowserLaunch = {
