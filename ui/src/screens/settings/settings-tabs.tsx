@@ -1,6 +1,8 @@
 // The settings tabs in the order of the tab bar, each with its label and its content.
 import type { ComponentType } from 'react';
 import { GeneralSettings } from './GeneralSettings';
+import { MatchModeSettings } from './MatchModeSettings';
+import { PlayerRoleSettings } from './PlayerRoleSettings';
 
 export const settingsTabIds = [
   'general',
@@ -30,9 +32,9 @@ export const settingsTabs: readonly SettingsTab[] = [
   { id: 'general', label: 'settings.generalTab', Content: GeneralSettings },
   { id: 'dataTransfer', label: 'settings.dataTransferTab', Content: EmptySlot },
   { id: 'datasets', label: 'settings.datasetsTab', Content: EmptySlot },
-  { id: 'playerRoles', label: 'playerRoles.title', Content: EmptySlot },
+  { id: 'playerRoles', label: 'playerRoles.title', Content: PlayerRoleSettings },
   { id: 'mapPool', label: 'settings.mapPoolTab', Content: EmptySlot },
-  { id: 'matchModes', label: 'settings.matchModesTab', Content: EmptySlot },
+  { id: 'matchModes', label: 'settings.matchModesTab', Content: MatchModeSettings },
   { id: 'gsiSimulation', label: 'settings.gsiSimulationTab', Content: EmptySlot },
   { id: 'teamFields', label: 'teamFields.title', Content: EmptySlot },
 ];
