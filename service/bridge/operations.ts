@@ -139,10 +139,29 @@ export interface OperationSpec {
   readonly args: readonly string[];
 }
 
-const request = (...args: string[]): OperationSpec => ({ style: 'request', args });
-const oneWay = (): OperationSpec => ({ style: 'one-way', args: [] });
+type StyleOf<K extends OperationName> =
+  ReturnType<BridgeApi[K]> extends Promise<unknown> ? 'request' : 'one-way';
 
-export const bridgeOperations: { readonly [K in OperationName]: OperationSpec } = {
+/** One name per parameter of the member, optional ones included. */
+type NamesOf<P extends readonly unknown[]> = { readonly [I in keyof P]: string };
+type ArgNames<K extends OperationName> = NamesOf<Required<Parameters<BridgeApi[K]>>>;
+
+/**
+ * Each row must name exactly as many arguments as its `BridgeApi` member takes and carry its
+ * style, so a parameter added on one side only fails the typecheck instead of being dropped by
+ * the page client.
+ */
+export type OperationTable = {
+  readonly [K in OperationName]: { readonly style: StyleOf<K>; readonly args: ArgNames<K> };
+};
+
+const request = <const A extends readonly string[]>(...args: A) => ({
+  style: 'request' as const,
+  args,
+});
+const oneWay = () => ({ style: 'one-way' as const, args: [] as const });
+
+export const bridgeOperations = {
   getStartupState: request(),
   completeOnboarding: request(),
   setLanguage: request('language'),
@@ -222,7 +241,7 @@ export const bridgeOperations: { readonly [K in OperationName]: OperationSpec } 
   minimize: oneWay(),
   toggleMaximize: oneWay(),
   close: oneWay(),
-};
+} as const satisfies OperationTable;
 
 export const operationNames = Object.keys(bridgeOperations) as OperationName[];
 
