@@ -1,5 +1,6 @@
 // The settings tabs in the order of the tab bar, each with its label and its content.
 import type { ComponentType } from 'react';
+import type { MessageKey } from '../../i18n/message-keys';
 import { GeneralSettings } from './GeneralSettings';
 import { MatchModeSettings } from './MatchModeSettings';
 import { PlayerRoleSettings } from './PlayerRoleSettings';
@@ -19,7 +20,7 @@ export type SettingsTabId = (typeof settingsTabIds)[number];
 
 export interface SettingsTab {
   id: SettingsTabId;
-  label: string;
+  label: MessageKey;
   Content: ComponentType;
 }
 
