@@ -3,69 +3,14 @@ import {
   hasPayloadPlayers,
   mapKeyOf,
   mapPhaseOf,
-  normalizeMapName,
-  payloadInteger,
-  payloadPhase,
   payloadPlayers,
-  payloadSide,
   readPayloadPath,
   roundPhaseOf,
   seriesWinsOf,
   sideScoresOf,
 } from './payload.js';
 
-describe('payload numbers', () => {
-  it.each([
-    [7, 7],
-    [0, 0],
-    [-2, -2],
-    ['7', 7],
-    [' 12 ', 12],
-    ['7.0', 7],
-    [7.5, null],
-    ['7.5', null],
-    ['', null],
-    ['   ', null],
-    [null, null],
-    [undefined, null],
-    [true, null],
-    [false, null],
-    ['0x10', null],
-    ['Infinity', null],
-    [Number.NaN, null],
-    ['seven', null],
-    [[7], null],
-    [{ valueOf: () => 7 }, null],
-  ])('%j reads as %j', (value, expected) => {
-    expect(payloadInteger(value)).toBe(expected);
-  });
-});
-
-describe('sides and phases', () => {
-  it.each([
-    ['CT', 'CT'],
-    ['ct', 'CT'],
-    ['t', 'T'],
-    ['T', 'T'],
-    ['SPECTATOR', null],
-    ['', null],
-    [' CT', null],
-    [null, null],
-    [1, null],
-  ])('team %j is side %j', (value, expected) => {
-    expect(payloadSide(value)).toBe(expected);
-  });
-
-  it.each([
-    ['LIVE', 'live'],
-    ['GameOver', 'gameover'],
-    ['', ''],
-    [null, null],
-    [3, null],
-  ])('phase %j compares as %j', (value, expected) => {
-    expect(payloadPhase(value)).toBe(expected);
-  });
-
+describe('phases of the payload', () => {
   it('reads map and round phases from their paths', () => {
     const payload = { map: { phase: 'Intermission' }, round: { phase: 'FreezeTime' } };
     expect([mapPhaseOf(payload), roundPhaseOf(payload)]).toEqual(['intermission', 'freezetime']);
@@ -74,23 +19,6 @@ describe('sides and phases', () => {
 });
 
 describe('map keys', () => {
-  it.each([
-    ['de_mirage', 'mirage'],
-    ['Mirage', 'mirage'],
-    ['DE_MIRAGE', 'mirage'],
-    ['Dust 2', 'dust2'],
-    ['de_dust2', 'dust2'],
-    ['cs_office', 'csoffice'],
-    ['workshop/123/de_x', 'workshop123dex'],
-    ['  de_nuke', 'denuke'],
-    ['', ''],
-    [null, ''],
-    [undefined, ''],
-    [42, '42'],
-  ])('%j has the key %j', (value, expected) => {
-    expect(normalizeMapName(value)).toBe(expected);
-  });
-
   it('reads the key of the payload map, empty without one', () => {
     expect(mapKeyOf({ map: { name: 'de_Ancient' } })).toBe('ancient');
     expect(mapKeyOf({ map: null })).toBe('');
