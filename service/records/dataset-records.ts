@@ -2,6 +2,7 @@
 // the images uploaded for them in its `assets` folder.
 import path from 'node:path';
 import { getDatasetDirectory } from './datasets.js';
+import { sweepStaleTemporaries } from './durable-write.js';
 import { ensureDir, isValidTeamId, listRecordIds, readJsonFile } from './json-files.js';
 import type { StoreContext } from './store-context.js';
 
@@ -9,7 +10,7 @@ import type { StoreContext } from './store-context.js';
 export function datasetRecordsDirectory(ctx: StoreContext, folder: string): string {
   const dir = path.join(getDatasetDirectory(ctx), folder);
   return ctx.resolutions.memo(`folder:${dir}`, () => {
-    ensureDir(path.join(dir, 'assets'));
+    sweepStaleTemporaries(ensureDir(path.join(dir, 'assets')));
     return dir;
   });
 }

@@ -9,6 +9,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Game } from '../bridge/records.js';
 import { getDatasetDirectory } from './datasets.js';
+import { sweepStaleTemporaries } from './durable-write.js';
 import { ensureDir, isPlainObject, isValidTeamId, writeJsonFile } from './json-files.js';
 import { JsonFileCache } from './json-file-cache.js';
 import type { MatchModeLookup } from './match-modes.js';
@@ -96,6 +97,7 @@ export function readStoredGame(
 
 /** The names of the `.json` entries of `dir`; reading each one tells files from the rest. */
 function listGameFileIds(dir: string): string[] {
+  sweepStaleTemporaries(dir);
   return fs
     .readdirSync(dir)
     .filter((name) => name.endsWith('.json'))

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { MapResult, PoolMap, PublicMap } from '../bridge/records.js';
 import { getDataDirectory } from './data-directory.js';
+import { copyFileDurably, sweepStaleTemporaries, writeFileDurably } from './durable-write.js';
 import {
   assetPath,
   ensureDir,
@@ -71,7 +72,7 @@ export function seedDefaultMaps(ctx: StoreContext, mapsDirectory: string): void 
     const shipped = shippedScreenshot(ctx, seed.name);
     const screenshotFile = storedScreenshot ?? (shipped ? `${id}.png` : null);
     if (stored && storedScreenshot) continue;
-    if (shipped && screenshotFile) fs.copyFileSync(shipped, path.join(assets, screenshotFile));
+    if (shipped && screenshotFile) copyFileDurably(shipped, path.join(assets, screenshotFile));
     const now = timestamp(ctx);
     writeJsonFile(path.join(mapsDirectory, `${id}.json`), {
       ...stored,
@@ -85,14 +86,14 @@ export function seedDefaultMaps(ctx: StoreContext, mapsDirectory: string): void 
       updatedAt: now,
     });
   }
-  fs.writeFileSync(path.join(mapsDirectory, SEED_MARKER), SEED_MARKER_TEXT, 'utf8');
+  writeFileDurably(path.join(mapsDirectory, SEED_MARKER), SEED_MARKER_TEXT);
 }
 
 /** The map pool's folder, created, seeded first when the marker is missing. */
 export function getMapsDirectory(ctx: StoreContext): string {
   return ctx.resolutions.memo('mapsDirectory', () => {
     const dir = ensureDir(path.join(getDataDirectory(ctx), 'maps'));
-    ensureDir(path.join(dir, 'assets'));
+    sweepStaleTemporaries(ensureDir(path.join(dir, 'assets')));
     if (!fs.existsSync(path.join(dir, SEED_MARKER))) seedDefaultMaps(ctx, dir);
     return dir;
   });
