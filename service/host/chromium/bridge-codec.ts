@@ -50,7 +50,15 @@ export function decodeBridgeValue(value: unknown): unknown {
     return new Uint8Array(Buffer.from(value[BYTES_KEY], 'base64'));
   }
   const out: Record<string, unknown> = {};
-  for (const key of keys) out[key] = decodeBridgeValue(value[key]);
+  // Defined, not assigned: a key such as `__proto__` stays a key and never sets the prototype.
+  for (const key of keys) {
+    Object.defineProperty(out, key, {
+      value: decodeBridgeValue(value[key]),
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
   return out;
 }
 
