@@ -4,13 +4,14 @@ import type { DesktopHost, HostWindow } from '../host/desktop-host.js';
 import { persistLiveTeamSwap, registerLiveSync } from '../gsi/live-sync.js';
 import { installLocalRoutes } from '../gsi/local-routes.js';
 import { GsiServer } from '../gsi/server.js';
+import { createGsiSimulator, type GsiSimulator } from '../gsi/simulator.js';
 import { createHudRuntime, type HudRuntime } from '../huds/hud-runtime.js';
 import type { RoleStore } from '../records/player-roles.js';
 import { createStoreContext, type StoreContext } from '../records/store-context.js';
 import type { TeamFieldStore } from '../records/team-fields.js';
 import type { UpdateAddresses } from './update-addresses.js';
 
-export type SimulationStopReason = 'manual' | 'real_gsi' | 'app_quit';
+export type { SimulationStopReason } from '../bridge/game-state.js';
 
 /** The HUD runtime's part in start-up, shut-down, HUD import and deletion. */
 export interface HudRuntimeHooks {
@@ -19,11 +20,6 @@ export interface HudRuntimeHooks {
   closeAllHudOverlays(): void;
   /** Closes the HUD's overlay and resolves once it has closed, after at most 1500 ms. */
   closeHudOverlay(hudId: string): Promise<void>;
-}
-
-export interface SimulatorHooks {
-  isRunning(): boolean;
-  stop(reason: SimulationStopReason): void;
 }
 
 export interface ServiceOptions {
@@ -49,7 +45,7 @@ export interface Service {
   readonly teamFieldStore: TeamFieldStore;
   readonly gsi: GsiServer;
   hudRuntime: HudRuntime;
-  simulator: SimulatorHooks;
+  simulator: GsiSimulator;
   mainWindow: HostWindow | null;
   log(line: string): void;
 }
@@ -82,7 +78,7 @@ export function createService(
     teamFieldStore: store.teamFields,
     gsi,
     hudRuntime: null as unknown as HudRuntime,
-    simulator: { isRunning: () => false, stop: () => {} },
+    simulator: createGsiSimulator({ relay: gsi.relay, store, now, log }),
     mainWindow: null,
     log,
   };
