@@ -84,6 +84,8 @@ describe('start and stop', () => {
     [{ mapName: 'de_dust2!' }, 'de_mirage', 1],
     [{ mapName: 'de_' }, 'de_mirage', 1],
     [{ mapName: 'de_ancient_2' }, 'de_ancient_2', 1],
+    [{ mapName: 42 }, 'de_mirage', 1],
+    [[{ mapName: 'de_nuke' }], 'de_mirage', 1],
     [{ speed: 3 }, 'de_mirage', 1],
     [{ speed: 'fast' }, 'de_mirage', 1],
     [{ speed: -1 }, 'de_mirage', 1],

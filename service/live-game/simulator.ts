@@ -4,6 +4,7 @@ import type { SimulationStatus, SimulationStopReason } from '../bridge/game-stat
 import { findLiveGame } from '../records/games.js';
 import { isPlainObject } from '../records/json-files.js';
 import { listPlayers } from '../records/players.js';
+import { anyText } from '../records/record-input.js';
 import type { StoreContext } from '../records/store-context.js';
 import { readTeam } from '../records/teams.js';
 import type { GsiRelay } from './relay.js';
@@ -58,7 +59,7 @@ export function normalizeSimulationSpeed(value: unknown): number {
 
 /** The map of a start: a trimmed, lower-cased "de_" name, else the fallback map. */
 export function normalizeSimulationMap(value: unknown): string {
-  const name = typeof value === 'string' ? value.trim().toLowerCase() : '';
+  const name = anyText(value).trim().toLowerCase();
   return SIMULATION_MAP.test(name) ? name : DEFAULT_SIMULATION_MAP;
 }
 
