@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { RequestName } from '../../../service/bridge/operations.js';
+import type { SimulationPayload } from '../../../service/live-game/simulation-payload.js';
 import { gameFilePath } from '../../../service/records/game-files.js';
 import { listMaps } from '../../../service/records/maps.js';
 import { savePlayer } from '../../../service/records/players.js';
@@ -19,17 +20,21 @@ const post = (path: string, body: string, headers: Record<string, string> = {}) 
   request(h.baseUrl, path, 'POST', { body, headers });
 
 describe('the simulator on the live socket', () => {
-  it('sends four messages a second at any speed, none after a stop or at a reset', async () => {
+  it('sends four messages a second, none after a stop or at a reset', async () => {
     const socket = await h.connect('/ws/live-game');
     const started = await invoke('startGsiSimulation', { mapName: 'de_ancient', speed: 8 });
     expect(started).toMatchObject({ running: true, speed: 8, mapName: 'de_ancient' });
-    await settle(1000);
-    // One at the start, then one per 250 ms step.
-    expect(socket.messages.length).toBeGreaterThanOrEqual(4);
-    expect(socket.messages.length).toBeLessThanOrEqual(6);
+    await settle(2000);
+    // One at the start, then one per 250 ms step, each two simulated seconds on at 8×.
+    expect(socket.messages.length).toBeGreaterThanOrEqual(6);
+    expect(socket.messages.length).toBeLessThanOrEqual(10);
     const [first] = socket.messages;
     expect(first).toMatchObject({ type: 'gamestate', payload: { map: { name: 'de_ancient' } } });
     expect(Object.keys(first)).toEqual(['type', 'payload', 'updatedAt']);
+    const countdowns = socket.messages
+      .slice(0, 3)
+      .map((message) => (message.payload as SimulationPayload).phase_countdowns.phase_ends_in);
+    expect(countdowns).toEqual(['5.0', '3.0', '1.0']);
 
     const stopped = await invoke('stopGsiSimulation', 'real_gsi');
     expect(stopped).toMatchObject({ running: false, stopReason: 'manual' });
