@@ -26,7 +26,7 @@ export const DEFAULT_SIMULATION_MAP = 'de_mirage';
 const SIMULATION_SPEEDS: ReadonlySet<number> = new Set([1, 2, 4, 8]);
 const SIMULATION_MAP = /^de_[a-z0-9_]+$/;
 
-export interface GsiSimulationState {
+interface GsiSimulationState {
   running: boolean;
   speed: number;
   mapName: string;
@@ -71,8 +71,6 @@ export interface GsiSimulator {
   advanceGsiSimulation(): void;
   buildGsiSimulationPayload(): SimulationPayload;
   isRunning(): boolean;
-  /** The state as it stands, for the service's own callers; not to be changed. */
-  readonly state: Readonly<GsiSimulationState>;
   /** The same as a stop, under the name the service's lifecycle calls. */
   stop(reason: SimulationStopReason): void;
 }
@@ -180,9 +178,6 @@ export function createGsiSimulator(options: GsiSimulatorOptions): GsiSimulator {
   };
 
   return {
-    get state() {
-      return state;
-    },
     getGsiSimulationStatus: status,
     startGsiSimulation: (given) => {
       stopTimer();
