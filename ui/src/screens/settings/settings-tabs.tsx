@@ -2,6 +2,7 @@
 import type { ComponentType } from 'react';
 import type { MessageKey } from '../../i18n/message-keys';
 import { GeneralSettings } from './GeneralSettings';
+import { GsiSimulationPanel } from './GsiSimulationPanel';
 import { MatchModeSettings } from './MatchModeSettings';
 import { PlayerRoleSettings } from './PlayerRoleSettings';
 
@@ -36,7 +37,7 @@ export const settingsTabs: readonly SettingsTab[] = [
   { id: 'playerRoles', label: 'playerRoles.title', Content: PlayerRoleSettings },
   { id: 'mapPool', label: 'settings.mapPoolTab', Content: EmptySlot },
   { id: 'matchModes', label: 'settings.matchModesTab', Content: MatchModeSettings },
-  { id: 'gsiSimulation', label: 'settings.gsiSimulationTab', Content: EmptySlot },
+  { id: 'gsiSimulation', label: 'settings.gsiSimulationTab', Content: GsiSimulationPanel },
   { id: 'teamFields', label: 'teamFields.title', Content: EmptySlot },
 ];
 
