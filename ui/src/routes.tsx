@@ -7,6 +7,7 @@ import { PendingScreen } from './screens/PendingScreen';
 import { HudSettingsPage } from './screens/huds/HudSettingsPage';
 import { HudsPage } from './screens/huds/HudsPage';
 import { Onboarding, type OnboardingProps } from './screens/onboarding/Onboarding';
+import { SettingsPage } from './screens/settings/SettingsPage';
 
 const layoutRoutes: readonly { path: string; element: ReactElement }[] = [
   { path: '/dashboard', element: <PendingScreen name="DashboardPage" /> },
@@ -26,7 +27,7 @@ const layoutRoutes: readonly { path: string; element: ReactElement }[] = [
   { path: '/players/new', element: <PendingScreen name="PlayerEditorPage" /> },
   { path: '/players/:playerId', element: <PendingScreen name="PlayerDetailPage" /> },
   { path: '/players/:playerId/edit', element: <PendingScreen name="PlayerEditorPage" /> },
-  { path: '/einstellungen', element: <PendingScreen name="SettingsPage" /> },
+  { path: '/einstellungen', element: <SettingsPage /> },
 ];
 
 export interface AppRoutesProps extends OnboardingProps {
