@@ -82,10 +82,25 @@ describe('the HUD screens in the application', () => {
     await page.evaluate(() => ((window as unknown as { marker: number }).marker = 1));
     const reset = page.getByRole('textbox', { name: 'Keybind für Reset' });
     await reset.click();
-    realKey('ctrl+r');
-    await waitFor('Control+R stored', async () => (await reset.inputValue()) === 'Control+R');
+    const pages = () => page.context().pages().length;
+    const before = pages();
+    for (const [keys, hotkey] of [
+      ['ctrl+r', 'Control+R'],
+      ['F5', 'F5'],
+      ['ctrl+w', 'Control+W'],
+      ['ctrl+n', 'Control+N'],
+      ['ctrl+t', 'Control+T'],
+      ['ctrl+q', 'Control+Q'],
+      ['super+a', 'Super+A'],
+      ['Tab', 'Tab'],
+    ]) {
+      realKey(keys);
+      await waitFor(`${hotkey} stored`, async () => (await reset.inputValue()) === hotkey);
+    }
     expect(await page.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(1);
     expect(await reset.evaluate((field) => field === document.activeElement)).toBe(true);
+    expect(pages()).toBe(before);
+    expect(app.child.exitCode).toBeNull();
 
     // Now the combination is the service's grab: a press fires the control.
     await page.getByRole('button', { name: /Konfiguration/ }).click();
