@@ -34,7 +34,7 @@ export function HudConfigRow({ value, field, hud, onDraftChange, onHudChange }: 
   return (
     <div className={`hud-config-row type-${field.type}`}>
       <div className="hud-config-label">
-        <label id={labelId} htmlFor={inputId}>
+        <label id={labelId} htmlFor={field.type === 'file' ? undefined : inputId}>
           {field.label}
         </label>
         {working && <LoaderCircle className="spin" aria-hidden="true" />}
