@@ -4,6 +4,8 @@ import type { ReactElement } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
 import { AppShell } from './layout/AppShell';
 import { PendingScreen } from './screens/PendingScreen';
+import { HudSettingsPage } from './screens/huds/HudSettingsPage';
+import { HudsPage } from './screens/huds/HudsPage';
 import { Onboarding, type OnboardingProps } from './screens/onboarding/Onboarding';
 import { SettingsPage } from './screens/settings/SettingsPage';
 
@@ -15,8 +17,8 @@ const layoutRoutes: readonly { path: string; element: ReactElement }[] = [
   { path: '/games/:gameId/maps/:mapId', element: <PendingScreen name="MapReviewPage" /> },
   { path: '/games/:gameId', element: <PendingScreen name="GameDetailPage" /> },
   { path: '/games/:gameId/edit', element: <PendingScreen name="GameEditorPage" /> },
-  { path: '/huds', element: <PendingScreen name="HudsPage" /> },
-  { path: '/huds/:hudId', element: <PendingScreen name="HudSettingsPage" /> },
+  { path: '/huds', element: <HudsPage /> },
+  { path: '/huds/:hudId', element: <HudSettingsPage /> },
   { path: '/teams', element: <PendingScreen name="TeamsListPage" /> },
   { path: '/teams/new', element: <PendingScreen name="TeamEditorPage" /> },
   { path: '/teams/:teamId', element: <PendingScreen name="TeamDetailPage" /> },
