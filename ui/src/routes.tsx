@@ -4,6 +4,9 @@ import type { ReactElement } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
 import { AppShell } from './layout/AppShell';
 import { PendingScreen } from './screens/PendingScreen';
+import { TeamDetailPage } from './screens/teams/TeamDetailPage';
+import { TeamEditorPage } from './screens/teams/TeamEditorPage';
+import { TeamsListPage } from './screens/teams/TeamsListPage';
 import { OnboardingGate, type OnboardingProps } from './screens/OnboardingGate';
 
 const layoutRoutes: readonly { path: string; element: ReactElement }[] = [
@@ -16,10 +19,10 @@ const layoutRoutes: readonly { path: string; element: ReactElement }[] = [
   { path: '/games/:gameId/edit', element: <PendingScreen name="GameEditorPage" /> },
   { path: '/huds', element: <PendingScreen name="HudsPage" /> },
   { path: '/huds/:hudId', element: <PendingScreen name="HudSettingsPage" /> },
-  { path: '/teams', element: <PendingScreen name="TeamsListPage" /> },
-  { path: '/teams/new', element: <PendingScreen name="TeamEditorPage" /> },
-  { path: '/teams/:teamId', element: <PendingScreen name="TeamDetailPage" /> },
-  { path: '/teams/:teamId/edit', element: <PendingScreen name="TeamEditorPage" /> },
+  { path: '/teams', element: <TeamsListPage /> },
+  { path: '/teams/new', element: <TeamEditorPage /> },
+  { path: '/teams/:teamId', element: <TeamDetailPage /> },
+  { path: '/teams/:teamId/edit', element: <TeamEditorPage /> },
   { path: '/players', element: <PendingScreen name="PlayersPage" /> },
   { path: '/players/new', element: <PendingScreen name="PlayerEditorPage" /> },
   { path: '/players/:playerId', element: <PendingScreen name="PlayerDetailPage" /> },
