@@ -49,7 +49,7 @@ export function TeamDetailPage() {
 
   if (!team || !load.data) {
     return (
-      <section className="screen record-screen team-detail">
+      <section className="screen record-screen team-detail" data-screen="TeamDetailPage">
         <p className="muted">{t('teams.loadingTeam')}</p>
       </section>
     );
@@ -60,7 +60,7 @@ export function TeamDetailPage() {
   const countryName = getCountryName(team.country ?? '', language);
 
   return (
-    <section className="screen record-screen team-detail">
+    <section className="screen record-screen team-detail" data-screen="TeamDetailPage">
       <BackLink to="/teams">{t('teams.backToTeams')}</BackLink>
       <header className="record-hero" style={{ borderColor: team.color }}>
         <span className="record-hero-glow" style={{ background: team.color }} />

@@ -146,7 +146,7 @@ export function TeamEditorPage() {
     : undefined;
 
   return (
-    <section className="screen record-screen team-editor">
+    <section className="screen record-screen team-editor" data-screen="TeamEditorPage">
       <BackLink to="/teams">{t('teams.backToTeams')}</BackLink>
       <ScreenHeading
         eyebrow={loadedTeam ? t('teams.editing') : t('teams.newTeam')}

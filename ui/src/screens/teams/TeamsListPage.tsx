@@ -136,7 +136,7 @@ export function TeamsListPage() {
   }
 
   return (
-    <section className="screen record-screen teams-screen">
+    <section className="screen record-screen teams-screen" data-screen="TeamsListPage">
       <ScreenHeading
         eyebrow={t('teams.eyebrow')}
         title={t('teams.title')}
