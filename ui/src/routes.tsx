@@ -4,6 +4,9 @@ import type { ReactElement } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
 import { AppShell } from './layout/AppShell';
 import { PendingScreen } from './screens/PendingScreen';
+import { PlayerDetailPage } from './screens/players/PlayerDetailPage';
+import { PlayerEditorPage } from './screens/players/PlayerEditorPage';
+import { PlayersPage } from './screens/players/PlayersPage';
 import { TeamDetailPage } from './screens/teams/TeamDetailPage';
 import { TeamEditorPage } from './screens/teams/TeamEditorPage';
 import { TeamsListPage } from './screens/teams/TeamsListPage';
@@ -23,10 +26,10 @@ const layoutRoutes: readonly { path: string; element: ReactElement }[] = [
   { path: '/teams/new', element: <TeamEditorPage /> },
   { path: '/teams/:teamId', element: <TeamDetailPage /> },
   { path: '/teams/:teamId/edit', element: <TeamEditorPage /> },
-  { path: '/players', element: <PendingScreen name="PlayersPage" /> },
-  { path: '/players/new', element: <PendingScreen name="PlayerEditorPage" /> },
-  { path: '/players/:playerId', element: <PendingScreen name="PlayerDetailPage" /> },
-  { path: '/players/:playerId/edit', element: <PendingScreen name="PlayerEditorPage" /> },
+  { path: '/players', element: <PlayersPage /> },
+  { path: '/players/new', element: <PlayerEditorPage /> },
+  { path: '/players/:playerId', element: <PlayerDetailPage /> },
+  { path: '/players/:playerId/edit', element: <PlayerEditorPage /> },
   { path: '/einstellungen', element: <PendingScreen name="SettingsPage" /> },
 ];
 
