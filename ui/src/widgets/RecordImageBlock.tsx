@@ -22,7 +22,10 @@ export interface RecordImageBlockProps {
 export function RecordImageBlock(props: RecordImageBlockProps) {
   return (
     <div className="record-image-block">
-      <div className="record-image-preview" style={{ background: props.background }}>
+      <div
+        className={['record-image-preview', props.background ? 'on-color' : ''].join(' ').trim()}
+        style={{ background: props.background }}
+      >
         {props.imageSrc ? (
           <img src={props.imageSrc} alt={props.imageAlt} />
         ) : (
