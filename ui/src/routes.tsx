@@ -4,13 +4,14 @@ import type { ReactElement } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
 import { AppShell } from './layout/AppShell';
 import { PendingScreen } from './screens/PendingScreen';
+import { Onboarding, type OnboardingProps } from './screens/onboarding/Onboarding';
 import { PlayerDetailPage } from './screens/players/PlayerDetailPage';
 import { PlayerEditorPage } from './screens/players/PlayerEditorPage';
 import { PlayersPage } from './screens/players/PlayersPage';
+import { SettingsPage } from './screens/settings/SettingsPage';
 import { TeamDetailPage } from './screens/teams/TeamDetailPage';
 import { TeamEditorPage } from './screens/teams/TeamEditorPage';
 import { TeamsListPage } from './screens/teams/TeamsListPage';
-import { OnboardingGate, type OnboardingProps } from './screens/OnboardingGate';
 
 const layoutRoutes: readonly { path: string; element: ReactElement }[] = [
   { path: '/dashboard', element: <PendingScreen name="DashboardPage" /> },
@@ -30,7 +31,7 @@ const layoutRoutes: readonly { path: string; element: ReactElement }[] = [
   { path: '/players/new', element: <PlayerEditorPage /> },
   { path: '/players/:playerId', element: <PlayerDetailPage /> },
   { path: '/players/:playerId/edit', element: <PlayerEditorPage /> },
-  { path: '/einstellungen', element: <PendingScreen name="SettingsPage" /> },
+  { path: '/einstellungen', element: <SettingsPage /> },
 ];
 
 export interface AppRoutesProps extends OnboardingProps {
@@ -42,7 +43,7 @@ export function AppRoutes({ isInstalled, onComplete, onLanguageChange }: AppRout
     <Routes>
       <Route
         path="/willkommen"
-        element={<OnboardingGate onComplete={onComplete} onLanguageChange={onLanguageChange} />}
+        element={<Onboarding onComplete={onComplete} onLanguageChange={onLanguageChange} />}
       />
       <Route element={<AppShell />}>
         {layoutRoutes.map(({ path, element }) => (
