@@ -7,7 +7,13 @@ import { PendingScreen } from './screens/PendingScreen';
 import { HudSettingsPage } from './screens/huds/HudSettingsPage';
 import { HudsPage } from './screens/huds/HudsPage';
 import { Onboarding, type OnboardingProps } from './screens/onboarding/Onboarding';
+import { PlayerDetailPage } from './screens/players/PlayerDetailPage';
+import { PlayerEditorPage } from './screens/players/PlayerEditorPage';
+import { PlayersPage } from './screens/players/PlayersPage';
 import { SettingsPage } from './screens/settings/SettingsPage';
+import { TeamDetailPage } from './screens/teams/TeamDetailPage';
+import { TeamEditorPage } from './screens/teams/TeamEditorPage';
+import { TeamsListPage } from './screens/teams/TeamsListPage';
 
 const layoutRoutes: readonly { path: string; element: ReactElement }[] = [
   { path: '/dashboard', element: <PendingScreen name="DashboardPage" /> },
@@ -19,14 +25,14 @@ const layoutRoutes: readonly { path: string; element: ReactElement }[] = [
   { path: '/games/:gameId/edit', element: <PendingScreen name="GameEditorPage" /> },
   { path: '/huds', element: <HudsPage /> },
   { path: '/huds/:hudId', element: <HudSettingsPage /> },
-  { path: '/teams', element: <PendingScreen name="TeamsListPage" /> },
-  { path: '/teams/new', element: <PendingScreen name="TeamEditorPage" /> },
-  { path: '/teams/:teamId', element: <PendingScreen name="TeamDetailPage" /> },
-  { path: '/teams/:teamId/edit', element: <PendingScreen name="TeamEditorPage" /> },
-  { path: '/players', element: <PendingScreen name="PlayersPage" /> },
-  { path: '/players/new', element: <PendingScreen name="PlayerEditorPage" /> },
-  { path: '/players/:playerId', element: <PendingScreen name="PlayerDetailPage" /> },
-  { path: '/players/:playerId/edit', element: <PendingScreen name="PlayerEditorPage" /> },
+  { path: '/teams', element: <TeamsListPage /> },
+  { path: '/teams/new', element: <TeamEditorPage /> },
+  { path: '/teams/:teamId', element: <TeamDetailPage /> },
+  { path: '/teams/:teamId/edit', element: <TeamEditorPage /> },
+  { path: '/players', element: <PlayersPage /> },
+  { path: '/players/new', element: <PlayerEditorPage /> },
+  { path: '/players/:playerId', element: <PlayerDetailPage /> },
+  { path: '/players/:playerId/edit', element: <PlayerEditorPage /> },
   { path: '/einstellungen', element: <SettingsPage /> },
 ];
 
