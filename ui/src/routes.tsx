@@ -4,11 +4,12 @@ import type { ReactElement } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
 import { AppShell } from './layout/AppShell';
 import { PendingScreen } from './screens/PendingScreen';
+import { LiveMatchPage } from './screens/live/LiveMatchPage';
 import { OnboardingGate, type OnboardingProps } from './screens/OnboardingGate';
 
 const layoutRoutes: readonly { path: string; element: ReactElement }[] = [
   { path: '/dashboard', element: <PendingScreen name="DashboardPage" /> },
-  { path: '/live-match', element: <PendingScreen name="LiveMatchPage" /> },
+  { path: '/live-match', element: <LiveMatchPage /> },
   { path: '/games', element: <PendingScreen name="GamesPage" /> },
   { path: '/games/new', element: <PendingScreen name="GameEditorPage" /> },
   { path: '/games/:gameId/maps/:mapId', element: <PendingScreen name="MapReviewPage" /> },
