@@ -10,7 +10,7 @@ import {
   type MapScore,
 } from '../../live';
 import { versionedImageUrl } from '../../widgets/image-address';
-import { LiveEmptyState, TeamMark } from './live-parts';
+import { LiveEmptyState, RecordImage, TeamMark } from './live-parts';
 import type { LiveViewProps } from './view-context';
 
 function actionLabel(action: unknown, game: PublicGame, t: Translate): string {
@@ -87,7 +87,10 @@ function LiveMapVetoCard({
     <article className={`live-mapveto-card ${entry.action}${liveScore ? ' current' : ''}`}>
       <div className="live-mapveto-picture">
         {map?.screenshotUrl ? (
-          <img src={versionedImageUrl(map.screenshotUrl, map.updatedAt)} alt="" />
+          <RecordImage
+            src={versionedImageUrl(map.screenshotUrl, map.updatedAt)}
+            fallback={<MapIcon aria-hidden="true" />}
+          />
         ) : (
           <MapIcon aria-hidden="true" />
         )}

@@ -4,7 +4,7 @@ import type { PublicTeam } from '@contract/records';
 import { ArrowLeftRight, UserCheck, UserPlus } from 'lucide-react';
 import { useI18n } from '../../i18n/catalogue';
 import { playerNumber, playersOnSide } from '../../live';
-import { PlayerIdentity, SideBadge, openerRow } from './live-parts';
+import { PlayerIdentity, RecordImage, SideBadge, openerRow } from './live-parts';
 import { sideScore, sideTeamName } from './side-names';
 import type { LiveViewProps } from './view-context';
 import { versionedImageUrl } from '../../widgets/image-address';
@@ -12,7 +12,11 @@ import { versionedImageUrl } from '../../widgets/image-address';
 function Logo({ team }: { team: PublicTeam | null }) {
   if (!team?.logoUrl) return null;
   return (
-    <img className="live-team-logo" src={versionedImageUrl(team.logoUrl, team.updatedAt)} alt="" />
+    <RecordImage
+      className="live-team-logo"
+      src={versionedImageUrl(team.logoUrl, team.updatedAt)}
+      fallback={null}
+    />
   );
 }
 

@@ -2,6 +2,7 @@
 // identity cell.
 import type { PublicPlayer, PublicTeam } from '@contract/records';
 import type { LucideIcon } from 'lucide-react';
+import { useState, type ReactNode } from 'react';
 import { useI18n } from '../../i18n/catalogue';
 import { playerName, type LivePlayer } from '../../live';
 import { versionedImageUrl } from '../../widgets/image-address';
@@ -22,6 +23,21 @@ export function LiveEmptyState({
       <p>{description}</p>
     </div>
   );
+}
+
+/** A record image that shows its placeholder instead when it cannot be loaded. */
+export function RecordImage({
+  src,
+  className,
+  fallback,
+}: {
+  src: string;
+  className?: string;
+  fallback: ReactNode;
+}) {
+  const [failedSrc, setFailedSrc] = useState<string | null>(null);
+  if (failedSrc === src) return <>{fallback}</>;
+  return <img className={className} src={src} alt="" onError={() => setFailedSrc(src)} />;
 }
 
 export function SideBadge({ side }: { side: 'CT' | 'T' }) {
@@ -51,18 +67,21 @@ export function PlayerIdentity({
 }) {
   const { t } = useI18n();
   const name = playerName(player);
+  const initials = (
+    <span className="live-avatar" aria-hidden="true">
+      {(name ? name.slice(0, 2) : '--').toUpperCase()}
+    </span>
+  );
   return (
     <div className="live-identity">
       {stored?.imageUrl ? (
-        <img
+        <RecordImage
           className="live-avatar"
           src={versionedImageUrl(stored.imageUrl, stored.updatedAt)}
-          alt=""
+          fallback={initials}
         />
       ) : (
-        <span className="live-avatar" aria-hidden="true">
-          {(name ? name.slice(0, 2) : '--').toUpperCase()}
-        </span>
+        initials
       )}
       <span className="live-identity-text">
         <span className="live-player-name">{name || t('liveMatch.unknownPlayer')}</span>
