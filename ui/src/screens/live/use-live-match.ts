@@ -137,7 +137,8 @@ export function useLiveMatch(): LiveMatch {
       ? (games.find((game) => game?.isLive === true) ?? null)
       : null;
     let liveGame = listed;
-    if (listed && !vetoInFlight.current) {
+    // A poll that ends after the screen closed sends nothing.
+    if (listed && !vetoInFlight.current && mounted.current) {
       const mapVeto = buildLiveVetoUpdate(listed, merged.payload);
       if (mapVeto) {
         vetoInFlight.current = true;
