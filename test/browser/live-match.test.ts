@@ -204,6 +204,10 @@ describe('the live-match screen', () => {
     await page.getByRole('tab', { name: 'Runden' }).click();
     await page.getByText('Reguläre Hälfte 1').waitFor();
     expect(await page.locator('.live-round-dot.won').count()).toBe(2);
+    await page.locator('.team-a .live-round-dot.won').first().hover();
+    await expect
+      .poll(() => page.locator('.app-tooltip').textContent())
+      .toBe('Runde 1: Eliminierung · CT');
     expect(await page.locator('.map-point').count()).toBe(0);
 
     await page.getByRole('tab', { name: 'Mapveto' }).click();

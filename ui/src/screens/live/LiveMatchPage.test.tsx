@@ -14,7 +14,7 @@ import {
   makeVetoEntry,
   type PayloadShape,
 } from '../../../test/support/live-fixtures';
-import { setUpCatalogue } from '../../i18n/catalogue';
+import { changeLanguage, setUpCatalogue } from '../../i18n/catalogue';
 import { GsiStatusContext, defaultGsiStatus } from '../../providers/GsiStatusProvider';
 import { LiveMatchPage } from './LiveMatchPage';
 
@@ -362,6 +362,29 @@ describe('live-match screen', () => {
       fireEvent.click(screen.getByRole('tab', { name: 'Mapveto' }));
       expect(screen.getByText('Kein Mapveto hinterlegt')).toBeInTheDocument();
     });
+  });
+
+  it('renders its facts anew in the other language', async () => {
+    const stored = {
+      mapKey: 'mirage',
+      lastScoreA: 3,
+      lastScoreB: 0,
+      teamStreak: { teamKey: 'A' as const, count: 3 },
+      players: {},
+    };
+    renderLive({
+      payload: makePayload({ players }),
+      games: [makeGame({ playerRoundStats: stored })],
+    });
+    await flush();
+    fireEvent.click(screen.getByRole('tab', { name: 'Caster-Fakten' }));
+    expect(screen.getByText('KOL hat Momentum')).toBeInTheDocument();
+    await act(() => changeLanguage('en'));
+    expect(screen.getByText('KOL has momentum')).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: 'Caster facts' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
   });
 
   describe('player rows', () => {
