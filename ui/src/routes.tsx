@@ -6,6 +6,7 @@ import { AppShell } from './layout/AppShell';
 import { PendingScreen } from './screens/PendingScreen';
 import { HudSettingsPage } from './screens/huds/HudSettingsPage';
 import { HudsPage } from './screens/huds/HudsPage';
+import { LiveMatchPage } from './screens/live/LiveMatchPage';
 import { Onboarding, type OnboardingProps } from './screens/onboarding/Onboarding';
 import { PlayerDetailPage } from './screens/players/PlayerDetailPage';
 import { PlayerEditorPage } from './screens/players/PlayerEditorPage';
@@ -17,7 +18,7 @@ import { TeamsListPage } from './screens/teams/TeamsListPage';
 
 const layoutRoutes: readonly { path: string; element: ReactElement }[] = [
   { path: '/dashboard', element: <PendingScreen name="DashboardPage" /> },
-  { path: '/live-match', element: <PendingScreen name="LiveMatchPage" /> },
+  { path: '/live-match', element: <LiveMatchPage /> },
   { path: '/games', element: <PendingScreen name="GamesPage" /> },
   { path: '/games/new', element: <PendingScreen name="GameEditorPage" /> },
   { path: '/games/:gameId/maps/:mapId', element: <PendingScreen name="MapReviewPage" /> },
