@@ -4,16 +4,20 @@ import type { ReactElement } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
 import { AppShell } from './layout/AppShell';
 import { PendingScreen } from './screens/PendingScreen';
+import { DashboardPage } from './screens/dashboard/DashboardPage';
+import { GameDetailRoute } from './screens/games/GameDetailPage';
+import { GameEditorRoute } from './screens/games/GameEditorPage';
+import { GamesPage } from './screens/games/GamesPage';
 import { OnboardingGate, type OnboardingProps } from './screens/OnboardingGate';
 
 const layoutRoutes: readonly { path: string; element: ReactElement }[] = [
-  { path: '/dashboard', element: <PendingScreen name="DashboardPage" /> },
+  { path: '/dashboard', element: <DashboardPage /> },
   { path: '/live-match', element: <PendingScreen name="LiveMatchPage" /> },
-  { path: '/games', element: <PendingScreen name="GamesPage" /> },
-  { path: '/games/new', element: <PendingScreen name="GameEditorPage" /> },
+  { path: '/games', element: <GamesPage /> },
+  { path: '/games/new', element: <GameEditorRoute /> },
   { path: '/games/:gameId/maps/:mapId', element: <PendingScreen name="MapReviewPage" /> },
-  { path: '/games/:gameId', element: <PendingScreen name="GameDetailPage" /> },
-  { path: '/games/:gameId/edit', element: <PendingScreen name="GameEditorPage" /> },
+  { path: '/games/:gameId', element: <GameDetailRoute /> },
+  { path: '/games/:gameId/edit', element: <GameEditorRoute /> },
   { path: '/huds', element: <PendingScreen name="HudsPage" /> },
   { path: '/huds/:hudId', element: <PendingScreen name="HudSettingsPage" /> },
   { path: '/teams', element: <PendingScreen name="TeamsListPage" /> },

@@ -355,3 +355,8 @@ export function formatGameDate(iso: string, language: string, style: DateStyle):
   if (time === null) return iso;
   return new Intl.DateTimeFormat(language || 'de', dateOptions[style]).format(time);
 }
+
+/** The detail and the dashboard judge dates at each drawing; they hold no clock of their own. */
+export function currentTime(): number {
+  return Date.now();
+}
