@@ -2,7 +2,13 @@
 
 export type TransferMode = 'single' | 'dataset';
 
-export type DataSelection = Record<string, boolean>;
+export interface DataSelection {
+  teams: boolean;
+  players: boolean;
+  games: boolean;
+  matchModes: boolean;
+  roles: boolean;
+}
 
 export type CategoryCounts = Record<string, number>;
 

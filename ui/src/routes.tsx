@@ -8,7 +8,8 @@ import { DashboardPage } from './screens/dashboard/DashboardPage';
 import { GameDetailRoute } from './screens/games/GameDetailPage';
 import { GameEditorRoute } from './screens/games/GameEditorPage';
 import { GamesPage } from './screens/games/GamesPage';
-import { OnboardingGate, type OnboardingProps } from './screens/OnboardingGate';
+import { Onboarding, type OnboardingProps } from './screens/onboarding/Onboarding';
+import { SettingsPage } from './screens/settings/SettingsPage';
 
 const layoutRoutes: readonly { path: string; element: ReactElement }[] = [
   { path: '/dashboard', element: <DashboardPage /> },
@@ -28,7 +29,7 @@ const layoutRoutes: readonly { path: string; element: ReactElement }[] = [
   { path: '/players/new', element: <PendingScreen name="PlayerEditorPage" /> },
   { path: '/players/:playerId', element: <PendingScreen name="PlayerDetailPage" /> },
   { path: '/players/:playerId/edit', element: <PendingScreen name="PlayerEditorPage" /> },
-  { path: '/einstellungen', element: <PendingScreen name="SettingsPage" /> },
+  { path: '/einstellungen', element: <SettingsPage /> },
 ];
 
 export interface AppRoutesProps extends OnboardingProps {
@@ -40,7 +41,7 @@ export function AppRoutes({ isInstalled, onComplete, onLanguageChange }: AppRout
     <Routes>
       <Route
         path="/willkommen"
-        element={<OnboardingGate onComplete={onComplete} onLanguageChange={onLanguageChange} />}
+        element={<Onboarding onComplete={onComplete} onLanguageChange={onLanguageChange} />}
       />
       <Route element={<AppShell />}>
         {layoutRoutes.map(({ path, element }) => (

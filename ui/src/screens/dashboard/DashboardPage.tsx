@@ -20,10 +20,18 @@ import { useBridgeAction, useBridgeQuery } from '../../bridge/hooks';
 import { getDesktop } from '../../bridge/desktop';
 import { AppSelect } from '../../controls/AppSelect';
 import { useI18n } from '../../i18n/catalogue';
+import type { MessageKey } from '../../i18n/message-keys';
 import { SidebarUpdate } from '../../layout/SidebarUpdate';
 import { useGsiStatus } from '../../providers/GsiStatusProvider';
 import { currentTime, findLiveGame, formatGameDate, upcomingGames } from '../games/game-rules';
 import './dashboard.css';
+
+// Title, text and connection word of each system state.
+const systemTexts = {
+  ready: ['dashboard.ready', 'dashboard.working', 'gsiStatus.connected'],
+  missing: ['dashboard.gsiMissing', 'dashboard.gsiMissingDescription', 'gsiStatus.disconnected'],
+  waiting: ['dashboard.waitingForCs2', 'dashboard.waitingForCs2Description', 'gsiStatus.waiting'],
+} as const satisfies Record<string, readonly [MessageKey, MessageKey, MessageKey]>;
 
 interface Opening {
   activeId: string;
@@ -78,11 +86,7 @@ export function DashboardPage() {
   const upcoming = upcomingGames(games, currentTime());
 
   const state = gsi.connected ? 'ready' : gsi.gsiInstalled === false ? 'missing' : 'waiting';
-  const stateText = {
-    ready: ['dashboard.ready', 'dashboard.working', 'gsiStatus.connected'],
-    missing: ['dashboard.gsiMissing', 'dashboard.gsiMissingDescription', 'gsiStatus.disconnected'],
-    waiting: ['dashboard.waitingForCs2', 'dashboard.waitingForCs2Description', 'gsiStatus.waiting'],
-  }[state];
+  const stateText = systemTexts[state];
 
   return (
     <section className="screen dashboard-page" data-screen="DashboardPage">

@@ -9,10 +9,11 @@ import type {
   VetoAction,
 } from '@contract/records';
 import type { Translate } from '../../i18n/catalogue';
+import type { MessageKey } from '../../i18n/message-keys';
 
 export type GameStatus = 'live' | 'finished' | 'scheduled' | 'expired' | 'notScheduled';
 
-export const statusMessageKey: Record<GameStatus, string> = {
+export const statusMessageKey: Record<GameStatus, MessageKey> = {
   live: 'games.live',
   finished: 'games.finished',
   scheduled: 'games.scheduled',

@@ -2,6 +2,7 @@
 // inverted, and the toast that tells which way it went.
 import type { GameResult, PublicGame } from '@contract/records';
 import type { Desktop } from '../../bridge/hooks';
+import type { MessageKey } from '../../i18n/message-keys';
 import { liveToggleInput } from './game-rules';
 
 export type LiveToggleAnswer = { wasLive: boolean; result: GameResult } | 'failed';
@@ -14,7 +15,7 @@ export const liveToggleFailed = () => 'failed' as const;
 
 export function liveToggleMessage(answer: Exclude<LiveToggleAnswer, 'failed'>): {
   type: 'success' | 'error';
-  key: string;
+  key: MessageKey;
 } {
   if (!answer.result?.success) return { type: 'error', key: 'games.liveUpdateError' };
   return {
