@@ -8,6 +8,7 @@ import { DashboardPage } from './screens/dashboard/DashboardPage';
 import { GameDetailRoute } from './screens/games/GameDetailPage';
 import { GameEditorRoute } from './screens/games/GameEditorPage';
 import { GamesPage } from './screens/games/GamesPage';
+import { MapReviewPage } from './screens/games/MapReviewPage';
 import { Onboarding, type OnboardingProps } from './screens/onboarding/Onboarding';
 import { SettingsPage } from './screens/settings/SettingsPage';
 
@@ -16,7 +17,7 @@ const layoutRoutes: readonly { path: string; element: ReactElement }[] = [
   { path: '/live-match', element: <PendingScreen name="LiveMatchPage" /> },
   { path: '/games', element: <GamesPage /> },
   { path: '/games/new', element: <GameEditorRoute /> },
-  { path: '/games/:gameId/maps/:mapId', element: <PendingScreen name="MapReviewPage" /> },
+  { path: '/games/:gameId/maps/:mapId', element: <MapReviewPage /> },
   { path: '/games/:gameId', element: <GameDetailRoute /> },
   { path: '/games/:gameId/edit', element: <GameEditorRoute /> },
   { path: '/huds', element: <PendingScreen name="HudsPage" /> },
