@@ -22,6 +22,14 @@ import type {
   DatasetResult,
   ErrorResult,
   GameInput,
+  LanguageCode,
+  MapInput,
+  MatchModeInput,
+  PlayerInput,
+  PlayerRoleInput,
+  TeamFieldInput,
+  TeamInput,
+  ThemeId,
   GameResult,
   MapResult,
   MatchMode,
@@ -48,17 +56,17 @@ export interface BridgeApi {
   // Application
   getStartupState(): Promise<Settings>;
   completeOnboarding(): Promise<Settings>;
-  setLanguage(language: unknown): Promise<Settings>;
-  setTheme(theme: unknown): Promise<Settings>;
+  setLanguage(language: LanguageCode): Promise<Settings>;
+  setTheme(theme: ThemeId): Promise<Settings>;
   checkForUpdate(): Promise<UpdateStatus>;
   openDownloadPage(): Promise<void>;
   launchCs2(): Promise<ErrorResult>;
   getAutostart(): Promise<AutostartStatus>;
-  setAutostart(enabled: unknown): Promise<AutostartStatus>;
+  setAutostart(enabled: boolean): Promise<AutostartStatus>;
   // Game state
   autoDetectGsi(): Promise<GsiInspectResult>;
   chooseCs2Folder(): Promise<{ canceled: true } | ({ canceled: false } & GsiInspectResult)>;
-  installGsi(cfgPath: unknown): Promise<GsiInstallResult>;
+  installGsi(cfgPath: string): Promise<GsiInstallResult>;
   getGsiConnectionStatus(): Promise<ConnectionStatus>;
   getLatestGsiPayload(): Promise<GamestatePayload>;
   getGsiSimulationStatus(): Promise<SimulationStatus>;
@@ -71,8 +79,8 @@ export interface BridgeApi {
   resetDataDirectory(): Promise<DataDirectoryStatus>;
   openDataDirectory(): Promise<ErrorResult>;
   listDatasets(): Promise<PublicDatasetList>;
-  createDataset(name: unknown): Promise<DatasetResult>;
-  renameDataset(datasetId: Id, name: unknown): Promise<DatasetResult>;
+  createDataset(name: string): Promise<DatasetResult>;
+  renameDataset(datasetId: Id, name: string): Promise<DatasetResult>;
   activateDataset(datasetId: Id): Promise<DatasetResult>;
   deleteDataset(datasetId: Id): Promise<DatasetResult>;
   // Data transfer
@@ -99,31 +107,31 @@ export interface BridgeApi {
   closeHudOverlay(hudId: Id): Promise<SuccessResult>;
   // Records
   listTeamFields(): Promise<TeamField[]>;
-  saveTeamField(field: unknown): Promise<StoreResult>;
-  deleteTeamField(key: unknown): Promise<SuccessResult>;
+  saveTeamField(field: TeamFieldInput): Promise<StoreResult>;
+  deleteTeamField(key: string): Promise<SuccessResult>;
   listTeams(): Promise<PublicTeam[]>;
-  stageTeamLogo(fileName: unknown, fileBytes: Uint8Array): Promise<StageResult>;
-  saveTeam(team: unknown): Promise<TeamResult>;
-  deleteTeam(teamId: unknown): Promise<ErrorResult>;
-  removeTeamLogo(teamId: unknown): Promise<TeamResult>;
+  stageTeamLogo(fileName: string, fileBytes: Uint8Array): Promise<StageResult>;
+  saveTeam(team: TeamInput): Promise<TeamResult>;
+  deleteTeam(teamId: Id): Promise<ErrorResult>;
+  removeTeamLogo(teamId: Id): Promise<TeamResult>;
   listPlayerRoles(): Promise<PlayerRole[]>;
-  savePlayerRole(role: unknown): Promise<RoleResult>;
-  deletePlayerRole(id: unknown): Promise<StoreResult>;
+  savePlayerRole(role: PlayerRoleInput): Promise<RoleResult>;
+  deletePlayerRole(id: Id): Promise<StoreResult>;
   listPlayers(): Promise<PublicPlayer[]>;
-  stagePlayerImage(fileName: unknown, fileBytes: Uint8Array): Promise<StageResult>;
-  savePlayer(player: unknown): Promise<PlayerResult>;
-  deletePlayer(playerId: unknown): Promise<SuccessResult>;
-  removePlayerImage(playerId: unknown): Promise<PlayerResult>;
+  stagePlayerImage(fileName: string, fileBytes: Uint8Array): Promise<StageResult>;
+  savePlayer(player: PlayerInput): Promise<PlayerResult>;
+  deletePlayer(playerId: Id): Promise<SuccessResult>;
+  removePlayerImage(playerId: Id): Promise<PlayerResult>;
   listGames(): Promise<PublicGame[]>;
   saveGame(game: GameInput): Promise<GameResult>;
-  deleteGame(gameId: unknown): Promise<SuccessResult>;
+  deleteGame(gameId: Id): Promise<SuccessResult>;
   listMatchModes(): Promise<MatchMode[]>;
-  saveMatchMode(matchMode: unknown): Promise<MatchModeResult>;
-  deleteMatchMode(matchModeId: unknown): Promise<ErrorResult>;
+  saveMatchMode(matchMode: MatchModeInput): Promise<MatchModeResult>;
+  deleteMatchMode(matchModeId: Id): Promise<ErrorResult>;
   listMaps(): Promise<PublicMap[]>;
-  stageMapScreenshot(fileName: unknown, fileBytes: Uint8Array): Promise<StageResult>;
-  saveMap(map: unknown): Promise<MapResult>;
-  deleteMap(mapId: unknown): Promise<SuccessResult>;
+  stageMapScreenshot(fileName: string, fileBytes: Uint8Array): Promise<StageResult>;
+  saveMap(map: MapInput): Promise<MapResult>;
+  deleteMap(mapId: Id): Promise<SuccessResult>;
   // Window messages (one-way)
   minimize(): void;
   toggleMaximize(): void;

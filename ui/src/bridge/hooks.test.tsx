@@ -149,7 +149,7 @@ describe('useBridgeAction', () => {
         guard,
       );
       const save = useBridgeAction(
-        (d) => d.saveTeam({}),
+        (d) => d.listTeams(),
         () => null,
         guard,
       );
@@ -158,7 +158,7 @@ describe('useBridgeAction', () => {
     act(() => void result.current.remove.run());
     expect(result.current.save.busy).toBe(true);
     await act(async () => expect(await result.current.save.run()).toBeUndefined());
-    expect(desktop.saveTeam).not.toHaveBeenCalled();
+    expect(desktop.listTeams).not.toHaveBeenCalled();
     await act(async () => answer.resolve({ success: true }));
     expect(result.current.save.busy).toBe(false);
   });

@@ -17,6 +17,8 @@ export function compileChecks(desktop: Desktop): void {
 
   // @ts-expect-error: saveTeam takes the team
   void desktop.saveTeam();
+  // @ts-expect-error: a team needs its fields
+  void desktop.saveTeam({ name: 'Only a name' });
   // @ts-expect-error: getHud takes one id
   void desktop.getHud('a', 'b');
 
