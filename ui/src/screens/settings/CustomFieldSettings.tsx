@@ -22,7 +22,8 @@ import './team-fields.css';
 
 type StatusKey = 'teamFields.error' | 'teamFields.duplicate' | 'teamFields.saved';
 
-type FieldOutcome = { kind: 'done'; list: TeamField[] | null } | { kind: 'refused'; status: StatusKey };
+type FieldOutcome =
+  { kind: 'done'; list: TeamField[] | null } | { kind: 'refused'; status: StatusKey };
 
 async function listAgain(desktop: Desktop): Promise<TeamField[] | null> {
   try {

@@ -1,7 +1,13 @@
 // The custom-field definition form and its pure rules.
 import type { TeamField, TeamFieldType } from '@contract/records';
 
-export const teamFieldTypes: readonly TeamFieldType[] = ['text', 'number', 'boolean', 'select', 'url'];
+export const teamFieldTypes: readonly TeamFieldType[] = [
+  'text',
+  'number',
+  'boolean',
+  'select',
+  'url',
+];
 
 /** The whole key must match; the input's `pattern` attribute anchors it itself. */
 export const teamFieldKeyPattern = '[a-z][a-z0-9_]{0,63}';
