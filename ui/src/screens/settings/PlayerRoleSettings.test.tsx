@@ -5,7 +5,6 @@ import {
   deferred,
   installFakeDesktop,
   removeFakeDesktop,
-  type FakeDesktop,
 } from '../../../test/support/fake-desktop';
 import { button, renderSettings, settle, toasts } from '../../../test/support/settings-screen';
 import { PlayerRoleSettings } from './PlayerRoleSettings';
