@@ -18,6 +18,25 @@ function screenshotOf(map: PublicMap): string | null {
   return map.screenshotUrl ? versionedImageUrl(map.screenshotUrl, map.updatedAt) : null;
 }
 
+/** A screenshot that falls back to the map icon when its address does not load. */
+function MapScreenshot({ src }: { src: string | null }) {
+  const [failedSrc, setFailedSrc] = useState<string | null>(null);
+  const failed = src !== null && failedSrc === src;
+  return (
+    <>
+      {src && (
+        <img
+          src={src}
+          alt=""
+          className={failed ? 'failed' : undefined}
+          onError={() => setFailedSrc(src)}
+        />
+      )}
+      {(!src || failed) && <MapIcon aria-hidden="true" />}
+    </>
+  );
+}
+
 export function MapPoolSettings() {
   const { t, language } = useI18n();
   const { showAlert } = useAlert();
@@ -207,7 +226,7 @@ export function MapPoolSettings() {
                   className={`map-pool-card${map.active ? ' active' : ''}`}
                 >
                   <div className="map-pool-image">
-                    {image ? <img src={image} alt="" /> : <MapIcon aria-hidden="true" />}
+                    <MapScreenshot src={image} />
                   </div>
                   <div className="map-pool-body">
                     <div className="map-pool-names">
