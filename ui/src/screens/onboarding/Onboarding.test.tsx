@@ -33,10 +33,7 @@ function renderOnboarding() {
           recheckInstallation,
         }}
       >
-        <Onboarding
-          onComplete={onComplete}
-          onLanguageChange={changeLanguage}
-        />
+        <Onboarding onComplete={onComplete} onLanguageChange={changeLanguage} />
       </GsiStatusContext.Provider>
     </MemoryRouter>,
   );
