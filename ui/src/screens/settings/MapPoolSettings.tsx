@@ -2,7 +2,7 @@
 // of all maps. The list changes only from the answers of this tab's own calls.
 import type { MapInput, PublicMap } from '@contract/records';
 import { ImagePlus, Map as MapIcon, Pencil, Trash2 } from 'lucide-react';
-import { useId, useState, type FormEvent } from 'react';
+import { useId, useState, type FormEvent, type ReactNode } from 'react';
 import { useBridgeAction, useBridgeQuery } from '../../bridge/hooks';
 import { ConfirmDialog } from '../../controls/ConfirmDialog';
 import { useI18n } from '../../i18n/catalogue';
@@ -19,7 +19,13 @@ function screenshotOf(map: PublicMap): string | null {
 }
 
 /** A screenshot that falls back to the map icon when its address does not load. */
-function MapScreenshot({ src }: { src: string | null }) {
+function MapScreenshot({
+  src,
+  fallback = <MapIcon aria-hidden="true" />,
+}: {
+  src: string | null;
+  fallback?: ReactNode;
+}) {
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
   const failed = src !== null && failedSrc === src;
   return (
@@ -32,7 +38,7 @@ function MapScreenshot({ src }: { src: string | null }) {
           onError={() => setFailedSrc(src)}
         />
       )}
-      {(!src || failed) && <MapIcon aria-hidden="true" />}
+      {(!src || failed) && fallback}
     </>
   );
 }
@@ -146,14 +152,15 @@ export function MapPoolSettings() {
             disabled={save.busy}
             onClick={() => setPickerOpen(true)}
           >
-            {preview ? (
-              <img src={preview} alt="" />
-            ) : (
-              <>
-                <ImagePlus aria-hidden="true" />
-                <span>{t('mapPool.addScreenshot')}</span>
-              </>
-            )}
+            <MapScreenshot
+              src={preview}
+              fallback={
+                <>
+                  <ImagePlus aria-hidden="true" />
+                  <span>{t('mapPool.addScreenshot')}</span>
+                </>
+              }
+            />
           </button>
           <fieldset className="map-form-fields" disabled={save.busy}>
             <div className="settings-form-grid">
