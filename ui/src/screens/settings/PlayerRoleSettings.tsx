@@ -128,6 +128,7 @@ export function PlayerRoleSettings() {
               <button
                 type="button"
                 className="button secondary"
+                disabled={busy}
                 onClick={() => setForm(emptyRoleForm)}
               >
                 {t('playerRoles.cancel')}
