@@ -85,6 +85,8 @@ describe('the HUD screens in the application', () => {
     const pages = () => page.context().pages().length;
     const before = pages();
     for (const [keys, hotkey] of [
+      ['ctrl+a', 'Control+A'],
+      ['shift+1', 'Shift+!'],
       ['ctrl+r', 'Control+R'],
       ['F5', 'F5'],
       ['ctrl+w', 'Control+W'],
