@@ -63,7 +63,10 @@ describe('the HUD screens in the application', () => {
       await desktop.completeOnboarding();
     });
     await page.reload();
-    await page.getByRole('link', { name: 'Meine HUDs' }).click();
+    await page
+      .getByRole('navigation', { name: 'Hauptmenü' })
+      .getByRole('link', { name: 'Meine HUDs' })
+      .click();
 
     await page.getByRole('button', { name: 'HUD importieren' }).first().click();
     await toast(page, 'Arena wurde importiert.');
