@@ -38,7 +38,7 @@ export function serializeJson(value: unknown): string {
 
 const RENAME_RETRIES = 5;
 
-function renameWithRetry(from: string, to: string): void {
+export function renameWithRetry(from: string, to: string): void {
   for (let attempt = 0; ; attempt += 1) {
     try {
       fs.renameSync(from, to);
@@ -66,6 +66,21 @@ export function writeJsonFile(file: string, value: unknown): void {
   const temporary = `${file}.tmp`;
   try {
     fs.writeFileSync(temporary, serializeJson(value), 'utf8');
+    renameWithRetry(temporary, file);
+  } catch (error) {
+    fs.rmSync(temporary, { force: true });
+    throw error;
+  }
+}
+
+/**
+ * Writes `data` to a temporary file beside `file` and renames it over the target, so a failed
+ * write (a full disk) leaves the older file whole; the temporary file is removed on failure.
+ */
+export function replaceFile(file: string, data: string | Uint8Array): void {
+  const temporary = path.join(path.dirname(file), `.${path.basename(file)}.${process.pid}.tmp`);
+  try {
+    fs.writeFileSync(temporary, data);
     renameWithRetry(temporary, file);
   } catch (error) {
     fs.rmSync(temporary, { force: true });

@@ -106,10 +106,10 @@ export function publicPlayer(ctx: StoreContext, player: Player | null): PublicPl
 export type SavePlayerResult =
   { success: true; error: null; player: Player } | { success: false; error: string; player: null };
 
-const STEAM_ID = /^[0-9]{17}$/;
-const COUNTRY = /^[A-Z]{2}$/;
+export const STEAM_ID = /^[0-9]{17}$/;
+export const COUNTRY = /^[A-Z]{2}$/;
 
-const writePlayer = (ctx: StoreContext, player: Player) =>
+export const writePlayer = (ctx: StoreContext, player: Player) =>
   writeJsonFile(playerFilePath(ctx, player.id) as string, player);
 
 export function savePlayer(ctx: StoreContext, input: unknown): SavePlayerResult {

@@ -93,19 +93,29 @@ const SHORT_NAME = /^[A-Z0-9]{3}$/;
 const COUNTRY = /^[A-Z]{2}$/;
 const COLOR = /^#[0-9a-f]{6}$/i;
 
-function writeTeam(ctx: StoreContext, team: Team): void {
+export function writeTeam(ctx: StoreContext, team: Team): void {
   writeJsonFile(teamFilePath(ctx, team.id) as string, team);
 }
 
-export function saveTeam(ctx: StoreContext, input: unknown): SaveTeamResult {
-  const given = isPlainObject(input) ? input : {};
+/** A team's own fields, normalised, or null when one of them is refused. */
+export function checkTeamFields(
+  given: Record<string, unknown>,
+): Pick<Team, 'name' | 'shortName' | 'country' | 'color'> | null {
   const name = inputText(given.name).trim();
   const shortName = inputText(given.shortName).trim().toUpperCase();
   const country = inputText(given.country).trim().toUpperCase();
   const color = inputText(given.color).trim();
   if (name === '' || !SHORT_NAME.test(shortName) || !COUNTRY.test(country) || !COLOR.test(color)) {
-    return { success: false, error: 'invalid_team', team: null };
+    return null;
   }
+  return { name, shortName, country, color };
+}
+
+export function saveTeam(ctx: StoreContext, input: unknown): SaveTeamResult {
+  const given = isPlainObject(input) ? input : {};
+  const fields = checkTeamFields(given);
+  if (!fields) return { success: false, error: 'invalid_team', team: null };
+  const { name, shortName, country, color } = fields;
   const stored = given.id === undefined || given.id === null ? null : readTeam(ctx, given.id);
   const customInput =
     given.customFields !== undefined && given.customFields !== null
