@@ -30,8 +30,9 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['**/service/*', '!**/service/bridge', '**/service/!(bridge)/**'],
-              message: 'The interface reaches the service only through the bridge list.',
+              group: ['**/service/**', '**/common/**'],
+              message:
+                'The interface reaches the service only through the bridge list (@contract/…) and shares only the pure rules of @common/….',
             },
           ],
         },

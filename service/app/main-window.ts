@@ -1,17 +1,9 @@
 // The one main window that shows the interface, and the three window messages.
-import path from 'node:path';
 import type { BridgeSender, HostWindow } from '../host/desktop-host.js';
+import { applicationIconPath, interfaceEntryFile } from './app-files.js';
 import { DEV_SERVER_URL, type Service } from './service.js';
 
 export const MAIN_WINDOW_BACKGROUND = '#0b0f0e';
-
-export function applicationIconPath(svc: Service): string {
-  return path.join(svc.host.paths.app, 'icon.png');
-}
-
-export function interfaceEntryFile(svc: Service): string {
-  return path.join(svc.host.paths.app, 'dist', 'index.html');
-}
 
 export function createWindow(svc: Service): HostWindow {
   const existing = svc.mainWindow;
@@ -29,7 +21,7 @@ export function createWindow(svc: Service): HostWindow {
     minWidth: 1000,
     minHeight: 650,
     frame: false,
-    icon: applicationIconPath(svc),
+    icon: applicationIconPath(svc.host),
     backgroundColor: MAIN_WINDOW_BACKGROUND,
     show: false,
     bridge: true,
@@ -43,7 +35,7 @@ export function createWindow(svc: Service): HostWindow {
   if (svc.isDevelopment) {
     window.load({ url: svc.options.devServerUrl ?? DEV_SERVER_URL });
   } else {
-    window.load({ file: interfaceEntryFile(svc) });
+    window.load({ file: interfaceEntryFile(svc.host) });
   }
   return window;
 }

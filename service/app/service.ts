@@ -1,25 +1,21 @@
 // The service's long-lived state, created empty while it loads. Modules reach each other
 // through this object rather than through module-level globals, so tests get fresh copies.
 import type { DesktopHost, HostWindow } from '../host/desktop-host.js';
-import { persistLiveTeamSwap, registerLiveSync } from '../gsi/live-sync.js';
-import { installLocalRoutes } from '../gsi/local-routes.js';
-import { GsiServer } from '../gsi/server.js';
+import { persistLiveTeamSwap, registerLiveSync } from '../live-game/live-sync.js';
+import { installLocalRoutes } from '../local-server/local-routes.js';
+import { GsiServer } from '../local-server/server.js';
+import { GsiRelay } from '../live-game/relay.js';
+import type { SocketEndpoint } from '../local-server/live-sockets.js';
 import { createHudRuntime, type HudRuntime } from '../huds/hud-runtime.js';
 import type { RoleStore } from '../records/player-roles.js';
 import { createStoreContext, type StoreContext } from '../records/store-context.js';
 import type { TeamFieldStore } from '../records/team-fields.js';
+import { applicationIconPath } from './app-files.js';
 import type { UpdateAddresses } from './update-addresses.js';
 
-export type SimulationStopReason = 'manual' | 'real_gsi' | 'app_quit';
+export type { HudRuntimeHooks } from '../huds/hud-runtime.js';
 
-/** The HUD runtime's part in start-up, shut-down, HUD import and deletion. */
-export interface HudRuntimeHooks {
-  registerHudHotkeys(): void;
-  unregisterAllHotkeys(): void;
-  closeAllHudOverlays(): void;
-  /** Closes the HUD's overlay and resolves once it has closed, after at most 1500 ms. */
-  closeHudOverlay(hudId: string): Promise<void>;
-}
+export type SimulationStopReason = 'manual' | 'real_gsi' | 'app_quit';
 
 export interface SimulatorHooks {
   isRunning(): boolean;
@@ -48,6 +44,10 @@ export interface Service {
   readonly roleStore: RoleStore;
   readonly teamFieldStore: TeamFieldStore;
   readonly gsi: GsiServer;
+  /** The latest payload and its publication: the live game, fed by the server's posts. */
+  readonly relay: GsiRelay;
+  /** The `/ws/hud-events` sockets. */
+  readonly hudEvents: SocketEndpoint;
   hudRuntime: HudRuntime;
   simulator: SimulatorHooks;
   mainWindow: HostWindow | null;
@@ -70,8 +70,14 @@ export function createService(
     () => new Date(now()),
     host.paths.resources,
   );
-  const gsi = new GsiServer({ port: options.port, now, log });
-  registerLiveSync(gsi.relay, store);
+  const relay: GsiRelay = new GsiRelay({
+    now,
+    log,
+    sendToLiveClients: (text) => gsi.liveGameSockets.broadcast(text),
+    serverState: () => ({ running: gsi.running, error: gsi.gsiServerError }),
+  });
+  const gsi = new GsiServer({ port: options.port, relay });
+  registerLiveSync(relay, store);
   const svc: Service = {
     host,
     options,
@@ -81,14 +87,23 @@ export function createService(
     roleStore: store.roles,
     teamFieldStore: store.teamFields,
     gsi,
+    relay,
+    hudEvents: gsi.hudEventSockets,
     hudRuntime: null as unknown as HudRuntime,
     simulator: { isRunning: () => false, stop: () => {} },
     mainWindow: null,
     log,
   };
-  svc.hudRuntime = createHudRuntime(svc, () =>
-    persistLiveTeamSwap(store, gsi.relay.lastGsiPayload),
-  );
-  installLocalRoutes(svc);
+  svc.hudRuntime = createHudRuntime({
+    store,
+    host,
+    hudEvents: gsi.hudEventSockets,
+    localBaseUrl: () => gsi.baseUrl,
+    icon: applicationIconPath(host),
+    swapLiveTeams: () => persistLiveTeamSwap(store, relay.lastGsiPayload),
+    resendGamestate: () => relay.broadcastGamestate(),
+    log,
+  });
+  installLocalRoutes(gsi, svc);
   return svc;
 }

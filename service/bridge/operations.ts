@@ -22,6 +22,14 @@ import type {
   DatasetResult,
   ErrorResult,
   GameInput,
+  LanguageCode,
+  MapInput,
+  MatchModeInput,
+  PlayerInput,
+  PlayerRoleInput,
+  TeamFieldInput,
+  TeamInput,
+  ThemeId,
   GameResult,
   MapResult,
   MatchMode,
@@ -48,17 +56,17 @@ export interface BridgeApi {
   // Application
   getStartupState(): Promise<Settings>;
   completeOnboarding(): Promise<Settings>;
-  setLanguage(language: unknown): Promise<Settings>;
-  setTheme(theme: unknown): Promise<Settings>;
+  setLanguage(language: LanguageCode): Promise<Settings>;
+  setTheme(theme: ThemeId): Promise<Settings>;
   checkForUpdate(): Promise<UpdateStatus>;
   openDownloadPage(): Promise<void>;
   launchCs2(): Promise<ErrorResult>;
   getAutostart(): Promise<AutostartStatus>;
-  setAutostart(enabled: unknown): Promise<AutostartStatus>;
+  setAutostart(enabled: boolean): Promise<AutostartStatus>;
   // Game state
   autoDetectGsi(): Promise<GsiInspectResult>;
   chooseCs2Folder(): Promise<{ canceled: true } | ({ canceled: false } & GsiInspectResult)>;
-  installGsi(cfgPath: unknown): Promise<GsiInstallResult>;
+  installGsi(cfgPath: string): Promise<GsiInstallResult>;
   getGsiConnectionStatus(): Promise<ConnectionStatus>;
   getLatestGsiPayload(): Promise<GamestatePayload>;
   getGsiSimulationStatus(): Promise<SimulationStatus>;
@@ -71,8 +79,8 @@ export interface BridgeApi {
   resetDataDirectory(): Promise<DataDirectoryStatus>;
   openDataDirectory(): Promise<ErrorResult>;
   listDatasets(): Promise<PublicDatasetList>;
-  createDataset(name: unknown): Promise<DatasetResult>;
-  renameDataset(datasetId: Id, name: unknown): Promise<DatasetResult>;
+  createDataset(name: string): Promise<DatasetResult>;
+  renameDataset(datasetId: Id, name: string): Promise<DatasetResult>;
   activateDataset(datasetId: Id): Promise<DatasetResult>;
   deleteDataset(datasetId: Id): Promise<DatasetResult>;
   // Data transfer
@@ -99,31 +107,31 @@ export interface BridgeApi {
   closeHudOverlay(hudId: Id): Promise<SuccessResult>;
   // Records
   listTeamFields(): Promise<TeamField[]>;
-  saveTeamField(field: unknown): Promise<StoreResult>;
-  deleteTeamField(key: unknown): Promise<SuccessResult>;
+  saveTeamField(field: TeamFieldInput): Promise<StoreResult>;
+  deleteTeamField(key: string): Promise<SuccessResult>;
   listTeams(): Promise<PublicTeam[]>;
-  stageTeamLogo(fileName: unknown, fileBytes: Uint8Array): Promise<StageResult>;
-  saveTeam(team: unknown): Promise<TeamResult>;
-  deleteTeam(teamId: unknown): Promise<ErrorResult>;
-  removeTeamLogo(teamId: unknown): Promise<TeamResult>;
+  stageTeamLogo(fileName: string, fileBytes: Uint8Array): Promise<StageResult>;
+  saveTeam(team: TeamInput): Promise<TeamResult>;
+  deleteTeam(teamId: Id): Promise<ErrorResult>;
+  removeTeamLogo(teamId: Id): Promise<TeamResult>;
   listPlayerRoles(): Promise<PlayerRole[]>;
-  savePlayerRole(role: unknown): Promise<RoleResult>;
-  deletePlayerRole(id: unknown): Promise<StoreResult>;
+  savePlayerRole(role: PlayerRoleInput): Promise<RoleResult>;
+  deletePlayerRole(id: Id): Promise<StoreResult>;
   listPlayers(): Promise<PublicPlayer[]>;
-  stagePlayerImage(fileName: unknown, fileBytes: Uint8Array): Promise<StageResult>;
-  savePlayer(player: unknown): Promise<PlayerResult>;
-  deletePlayer(playerId: unknown): Promise<SuccessResult>;
-  removePlayerImage(playerId: unknown): Promise<PlayerResult>;
+  stagePlayerImage(fileName: string, fileBytes: Uint8Array): Promise<StageResult>;
+  savePlayer(player: PlayerInput): Promise<PlayerResult>;
+  deletePlayer(playerId: Id): Promise<SuccessResult>;
+  removePlayerImage(playerId: Id): Promise<PlayerResult>;
   listGames(): Promise<PublicGame[]>;
   saveGame(game: GameInput): Promise<GameResult>;
-  deleteGame(gameId: unknown): Promise<SuccessResult>;
+  deleteGame(gameId: Id): Promise<SuccessResult>;
   listMatchModes(): Promise<MatchMode[]>;
-  saveMatchMode(matchMode: unknown): Promise<MatchModeResult>;
-  deleteMatchMode(matchModeId: unknown): Promise<ErrorResult>;
+  saveMatchMode(matchMode: MatchModeInput): Promise<MatchModeResult>;
+  deleteMatchMode(matchModeId: Id): Promise<ErrorResult>;
   listMaps(): Promise<PublicMap[]>;
-  stageMapScreenshot(fileName: unknown, fileBytes: Uint8Array): Promise<StageResult>;
-  saveMap(map: unknown): Promise<MapResult>;
-  deleteMap(mapId: unknown): Promise<SuccessResult>;
+  stageMapScreenshot(fileName: string, fileBytes: Uint8Array): Promise<StageResult>;
+  saveMap(map: MapInput): Promise<MapResult>;
+  deleteMap(mapId: Id): Promise<SuccessResult>;
   // Window messages (one-way)
   minimize(): void;
   toggleMaximize(): void;
@@ -139,10 +147,29 @@ export interface OperationSpec {
   readonly args: readonly string[];
 }
 
-const request = (...args: string[]): OperationSpec => ({ style: 'request', args });
-const oneWay = (): OperationSpec => ({ style: 'one-way', args: [] });
+type StyleOf<K extends OperationName> =
+  ReturnType<BridgeApi[K]> extends Promise<unknown> ? 'request' : 'one-way';
 
-export const bridgeOperations: { readonly [K in OperationName]: OperationSpec } = {
+/** One name per parameter of the member, optional ones included. */
+type NamesOf<P extends readonly unknown[]> = { readonly [I in keyof P]: string };
+type ArgNames<K extends OperationName> = NamesOf<Required<Parameters<BridgeApi[K]>>>;
+
+/**
+ * Each row must name exactly as many arguments as its `BridgeApi` member takes and carry its
+ * style, so a parameter added on one side only fails the typecheck instead of being dropped by
+ * the page client.
+ */
+export type OperationTable = {
+  readonly [K in OperationName]: { readonly style: StyleOf<K>; readonly args: ArgNames<K> };
+};
+
+const request = <const A extends readonly string[]>(...args: A) => ({
+  style: 'request' as const,
+  args,
+});
+const oneWay = () => ({ style: 'one-way' as const, args: [] as const });
+
+export const bridgeOperations = {
   getStartupState: request(),
   completeOnboarding: request(),
   setLanguage: request('language'),
@@ -222,7 +249,7 @@ export const bridgeOperations: { readonly [K in OperationName]: OperationSpec } 
   minimize: oneWay(),
   toggleMaximize: oneWay(),
   close: oneWay(),
-};
+} as const satisfies OperationTable;
 
 export const operationNames = Object.keys(bridgeOperations) as OperationName[];
 

@@ -266,3 +266,60 @@ export interface StoreResult {
   success: boolean;
   error?: string;
 }
+
+// What the screens send. The service still treats every argument as untrusted and checks it at
+// the edge; these types serve the callers.
+
+/** A saved team; `id` absent for a new one, `logoToken` from a staged logo. */
+export interface TeamInput {
+  id?: string;
+  name: string;
+  shortName: string;
+  country: string;
+  color: string;
+  customFields?: Record<string, string | number | boolean>;
+  logoToken?: string;
+}
+
+/** A saved player; the role id goes as `role` (the service reads `roleId` first). */
+export interface PlayerInput {
+  id?: string;
+  nickname: string;
+  firstName: string;
+  lastName: string;
+  steamId64: string;
+  country: string;
+  teamId: string;
+  role?: string;
+  roleId?: string;
+  hideInHud: boolean;
+  imageToken?: string;
+}
+
+export interface MapInput {
+  id?: string;
+  name: string;
+  shortName: string;
+  active: boolean;
+  screenshotToken?: string;
+}
+
+export interface MatchModeInput {
+  id?: string;
+  name: string;
+  regulationRoundsPerHalf: number;
+  overtimeEnabled: boolean;
+  overtimeRoundsPerHalf: number;
+  overtimeMaxBlocks: number;
+  isDefault: boolean;
+}
+
+/** A team custom-field definition; `editing` when an existing key is changed. */
+export interface TeamFieldInput extends TeamField {
+  editing: boolean;
+}
+
+export interface PlayerRoleInput {
+  id?: string;
+  name: string;
+}

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { parseCliOptions } from '../cli-options.js';
-import { ChromiumHost } from './chromium-host.js';
+import { ChromiumHost } from './chromium/chromium-host.js';
 import { HeadlessHost } from './headless-host.js';
 import { selectHost } from './select-host.js';
 import { openWindowChrome } from './window-chrome.js';

@@ -3,8 +3,8 @@
 import path from 'node:path';
 import type { CliOptions } from '../cli-options.js';
 import { findAppFolder, readAppVersion } from './app-folder.js';
-import { findBrowser } from './browser-discovery.js';
-import { ChromiumHost } from './chromium-host.js';
+import { findBrowser } from './chromium/browser-discovery.js';
+import { ChromiumHost } from './chromium/chromium-host.js';
 import type { AppPaths, DesktopHost } from './desktop-host.js';
 import { HeadlessHost } from './headless-host.js';
 import { platformDesktop } from './platform-desktop.js';

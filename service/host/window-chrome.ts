@@ -1,8 +1,8 @@
 // The native side of an app window that the DevTools protocol can't reach: its frame, minimum
 // size, icon, raising it, and the pointer during a drag. One implementation per platform.
 import type { Rectangle } from './displays.js';
-import { Win32Chrome } from './win32-window.js';
-import { X11Chrome } from './x11-window.js';
+import { Win32Chrome } from './win32/window-chrome-win32.js';
+import { X11Chrome } from './x11/window-chrome-x11.js';
 
 export interface PointerState {
   x: number;

@@ -5,10 +5,10 @@
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Service } from '../app/service.js';
+import type { DesktopHost } from '../host/desktop-host.js';
 import type { HudConfigField, HudRecord, PublicHud } from '../bridge/huds.js';
-import { API_BASE_URL } from './hud-addresses.js';
-import { broadcastConfigUpdate } from './hud-events.js';
+import { hudFilePath, PUBLIC_BASE_URL } from '../local-server/local-address.js';
+import { broadcastConfigUpdate, type HudEventChannel } from './hud-events.js';
 import { findHud, hudFolder, saveHud } from './hud-store.js';
 import { isPathInside } from './package-paths.js';
 
@@ -16,6 +16,12 @@ export const CONFIG_IMAGE_EXTENSIONS = ['.png', '.jpg', '.jpeg', '.webp', '.gif'
 export const MAX_CONFIG_FILE_BYTES = 10 * 1024 * 1024;
 export const CONFIG_FOLDER = '.config';
 const CONFIG_PATH_MARK = '/files/.config/';
+
+/** What choosing and clearing an image needs besides the records. */
+export interface ConfigFileChannel extends HudEventChannel {
+  readonly host: Pick<DesktopHost, 'showOpenDialog'>;
+  log(line: string): void;
+}
 
 export interface ConfigFileResult {
   success: boolean;
@@ -37,7 +43,7 @@ export function configFileName(fieldId: string, uuid: string, extension: string)
 }
 
 export function configFileUrl(hudId: string, fileName: string): string {
-  return `${API_BASE_URL}/api/huds/${encodeURIComponent(hudId)}/files/${CONFIG_FOLDER}/${encodeURIComponent(fileName)}`;
+  return `${PUBLIC_BASE_URL}${hudFilePath(hudId, `${CONFIG_FOLDER}/${fileName}`)}`;
 }
 
 const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -62,22 +68,26 @@ export function ownConfigFileName(value: unknown, fieldId: string): string | nul
   return shape.test(name) ? name : null;
 }
 
-function configFolder(svc: Service, hudId: string): string {
-  return path.join(hudFolder(svc.store, hudId), CONFIG_FOLDER);
+function configFolder(channel: ConfigFileChannel, hudId: string): string {
+  return path.join(hudFolder(channel.store, hudId), CONFIG_FOLDER);
 }
 
 /** Removes the field's previous image when the value names one of ours; never throws. */
-function removeOwnConfigFile(svc: Service, hud: HudRecord, field: HudConfigField): void {
+function removeOwnConfigFile(
+  channel: ConfigFileChannel,
+  hud: HudRecord,
+  field: HudConfigField,
+): void {
   const name = ownConfigFileName(hud.config[field.id], field.id);
   if (!name) return;
-  const folder = configFolder(svc, hud.id);
+  const folder = configFolder(channel, hud.id);
   const file = path.resolve(folder, name);
   if (!isPathInside(folder, file)) return;
   try {
     fs.rmSync(file, { force: true });
   } catch (error) {
     // The new value already stands; a file that can't go now stays behind, harmless.
-    svc.log(`Old configuration image ${file} could not be removed: ${String(error)}`);
+    channel.log(`Old configuration image ${file} could not be removed: ${String(error)}`);
   }
 }
 
@@ -96,7 +106,7 @@ function fileField(hud: HudRecord | null, fieldId: string): HudConfigField | nul
 }
 
 export async function chooseHudConfigFile(
-  svc: Service,
+  channel: ConfigFileChannel,
   hudId: string,
   fieldId: string,
 ): Promise<ConfigFileResult> {
@@ -106,12 +116,12 @@ export async function chooseHudConfigFile(
     error,
     hud: null,
   });
-  const field = fileField(findHud(svc.store, hudId), fieldId);
+  const field = fileField(findHud(channel.store, hudId), fieldId);
   if (!field) return failed('field_not_found');
 
   let chosen: string | undefined;
   try {
-    const answer = await svc.host.showOpenDialog({
+    const answer = await channel.host.showOpenDialog({
       title: field.label,
       pick: 'file',
       filters: [
@@ -131,12 +141,12 @@ export async function chooseHudConfigFile(
   if (stat.size > MAX_CONFIG_FILE_BYTES) return failed('file_too_large');
 
   // The dialog let other work run: take the record as it stands now.
-  const hud = findHud(svc.store, hudId);
+  const hud = findHud(channel.store, hudId);
   if (!hud) return { success: true, canceled: false, error: null, hud: null };
   const current = fileField(hud, fieldId);
   if (!current) return failed('field_not_found');
 
-  const folder = configFolder(svc, hud.id);
+  const folder = configFolder(channel, hud.id);
   const name = configFileName(current.id, randomUUID(), extension);
   const target = path.join(folder, name);
   try {
@@ -148,7 +158,7 @@ export async function chooseHudConfigFile(
 
   let saved: PublicHud | null;
   try {
-    saved = saveHud(svc.store, {
+    saved = saveHud(channel.store, {
       ...hud,
       config: { ...hud.config, [current.id]: configFileUrl(hud.id, name) },
     });
@@ -160,24 +170,24 @@ export async function chooseHudConfigFile(
     fs.rmSync(target, { force: true });
     return { success: true, canceled: false, error: null, hud: null };
   }
-  removeOwnConfigFile(svc, hud, current);
-  broadcastConfigUpdate(svc, saved);
+  removeOwnConfigFile(channel, hud, current);
+  broadcastConfigUpdate(channel, saved);
   return { success: true, canceled: false, error: null, hud: saved };
 }
 
 export function clearHudConfigFile(
-  svc: Service,
+  channel: ConfigFileChannel,
   hudId: string,
   fieldId: string,
 ): ClearConfigFileResult {
-  const hud = findHud(svc.store, hudId);
+  const hud = findHud(channel.store, hudId);
   const field = fileField(hud, fieldId);
   if (!hud || !field) return { success: false, error: 'field_not_found', hud: null };
   // The empty value is stored first, so a failed save leaves the image and its value as they were.
-  const saved = saveHud(svc.store, { ...hud, config: { ...hud.config, [field.id]: '' } });
+  const saved = saveHud(channel.store, { ...hud, config: { ...hud.config, [field.id]: '' } });
   if (saved) {
-    removeOwnConfigFile(svc, hud, field);
-    broadcastConfigUpdate(svc, saved);
+    removeOwnConfigFile(channel, hud, field);
+    broadcastConfigUpdate(channel, saved);
   }
   return { success: true, error: null, hud: saved };
 }

@@ -1,9 +1,8 @@
 // Configuration values set one at a time from the HUD detail screen. File fields are set
 // only by choosing or clearing an image.
-import type { Service } from '../app/service.js';
 import type { HudConfigField, PublicHud } from '../bridge/huds.js';
-import { broadcastConfigUpdate } from './hud-events.js';
-import { readHuds, saveHud } from './hud-store.js';
+import { broadcastConfigUpdate, type HudEventChannel } from './hud-events.js';
+import { findHud, saveHud } from './hud-store.js';
 
 export const MAX_CONFIG_VALUE_LENGTH = 10_000;
 
@@ -52,12 +51,12 @@ export function isAcceptedConfigValue(field: HudConfigField, text: string): bool
 }
 
 export function updateHudConfig(
-  svc: Service,
+  channel: HudEventChannel,
   hudId: string,
   fieldId: string,
   value: unknown,
 ): ConfigResult {
-  const hud = readHuds(svc.store).find((h) => h.id === hudId);
+  const hud = findHud(channel.store, hudId);
   const field = hud?.configFields.find((f) => f.id === fieldId);
   if (!hud || !field || field.type === 'file') {
     return { success: false, error: 'field_not_found', hud: null };
@@ -66,7 +65,7 @@ export function updateHudConfig(
   if (text === null || !isAcceptedConfigValue(field, text)) {
     return { success: false, error: 'invalid_config_value', hud: null };
   }
-  const saved = saveHud(svc.store, { ...hud, config: { ...hud.config, [field.id]: text } });
-  if (saved) broadcastConfigUpdate(svc, saved);
+  const saved = saveHud(channel.store, { ...hud, config: { ...hud.config, [field.id]: text } });
+  if (saved) broadcastConfigUpdate(channel, saved);
   return { success: true, error: null, hud: saved };
 }

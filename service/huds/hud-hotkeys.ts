@@ -1,6 +1,7 @@
 // Global hotkeys of all HUDs: controls whose shortcut texts are equal in lower case form one
 // group, registered once; one press fires the whole group.
-import type { Service } from '../app/service.js';
+import type { DesktopHost } from '../host/desktop-host.js';
+import type { StoreContext } from '../records/store-context.js';
 import type { HudRecord, PublicHud } from '../bridge/huds.js';
 import { normalizeHotkey } from './hud-config-migration.js';
 import { findHud, publicHud, readHuds, saveHud } from './hud-store.js';
@@ -89,17 +90,18 @@ export class HudHotkeys {
   readonly registeredHudHotkeys = new Set<string>();
 
   constructor(
-    private readonly svc: Service,
+    private readonly store: StoreContext,
+    private readonly shortcuts: Pick<DesktopHost, 'registerShortcut' | 'unregisterShortcut'>,
     private readonly fire: FireBinding,
   ) {}
 
   registerHudHotkeys(): HotkeyRegistration[] {
     this.unregisterAllHotkeys();
     const results: HotkeyRegistration[] = [];
-    for (const group of buildHotkeyGroups(readHuds(this.svc.store))) {
+    for (const group of buildHotkeyGroups(readHuds(this.store))) {
       let registered: boolean;
       try {
-        registered = this.svc.host.registerShortcut(group.hotkey, () =>
+        registered = this.shortcuts.registerShortcut(group.hotkey, () =>
           this.triggerHotkeyGroup(group),
         );
       } catch {
@@ -119,7 +121,7 @@ export class HudHotkeys {
   }
 
   unregisterAllHotkeys(): void {
-    for (const hotkey of this.registeredHudHotkeys) this.svc.host.unregisterShortcut(hotkey);
+    for (const hotkey of this.registeredHudHotkeys) this.shortcuts.unregisterShortcut(hotkey);
     this.registeredHudHotkeys.clear();
   }
 
@@ -133,7 +135,7 @@ export class HudHotkeys {
       error,
       hud: null,
     });
-    const hud = readHuds(this.svc.store).find((h) => h.id === hudId);
+    const hud = findHud(this.store, hudId);
     const index = hud ? hud.controls.findIndex((c) => c.id === controlId) : -1;
     if (!hud || index < 0) return fail('control_not_found');
     const hotkey = checkHotkeyText(value);
@@ -145,7 +147,7 @@ export class HudHotkeys {
       ...hud,
       controls: hud.controls.map((c, i) => (i === index ? { ...c, hotkey: text } : c)),
     });
-    const saved = saveHud(this.svc.store, withHotkey(hotkey));
+    const saved = saveHud(this.store, withHotkey(hotkey));
     if (!saved) return fail('control_not_found');
     const results = this.registerHudHotkeys();
     // Duplicate control ids: the one at this index is the one saved, and its registration
@@ -157,11 +159,11 @@ export class HudHotkeys {
         r.hotkey.toLowerCase() === hotkey.toLowerCase(),
     );
     if (hotkey !== '' && !own?.registered) {
-      saveHud(this.svc.store, withHotkey(previous));
+      saveHud(this.store, withHotkey(previous));
       this.registerHudHotkeys();
       return fail('hotkey_unavailable');
     }
-    const reread = findHud(this.svc.store, hudId);
+    const reread = findHud(this.store, hudId);
     return { success: true, error: null, hud: reread ? publicHud(reread) : null };
   }
 }

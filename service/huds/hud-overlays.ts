@@ -1,33 +1,45 @@
 // Overlay windows: one per HUD, full screen on the display of the focused window, always on
 // top, click-through, never focused and without the bridge.
-import type { Service } from '../app/service.js';
-import { applicationIconPath } from '../app/main-window.js';
-import type { HostWindow, Rectangle } from '../host/desktop-host.js';
-import { readHuds } from './hud-store.js';
+import type { DesktopHost, HostWindow, Rectangle } from '../host/desktop-host.js';
+import { hudEntryUrl } from '../local-server/local-address.js';
+import type { StoreContext } from '../records/store-context.js';
+import { findHud } from './hud-store.js';
 
 export const OVERLAY_CLOSE_WAIT_MS = 1500;
 export const OVERLAY_BACKGROUND = '#00000000';
 
+export interface OverlayEnvironment {
+  readonly store: StoreContext;
+  readonly host: Pick<
+    DesktopHost,
+    'createWindow' | 'getFocusedWindow' | 'getDisplayMatching' | 'getPrimaryDisplay'
+  >;
+  /** The running server's address: overlay pages load from it and only from it. */
+  localBaseUrl(): string;
+  /** The application icon's file. */
+  readonly icon: string;
+}
+
 export class HudOverlays {
   readonly hudOverlayWindows = new Map<string, HostWindow>();
 
-  constructor(private readonly svc: Service) {}
+  constructor(private readonly env: OverlayEnvironment) {}
 
   /** The HUD's entry address on this service's own server. */
   entryUrl(hudId: string): string {
-    return `${this.svc.gsi.baseUrl}/api/huds/${encodeURIComponent(hudId)}/entry`;
+    return hudEntryUrl(hudId, this.env.localBaseUrl());
   }
 
   /** The whole area of the display under the focused window, else of the primary display. */
   targetArea(): Rectangle {
-    const { host } = this.svc;
+    const { host } = this.env;
     const bounds = host.getFocusedWindow()?.getBounds?.() ?? null;
     const display = bounds ? host.getDisplayMatching(bounds) : host.getPrimaryDisplay();
     return { ...display.bounds };
   }
 
   openHudOverlay(hudId: string): { success: boolean; error: string | null } {
-    const hud = readHuds(this.svc.store).find((h) => h.id === hudId);
+    const hud = findHud(this.env.store, hudId);
     if (!hud) return { success: false, error: 'hud_not_found' };
     const area = this.targetArea();
     const open = this.openWindow(hud.id);
@@ -39,17 +51,17 @@ export class HudOverlays {
       return { success: true, error: null };
     }
 
-    const window = this.svc.host.createWindow({
+    const window = this.env.host.createWindow({
       x: area.x,
       y: area.y,
       width: area.width,
       height: area.height,
-      icon: applicationIconPath(this.svc),
+      icon: this.env.icon,
       frame: false,
       backgroundColor: OVERLAY_BACKGROUND,
       show: false,
       bridge: false,
-      overlay: { fullscreen: true, transparent: true, allowedOrigin: this.svc.gsi.baseUrl },
+      overlay: { fullscreen: true, transparent: true, allowedOrigin: this.env.localBaseUrl() },
     });
     let shown = false;
     window.on('ready-to-show', () => {

@@ -1,10 +1,20 @@
 // The HUD runtime as the rest of the service sees it: hotkeys, controls, overlays and the
 // start-up, import, deletion and quit hooks.
-import type { HudRuntimeHooks, Service } from '../app/service.js';
+import type { DesktopHost } from '../host/desktop-host.js';
+import type { StoreContext } from '../records/store-context.js';
 import { triggerHudControl, type ControlResult, type LiveTeamSwap } from './hud-controls.js';
-import type { HudEventSource } from './hud-events.js';
+import type { HudEventSockets, HudEventSource } from './hud-events.js';
 import { HudHotkeys } from './hud-hotkeys.js';
 import { HudOverlays } from './hud-overlays.js';
+
+/** The HUD runtime's part in start-up, shut-down, HUD import and deletion. */
+export interface HudRuntimeHooks {
+  registerHudHotkeys(): void;
+  unregisterAllHotkeys(): void;
+  closeAllHudOverlays(): void;
+  /** Closes the HUD's overlay and resolves once it has closed, after at most 1500 ms. */
+  closeHudOverlay(hudId: string): Promise<void>;
+}
 
 export interface HudRuntime extends HudRuntimeHooks {
   readonly hotkeys: HudHotkeys;
@@ -12,17 +22,30 @@ export interface HudRuntime extends HudRuntimeHooks {
   triggerHudControl(hudId: string, controlId: string, source?: HudEventSource): ControlResult;
 }
 
-export function createHudRuntime(svc: Service, persistLiveTeamSwap: LiveTeamSwap): HudRuntime {
+export interface HudRuntimeEnvironment {
+  readonly store: StoreContext;
+  readonly host: DesktopHost;
+  readonly hudEvents: HudEventSockets;
+  /** The running server's address, for overlay pages. */
+  localBaseUrl(): string;
+  /** The application icon's file, shown by overlay windows. */
+  readonly icon: string;
+  swapLiveTeams: LiveTeamSwap;
+  resendGamestate(): void;
+  log(line: string): void;
+}
+
+export function createHudRuntime(env: HudRuntimeEnvironment): HudRuntime {
   const fire = (hudId: string, controlId: string, source: HudEventSource): ControlResult =>
-    triggerHudControl(svc, persistLiveTeamSwap, hudId, controlId, source);
-  const hotkeys = new HudHotkeys(svc, (binding) => {
+    triggerHudControl(env, hudId, controlId, source);
+  const hotkeys = new HudHotkeys(env.store, env.host, (binding) => {
     try {
       fire(binding.hudId, binding.controlId, 'hotkey');
     } catch (error) {
-      svc.log(`Hotkey for ${binding.hudId}/${binding.controlId} failed: ${String(error)}`);
+      env.log(`Hotkey for ${binding.hudId}/${binding.controlId} failed: ${String(error)}`);
     }
   });
-  const overlays = new HudOverlays(svc);
+  const overlays = new HudOverlays(env);
   return {
     hotkeys,
     overlays,
@@ -31,7 +54,7 @@ export function createHudRuntime(svc: Service, persistLiveTeamSwap: LiveTeamSwap
         hotkeys.registerHudHotkeys();
       } catch (error) {
         // Start-up and imports go on; the controls still work from their buttons.
-        svc.log(`Global hotkeys could not be registered: ${String(error)}`);
+        env.log(`Global hotkeys could not be registered: ${String(error)}`);
       }
     },
     unregisterAllHotkeys: () => hotkeys.unregisterAllHotkeys(),

@@ -12,7 +12,12 @@ import {
   writeJsonFile,
 } from '../records/json-files.js';
 import { timestamp, type StoreContext } from '../records/store-context.js';
-import { hudContextUrl, hudEntryUrl, hudIconUrl, LIVE_SOCKET_URL } from './hud-addresses.js';
+import {
+  hudContextUrl,
+  hudEntryUrl,
+  hudIconUrl,
+  LIVE_SOCKET_URL,
+} from '../local-server/local-address.js';
 import { asText, normalizeStoredHud, recoverHudConfigFields } from './hud-config-migration.js';
 
 export function getHudsDirectory(ctx: StoreContext): string {

@@ -18,7 +18,7 @@ import {
 import { textOf, toFlag } from './numeric.js';
 import { commitUpload, removeAsset } from './staged-uploads.js';
 import { timestamp, type StoreContext } from './store-context.js';
-import { PUBLIC_BASE_URL } from './teams.js';
+import { mapScreenshotUrl } from '../local-server/local-address.js';
 
 export const SEED_MARKER = '.default-maps-v2';
 const SEED_MARKER_TEXT = 'Bundled map seed v2\n';
@@ -138,9 +138,7 @@ export function listMaps(ctx: StoreContext): PoolMap[] {
 }
 
 export function toPublicMap(map: PoolMap): PublicMap {
-  const screenshotUrl = screenshotFileOf(map)
-    ? `${PUBLIC_BASE_URL}/map/${encodeURIComponent(textOf(map.id))}/screenshot`
-    : null;
+  const screenshotUrl = screenshotFileOf(map) ? mapScreenshotUrl(textOf(map.id)) : null;
   return { ...map, screenshotUrl };
 }
 

@@ -10,7 +10,8 @@ import { playerRoleId } from './player-roles.js';
 import { anyText, inputText } from './record-input.js';
 import { commitUpload, removeAsset } from './staged-uploads.js';
 import { timestamp, type StoreContext } from './store-context.js';
-import { activeDatasetId, listTeams, PUBLIC_BASE_URL, readTeam, toPublicTeam } from './teams.js';
+import { playerImageUrl } from '../local-server/local-address.js';
+import { activeDatasetId, listTeams, readTeam, toPublicTeam } from './teams.js';
 
 export function getPlayersDirectory(ctx: StoreContext): string {
   return datasetRecordsDirectory(ctx, 'players');
@@ -86,9 +87,7 @@ export function toPublicPlayer(
     roleId,
     role: roleId === null ? null : (roleNames.get(roleId) ?? null),
     hideInHud: player.hideInHud === true,
-    imageUrl: isPlainFileName(player.imageFile)
-      ? `${PUBLIC_BASE_URL}/player/${encodeURIComponent(player.id)}/image?dataset=${encodeURIComponent(datasetId)}`
-      : null,
+    imageUrl: isPlainFileName(player.imageFile) ? playerImageUrl(player.id, datasetId) : null,
     team: team ? toPublicTeam(ctx, team, datasetId) : null,
   };
 }

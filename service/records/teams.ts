@@ -3,14 +3,13 @@ import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { PublicTeam, Team } from '../bridge/records.js';
+import { teamLogoUrl } from '../local-server/local-address.js';
 import { datasetRecordsDirectory, readRecordsIn, recordFilePath } from './dataset-records.js';
 import { readDatasets } from './datasets.js';
 import { isPlainFileName, isPlainObject, readJsonFile, writeJsonFile } from './json-files.js';
 import { anyText, inputText } from './record-input.js';
 import { commitUpload, removeAsset } from './staged-uploads.js';
 import { timestamp, type StoreContext } from './store-context.js';
-
-export const PUBLIC_BASE_URL = 'http://127.0.0.1:4545';
 
 export function getTeamsDirectory(ctx: StoreContext): string {
   return datasetRecordsDirectory(ctx, 'teams');
@@ -53,9 +52,7 @@ export function toPublicTeam(
   datasetId: string = activeDatasetId(ctx),
 ): PublicTeam {
   // A stored name that is not a plain file name counts as no logo: nothing could serve it.
-  const logoUrl = isPlainFileName(team.logoFile)
-    ? `${PUBLIC_BASE_URL}/team/${encodeURIComponent(team.id)}/logo?dataset=${encodeURIComponent(datasetId)}`
-    : null;
+  const logoUrl = isPlainFileName(team.logoFile) ? teamLogoUrl(team.id, datasetId) : null;
   return { ...team, logoUrl };
 }
 

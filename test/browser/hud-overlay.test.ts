@@ -7,7 +7,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadService } from '../../service/app/lifecycle.js';
 import type { Service } from '../../service/app/service.js';
-import { ChromiumHost } from '../../service/host/chromium-host.js';
+import { ChromiumHost } from '../../service/host/chromium/chromium-host.js';
 import { platformDesktop } from '../../service/host/platform-desktop.js';
 import { createX11Shortcuts } from '../../service/host/x11/global-shortcuts-x11.js';
 import { updateHudConfig } from '../../service/huds/hud-config-values.js';

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import type { Game, PublicGame } from '../../service/bridge/records.js';
-import { persistLiveTeamSwap } from '../../service/gsi/live-sync.js';
+import { persistLiveTeamSwap } from '../../service/live-game/live-sync.js';
 import { gameFilePath } from '../../service/records/game-files.js';
 import { saveGame } from '../../service/records/games.js';
 import { saveMatchMode } from '../../service/records/match-modes.js';

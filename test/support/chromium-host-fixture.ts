@@ -4,7 +4,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { ChromiumHost, type ChromiumHostOptions } from '../../service/host/chromium-host.js';
+import {
+  ChromiumHost,
+  type ChromiumHostOptions,
+} from '../../service/host/chromium/chromium-host.js';
 import type { HostWindow, WindowOptions } from '../../service/host/desktop-host.js';
 import { CHROMIUM, waitFor } from './app-process.js';
 import { freePort } from './free-port.js';

@@ -4,7 +4,8 @@ import type { ReactElement } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
 import { AppShell } from './layout/AppShell';
 import { PendingScreen } from './screens/PendingScreen';
-import { OnboardingGate, type OnboardingProps } from './screens/OnboardingGate';
+import { Onboarding, type OnboardingProps } from './screens/onboarding/Onboarding';
+import { SettingsPage } from './screens/settings/SettingsPage';
 
 const layoutRoutes: readonly { path: string; element: ReactElement }[] = [
   { path: '/dashboard', element: <PendingScreen name="DashboardPage" /> },
@@ -24,7 +25,7 @@ const layoutRoutes: readonly { path: string; element: ReactElement }[] = [
   { path: '/players/new', element: <PendingScreen name="PlayerEditorPage" /> },
   { path: '/players/:playerId', element: <PendingScreen name="PlayerDetailPage" /> },
   { path: '/players/:playerId/edit', element: <PendingScreen name="PlayerEditorPage" /> },
-  { path: '/einstellungen', element: <PendingScreen name="SettingsPage" /> },
+  { path: '/einstellungen', element: <SettingsPage /> },
 ];
 
 export interface AppRoutesProps extends OnboardingProps {
@@ -36,7 +37,7 @@ export function AppRoutes({ isInstalled, onComplete, onLanguageChange }: AppRout
     <Routes>
       <Route
         path="/willkommen"
-        element={<OnboardingGate onComplete={onComplete} onLanguageChange={onLanguageChange} />}
+        element={<Onboarding onComplete={onComplete} onLanguageChange={onLanguageChange} />}
       />
       <Route element={<AppShell />}>
         {layoutRoutes.map(({ path, element }) => (

@@ -1,5 +1,5 @@
 // The settings record kept in local storage when the interface runs without the service.
-import type { Settings } from '../../../service/bridge/records';
+import type { Settings } from '@contract/records';
 
 export const configStorageKey = 'vxt-config';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { operationNames } from '../../../service/bridge/operations';
+import { operationNames } from '@contract/operations';
 import { getDesktop } from './desktop';
 
 afterEach(() => {

@@ -1,10 +1,6 @@
 // The bridge client. The host injects `window.desktop` only inside the application; without it
 // the interface runs as a plain page and every caller skips its service call.
-import {
-  bridgeOperations,
-  operationNames,
-  type BridgeApi,
-} from '../../../service/bridge/operations';
+import { bridgeOperations, operationNames, type BridgeApi } from '@contract/operations';
 
 export type Desktop = BridgeApi;
 

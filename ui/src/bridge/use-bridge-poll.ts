@@ -1,7 +1,7 @@
 // Asks the service at a fixed cadence while the screen is mounted. A tick never waits for the
 // previous answer; with `whileInFlight: 'skip'` a tick whose previous call is unanswered calls
-// nothing, so slow answers never stack. Answers after unmount, and answers older than one
-// already applied, are dropped; a failed call changes nothing.
+// nothing, so slow answers never stack. Answers are applied as they arrive, those after unmount
+// are dropped; a failed call changes nothing.
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { getDesktop, type Desktop } from './desktop';
 
@@ -31,20 +31,14 @@ export function useBridgePoll<T>(
     if (!enabled) return;
     let active = true;
     let inFlight = 0;
-    let issued = 0;
-    let applied = 0;
     const tick = async () => {
       const desktop = getDesktop();
       if (!desktop) return;
       if (whileInFlight === 'skip' && inFlight > 0) return;
-      const ticket = ++issued;
       inFlight++;
       try {
         const answer = await loadRef.current(desktop);
-        if (active && ticket > applied) {
-          applied = ticket;
-          onAnswerRef.current(answer);
-        }
+        if (active) onAnswerRef.current(answer);
       } catch {
         // The next tick tries again.
       } finally {

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ConfirmDialog } from './ConfirmDialog';
 
-function renderDialog(open = true) {
+function renderDialog(open = true, busy?: boolean) {
   const onConfirm = vi.fn();
   const onCancel = vi.fn();
   render(
@@ -14,6 +14,7 @@ function renderDialog(open = true) {
       cancelLabel="Abbrechen"
       onConfirm={onConfirm}
       onCancel={onCancel}
+      busy={busy}
     />,
   );
   return { onConfirm, onCancel };
@@ -48,5 +49,15 @@ describe('ConfirmDialog', () => {
     expect(onCancel).toHaveBeenCalledTimes(2);
     fireEvent.click(screen.getByRole('button', { name: 'Entfernen' }));
     expect(onConfirm).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps confirm disabled while busy and cancel usable', () => {
+    const { onConfirm, onCancel } = renderDialog(true, true);
+    const confirm = screen.getByRole('button', { name: 'Entfernen' });
+    expect(confirm).toBeDisabled();
+    fireEvent.click(confirm);
+    expect(onConfirm).not.toHaveBeenCalled();
+    fireEvent.click(screen.getAllByRole('button', { name: 'Abbrechen' })[0]);
+    expect(onCancel).toHaveBeenCalledTimes(1);
   });
 });

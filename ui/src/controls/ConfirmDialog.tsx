@@ -9,6 +9,8 @@ export interface ConfirmDialogProps {
   cancelLabel: string;
   onConfirm: () => void;
   onCancel: () => void;
+  /** The confirmed call runs: confirm waits for its end, cancel stays usable. */
+  busy?: boolean;
 }
 
 export function ConfirmDialog(props: ConfirmDialogProps) {
@@ -45,7 +47,12 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
           <button type="button" className="button secondary" onClick={props.onCancel} autoFocus>
             {props.cancelLabel}
           </button>
-          <button type="button" className="button danger" onClick={props.onConfirm}>
+          <button
+            type="button"
+            className="button danger"
+            onClick={props.onConfirm}
+            disabled={props.busy}
+          >
             {props.confirmLabel}
           </button>
         </div>

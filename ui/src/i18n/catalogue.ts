@@ -10,6 +10,7 @@ import {
   type Language,
   type MessageOptions,
 } from './messages';
+import type { MessageKey } from './message-keys';
 
 const catalogues: Catalogues = { de: deMessages, en: enMessages };
 
@@ -24,7 +25,7 @@ export function currentLanguage(): Language {
   return current;
 }
 
-export function t(key: string, options?: MessageOptions): string {
+export function t(key: MessageKey, options?: MessageOptions): string {
   return translate(catalogues, current, key, options);
 }
 
@@ -42,7 +43,7 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-export type Translate = (key: string, options?: MessageOptions) => string;
+export type Translate = (key: MessageKey, options?: MessageOptions) => string;
 
 export interface I18n {
   t: Translate;

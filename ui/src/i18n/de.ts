@@ -1,7 +1,7 @@
 // German texts: the interface's first language and the fallback for every lookup.
 import type { MessageTree } from './messages';
 
-export const deMessages: MessageTree = {
+export const deMessages = {
   teamFields: {
     title: 'Team-Custom-Fields',
     description:
@@ -850,4 +850,4 @@ export const deMessages: MessageTree = {
     name: 'Rolle',
     actions: 'Aktionen',
   },
-};
+} as const satisfies MessageTree;

@@ -10,13 +10,14 @@ import {
 } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
 import { NavLink } from 'react-router';
-import { useI18n } from '../i18n/catalogue';
+import { useI18n, type Translate } from '../i18n/catalogue';
+import { familyKey, type MessageKey } from '../i18n/message-keys';
 import { useGsiStatus } from '../providers/GsiStatusProvider';
 import { SidebarUpdate } from './SidebarUpdate';
 
 interface NavEntry {
   path: string;
-  label: string;
+  label: MessageKey;
   icon: LucideIcon;
 }
 
@@ -35,6 +36,12 @@ export const navigationGroups: readonly (readonly NavEntry[])[] = [
     { path: '/einstellungen', label: 'navigation.settings', icon: Settings },
   ],
 ];
+
+/** A server error's own text, or the code itself when the catalogue has none for it. */
+function serverErrorText(t: Translate, code: string): string {
+  const key = familyKey('gsiStatus.errors', code);
+  return key ? t(key) : code;
+}
 
 export function Sidebar() {
   const { t } = useI18n();
@@ -70,7 +77,7 @@ export function Sidebar() {
         </div>
         {serverError && (
           <div className="gsi-server-error" role="alert">
-            {t(`gsiStatus.errors.${serverError}`, { defaultValue: serverError })}
+            {serverErrorText(t, serverError)}
           </div>
         )}
         <SidebarUpdate />

@@ -1,15 +1,7 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
-import type { ConnectionStatus } from '../../../service/bridge/game-state';
-import { getDesktop } from '../bridge/desktop';
+import type { ConnectionStatus } from '@contract/game-state';
+import { getDesktop, useBridgeAction, useBridgePoll, type Desktop } from '../bridge/hooks';
 
 export interface GsiStatus extends ConnectionStatus {
   gsiInstalled: boolean | null;
@@ -49,54 +41,44 @@ function toConnectionStatus(answer: unknown): ConnectionStatus | null {
   };
 }
 
+const detectInstallation = async (desktop: Desktop): Promise<boolean | null> => {
+  const answer = await desktop.autoDetectGsi();
+  return answer?.found === true && answer?.status === 'exists';
+};
+
 export function GsiStatusProvider({ children }: { children: ReactNode }) {
   const [connection, setConnection] = useState<ConnectionStatus>(defaultGsiStatus);
   const [gsiInstalled, setGsiInstalled] = useState<boolean | null>(null);
-  const [checkingInstallation, setCheckingInstallation] = useState(false);
-  const mounted = useRef(false);
 
-  const poll = useCallback(async () => {
-    const desktop = getDesktop();
-    if (!desktop) return;
-    try {
-      const next = toConnectionStatus(await desktop.getGsiConnectionStatus());
-      if (next && mounted.current) setConnection(next);
-    } catch {
-      // A failed poll keeps the last status; the next one tries again.
-    }
-  }, []);
+  useBridgePoll(
+    statusPollMs,
+    (desktop) => desktop.getGsiConnectionStatus(),
+    (answer) => {
+      const next = toConnectionStatus(answer);
+      if (next) setConnection(next);
+    },
+    { whileInFlight: 'overlap' },
+  );
 
+  // A failed check keeps the flag as it was.
+  const detect = useBridgeAction(detectInstallation, () => null);
+  const runDetect = detect.run;
   const recheckInstallation = useCallback(async () => {
-    const desktop = getDesktop();
-    if (!desktop) {
+    if (!getDesktop()) {
       setGsiInstalled(false);
       return;
     }
-    setCheckingInstallation(true);
-    try {
-      const answer = await desktop.autoDetectGsi();
-      if (mounted.current) setGsiInstalled(answer?.found === true && answer?.status === 'exists');
-    } catch {
-      // The installation flag keeps its value.
-    } finally {
-      if (mounted.current) setCheckingInstallation(false);
-    }
-  }, []);
+    const installed = await runDetect();
+    if (typeof installed === 'boolean') setGsiInstalled(installed);
+  }, [runDetect]);
 
   useEffect(() => {
-    mounted.current = true;
-    // Both run against the service and set their state from its answers.
-    /* eslint-disable react-hooks/set-state-in-effect */
-    void poll();
+    // Runs against the service once at boot and sets the flag from its answer.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void recheckInstallation();
-    /* eslint-enable react-hooks/set-state-in-effect */
-    const timer = setInterval(() => void poll(), statusPollMs);
-    return () => {
-      mounted.current = false;
-      clearInterval(timer);
-    };
-  }, [poll, recheckInstallation]);
+  }, [recheckInstallation]);
 
+  const checkingInstallation = detect.busy;
   const value = useMemo<GsiStatus>(
     () => ({ ...connection, gsiInstalled, checkingInstallation, recheckInstallation }),
     [connection, gsiInstalled, checkingInstallation, recheckInstallation],

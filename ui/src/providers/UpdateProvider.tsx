@@ -1,16 +1,8 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
-import type { UpdateStatus } from '../../../service/bridge/application';
+import type { UpdateStatus } from '@contract/application';
 import { appVersion } from '../app/version';
-import { getDesktop } from '../bridge/desktop';
+import { useBridgeAction, type Desktop } from '../bridge/hooks';
 
 export interface UpdateState {
   status: UpdateStatus | null;
@@ -35,37 +27,25 @@ function failedCheck(): UpdateStatus {
   };
 }
 
+const readUpdate = async (desktop: Desktop): Promise<UpdateStatus> => {
+  const answer = await desktop.checkForUpdate();
+  return answer && typeof answer === 'object' ? answer : failedCheck();
+};
+
 export function UpdateProvider({ children }: { children: ReactNode }) {
   const [status, setStatus] = useState<UpdateStatus | null>(null);
-  const [checking, setChecking] = useState(false);
-  const running = useRef(false);
-  const mounted = useRef(false);
+  // One check at a time: a request while one runs is ignored.
+  const { run, busy: checking } = useBridgeAction(readUpdate, failedCheck);
 
   const check = useCallback(async () => {
-    const desktop = getDesktop();
-    if (!desktop || running.current) return;
-    running.current = true;
-    setChecking(true);
-    let next: UpdateStatus;
-    try {
-      const answer = await desktop.checkForUpdate();
-      next = answer && typeof answer === 'object' ? answer : failedCheck();
-    } catch {
-      next = failedCheck();
-    }
-    running.current = false;
-    if (mounted.current) {
-      setStatus(next);
-      setChecking(false);
-    }
-  }, []);
+    const next = await run();
+    if (next) setStatus(next);
+  }, [run]);
 
   useEffect(() => {
-    mounted.current = true;
+    // Asks the service once per mount and keeps its answer.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void check();
-    return () => {
-      mounted.current = false;
-    };
   }, [check]);
 
   const value = useMemo(() => ({ status, checking, check }), [status, checking, check]);

@@ -2,20 +2,26 @@ import { describe, expect, it } from 'vitest';
 import { t } from '../i18n/catalogue';
 import { formatTransferCounts } from './transfer-counts';
 
-const counts = { teams: 2, players: 5, games: 1, matchModes: 3, roles: 4 };
-const zero = { teams: 0, players: 0, games: 0, matchModes: 0, roles: 0 };
-const sentence = 'Teams: 2, Spieler: 5, Matches: 1, Matchmodi: 3, Rollen: 4.';
+const counts = { teams: 2, players: 10, games: 1, matchModes: 3, roles: 4 };
+const sentence = 'Teams: 2, Spieler: 10, Matches: 1, Matchmodi: 3, Rollen: 4.';
+const none = { teams: 0, players: 0, games: 0, matchModes: 0, roles: 0 };
 
 describe('formatTransferCounts', () => {
   it.each([
-    ['no skipped counts', undefined, sentence],
-    ['skipped counts of 0', zero, sentence],
+    ['without skipped records', undefined, sentence],
+    ['with every skipped number 0', none, sentence],
     [
-      'skipped records, summed',
-      { ...zero, players: 2, games: 1 },
+      'with skipped records summed over the kinds',
+      { ...none, teams: 1, players: 2 },
       `${sentence} 3 ungültige oder nicht verknüpfbare Einträge wurden übersprungen.`,
     ],
-  ])('with %s', (_name, skipped, expected) => {
+  ])('%s', (_name, skipped, expected) => {
     expect(formatTransferCounts(t, counts, skipped)).toBe(expected);
+  });
+
+  it('reads a missing count as 0', () => {
+    expect(formatTransferCounts(t, { teams: 1 })).toBe(
+      'Teams: 1, Spieler: 0, Matches: 0, Matchmodi: 0, Rollen: 0.',
+    );
   });
 });

@@ -1,7 +1,7 @@
 // Stands in for the host's injected `window.desktop`: one function per operation of the list,
 // each answering what the test gives it (nothing by default).
 import { vi, type Mock } from 'vitest';
-import { operationNames, type BridgeApi } from '../../../service/bridge/operations';
+import { operationNames, type BridgeApi } from '@contract/operations';
 
 export type FakeDesktop = { [K in keyof BridgeApi]: Mock };
 

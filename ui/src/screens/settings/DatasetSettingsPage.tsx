@@ -6,24 +6,14 @@ import { useActionGuard, useBridgeAction, useBridgeQuery } from '../../bridge/ho
 import { AppSelect } from '../../controls/AppSelect';
 import { ConfirmDialog } from '../../controls/ConfirmDialog';
 import { useI18n, type Translate } from '../../i18n/catalogue';
+import { familyKey } from '../../i18n/message-keys';
 import './DatasetSettingsPage.css';
 
 const MAX_NAME = 80;
 
 function errorText(t: Translate, code: string | null | undefined): string {
-  switch (code) {
-    case null:
-    case undefined:
-      return '';
-    case 'invalid_name':
-      return t('dashboard.datasets.errors.invalid_name');
-    case 'name_exists':
-      return t('dashboard.datasets.errors.name_exists');
-    case 'protected':
-      return t('dashboard.datasets.errors.protected');
-    default:
-      return t('dashboard.datasets.errors.generic');
-  }
+  if (code === null || code === undefined) return '';
+  return t(familyKey('dashboard.datasets.errors', code) ?? 'dashboard.datasets.errors.generic');
 }
 
 type Answer = DatasetResult | null;

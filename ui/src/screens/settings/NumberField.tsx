@@ -1,0 +1,38 @@
+// A number input that stores a number: an emptied input stores 0, while the user still sees
+// the empty box they are typing into.
+import { useState } from 'react';
+
+export interface NumberFieldProps {
+  id: string;
+  value: number;
+  onChange: (value: number) => void;
+  min?: number;
+  max?: number;
+  disabled?: boolean;
+}
+
+function numberOf(text: string): number {
+  const value = Number(text);
+  return text.trim() === '' || !Number.isFinite(value) ? 0 : value;
+}
+
+export function NumberField({ id, value, onChange, min, max, disabled }: NumberFieldProps) {
+  const [text, setText] = useState(String(value));
+  // A value set from outside (a reset, another record) replaces what was typed.
+  const shown = numberOf(text) === value ? text : String(value);
+  return (
+    <input
+      id={id}
+      type="number"
+      inputMode="numeric"
+      min={min}
+      max={max}
+      value={shown}
+      disabled={disabled}
+      onChange={(event) => {
+        setText(event.target.value);
+        onChange(numberOf(event.target.value));
+      }}
+    />
+  );
+}
