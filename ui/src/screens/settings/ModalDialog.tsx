@@ -54,7 +54,8 @@ export function ModalDialog(props: ModalDialogProps) {
       onClose={() => {
         // Closed by the engine itself: open again while busy, else it counts as cancel.
         const element = dialog.current;
-        if (!element || leaving.current) return;
+        // A close of our own (unmount, or a remount that opened it again) is no cancel.
+        if (!element || leaving.current || element.open) return;
         if (latest.current.busy && typeof element.showModal === 'function') element.showModal();
         else if (!latest.current.busy) latest.current.onCancel();
       }}
