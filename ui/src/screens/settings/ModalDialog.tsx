@@ -66,7 +66,6 @@ export function ModalDialog(props: ModalDialogProps) {
           type="button"
           className="icon-button modal-close"
           aria-label={props.closeLabel}
-          title={props.closeLabel}
           disabled={props.busy}
           onClick={props.onCancel}
         >
