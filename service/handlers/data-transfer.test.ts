@@ -228,9 +228,10 @@ describe('export', () => {
   });
 
   it('reports a failed write with its message', async () => {
-    const result = await exportTo(path.join(fileIn('missing-folder'), 'x.vxtbackup'));
+    // A file stands where the folder would have to be.
+    const result = await exportTo(path.join(writeBackup('not-a-folder', 'x'), 'x.vxtbackup'));
     expect(result).toMatchObject({ success: false, canceled: false, counts: null });
-    expect(result.error).toMatch(/ENOENT/);
+    expect(result.error).toMatch(/ENOTDIR|EEXIST/);
   });
 });
 

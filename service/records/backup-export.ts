@@ -17,7 +17,8 @@ import {
 } from './backup-document.js';
 import { readDatasets } from './datasets.js';
 import { listGames } from './games.js';
-import { isPlainFileName, isPlainObject, replaceFile, serializeJson } from './json-files.js';
+import { writeFileDurably } from './durable-write.js';
+import { isPlainFileName, isPlainObject, serializeJson } from './json-files.js';
 import { readMap } from './maps.js';
 import { listMatchModes } from './match-modes.js';
 import { listPublicPlayers, playerAssetsDirectory } from './players.js';
@@ -160,7 +161,7 @@ export async function exportDataBackup(
     const text = serializeJson(document);
     // A file the import would refuse is no backup; the older file at the path stays.
     if (Buffer.byteLength(text, 'utf8') > dataBackupLimit) return failure('backup_too_large');
-    replaceFile(choice.path, text);
+    writeFileDurably(choice.path, text);
     return { success: true, canceled: false, error: null, counts: countsOf(document) };
   } catch (error) {
     return failure(messageOf(error, 'export_failed'));

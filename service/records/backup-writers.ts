@@ -5,27 +5,18 @@ import type { Game, MatchMode, Player, PoolMap, Team } from '../bridge/records.j
 import { backupAssetLimit, isImportAssetName, type BackupRecord } from './backup-document.js';
 import { getGamesDirectory, writeGameFile } from './game-files.js';
 import type { WriterContext } from './import-conflicts.js';
-import {
-  ensureDir,
-  isPlainObject,
-  isValidTeamId,
-  replaceFile,
-  writeJsonFile,
-} from './json-files.js';
+import { writeFileDurably } from './durable-write.js';
+import { isPlainObject, isValidTeamId, writeJsonFile } from './json-files.js';
+import { checkMapInput } from './map-rules.js';
+import { checkPlayerInput } from './player-rules.js';
+import { checkTeamInput } from './team-rules.js';
 import { getMapsDirectory, readMap } from './maps.js';
 import { getMatchModesDirectory, readMatchMode } from './match-modes.js';
-import { textOf, toFlag } from './numeric.js';
-import {
-  COUNTRY,
-  listPlayers,
-  playerAssetsDirectory,
-  readPlayer,
-  STEAM_ID,
-  writePlayer,
-} from './players.js';
+import { textOf } from './numeric.js';
+import { listPlayers, playerAssetsDirectory, readPlayer, writePlayer } from './players.js';
 import { anyText, inputText } from './record-input.js';
 import { timestamp, type StoreContext } from './store-context.js';
-import { checkTeamFields, readTeam, teamAssetsDirectory, writeTeam } from './teams.js';
+import { readTeam, teamAssetsDirectory, writeTeam } from './teams.js';
 
 /** Images of one kind prepared for a record, keyed by the name the record will store. */
 export type PreparedAssets = Record<string, unknown>;
@@ -66,9 +57,8 @@ export function restoreBackupAsset(
   if (typeof encoded !== 'string') return false;
   const bytes = Buffer.from(encoded, 'base64');
   if (bytes.length === 0 || bytes.length > backupAssetLimit) return false;
-  ensureDir(directory);
   // Through a temporary file: after a crash the image is either the old one or the new one.
-  replaceFile(path.join(directory, fileName), bytes);
+  writeFileDurably(path.join(directory, fileName), bytes);
   return true;
 }
 
@@ -87,7 +77,7 @@ export function importBackupTeam(
   assets: PreparedAssets,
 ): string | null {
   const id = anyText(record.id);
-  const fields = checkTeamFields(record);
+  const fields = checkTeamInput(record);
   if (!isValidTeamId(id) || !fields) return null;
   const existing = readTeam(ctx, id);
   const now = timestamp(ctx);
@@ -133,17 +123,9 @@ export function importBackupPlayer(
   roleMap: ReadonlyMap<string, string>,
 ): string | null {
   const id = anyText(record.id);
-  const nickname = inputText(record.nickname).trim();
-  const steamId64 = inputText(record.steamId64).trim();
-  const country = inputText(record.country).trim().toUpperCase();
-  if (
-    !isValidTeamId(id) ||
-    nickname === '' ||
-    (steamId64 !== '' && !STEAM_ID.test(steamId64)) ||
-    (country !== '' && !COUNTRY.test(country))
-  ) {
-    return null;
-  }
+  const fields = checkPlayerInput(record);
+  if (!isValidTeamId(id) || !fields) return null;
+  const { steamId64 } = fields;
   if (
     steamId64 !== '' &&
     listPlayers(ctx).some((other) => other.id !== id && other.steamId64 === steamId64)
@@ -158,11 +140,11 @@ export function importBackupPlayer(
   const imageFile = keptFileName(record.imageFile, assets, existing?.imageFile);
   const player: Player = {
     id,
-    nickname,
-    firstName: inputText(record.firstName).trim(),
-    lastName: inputText(record.lastName).trim(),
+    nickname: fields.nickname,
+    firstName: fields.firstName,
+    lastName: fields.lastName,
     steamId64,
-    country,
+    country: fields.country,
     teamId,
     role: role?.name ?? null,
     roleId: role?.id ?? null,
@@ -216,18 +198,15 @@ const IMAGE_EXTENSION = /^\.(png|jpe?g|webp)$/i;
  * screenshot name is kept only in the map's own form, so it can never name another file.
  */
 function importedMap(ctx: StoreContext, record: BackupRecord, id: string): PoolMap | null {
-  const name = textOf(record.name).trim();
-  const shortName = textOf(record.shortName).trim();
-  if (name === '' || shortName.length > 12) return null;
+  const fields = checkMapInput(record);
+  if (!fields) return null;
   const screenshot = typeof record.screenshotFile === 'string' ? record.screenshotFile : '';
   const ownScreenshot =
     screenshot.startsWith(id) && IMAGE_EXTENSION.test(screenshot.slice(id.length));
   const now = timestamp(ctx);
   return {
     id,
-    name,
-    shortName,
-    active: toFlag(record.active),
+    ...fields,
     screenshotFile: ownScreenshot ? screenshot : null,
     createdAt: timeText(record.createdAt) ?? now,
     updatedAt: timeText(record.updatedAt) ?? now,

@@ -1,9 +1,12 @@
 // The settings tabs in the order of the tab bar, each with its label and its content.
 import type { ComponentType } from 'react';
 import type { MessageKey } from '../../i18n/message-keys';
+import { CustomFieldSettings } from './CustomFieldSettings';
 import { DatasetSettingsPage } from './DatasetSettingsPage';
 import { DataTransferPage } from './DataTransferPage';
 import { GeneralSettings } from './GeneralSettings';
+import { GsiSimulationPanel } from './GsiSimulationPanel';
+import { MapPoolSettings } from './MapPoolSettings';
 import { MatchModeSettings } from './MatchModeSettings';
 import { PlayerRoleSettings } from './PlayerRoleSettings';
 
@@ -36,10 +39,10 @@ export const settingsTabs: readonly SettingsTab[] = [
   { id: 'dataTransfer', label: 'settings.dataTransferTab', Content: DataTransferPage },
   { id: 'datasets', label: 'settings.datasetsTab', Content: DatasetSettingsPage },
   { id: 'playerRoles', label: 'playerRoles.title', Content: PlayerRoleSettings },
-  { id: 'mapPool', label: 'settings.mapPoolTab', Content: EmptySlot },
+  { id: 'mapPool', label: 'settings.mapPoolTab', Content: MapPoolSettings },
   { id: 'matchModes', label: 'settings.matchModesTab', Content: MatchModeSettings },
-  { id: 'gsiSimulation', label: 'settings.gsiSimulationTab', Content: EmptySlot },
-  { id: 'teamFields', label: 'teamFields.title', Content: EmptySlot },
+  { id: 'gsiSimulation', label: 'settings.gsiSimulationTab', Content: GsiSimulationPanel },
+  { id: 'teamFields', label: 'teamFields.title', Content: CustomFieldSettings },
 ];
 
 /** The tab a `?tab=` value opens: one of the ids, anything else the general tab. */
