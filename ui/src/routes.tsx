@@ -1,9 +1,7 @@
-// Every address of the interface and its screen. Screens that are not built yet keep an empty
-// content area inside the layout.
+// Every address of the interface and its screen.
 import type { ReactElement } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
 import { AppShell } from './layout/AppShell';
-import { PendingScreen } from './screens/PendingScreen';
 import { HudSettingsPage } from './screens/huds/HudSettingsPage';
 import { HudsPage } from './screens/huds/HudsPage';
 import { LiveMatchPage } from './screens/live/LiveMatchPage';

@@ -29,11 +29,6 @@ export interface SettingsTab {
   Content: ComponentType;
 }
 
-/** A tab whose content is built elsewhere and not in place yet. */
-function EmptySlot() {
-  return null;
-}
-
 export const settingsTabs: readonly SettingsTab[] = [
   { id: 'general', label: 'settings.generalTab', Content: GeneralSettings },
   { id: 'dataTransfer', label: 'settings.dataTransferTab', Content: DataTransferPage },
