@@ -41,10 +41,12 @@ describe('data transfer in the application', () => {
     const tools = path.join(setup.dir, 'tools');
     const answer = path.join(setup.dir, 'dialog-answer');
     fs.mkdirSync(tools, { recursive: true });
+    // While the hold file exists the dialog stays open, as for a user who has not chosen yet.
+    const hold = path.join(setup.dir, 'dialog-hold');
     writeStandInProgram(
       tools,
       'zenity',
-      `if [ -s '${answer}' ]; then cat '${answer}'; else exit 1; fi`,
+      `while [ -e '${hold}' ]; do sleep 0.05; done; if [ -s '${answer}' ]; then cat '${answer}'; else exit 1; fi`,
     );
     const answerWith = (file: string) => fs.writeFileSync(answer, file);
     const userData = path.join(setup.dir, 'user-data');
@@ -82,11 +84,23 @@ describe('data transfer in the application', () => {
     });
     await page.getByRole('heading', { name: 'Daten übertragen' }).waitFor();
 
-    // A cancelled save dialog keeps the transfer dialog open.
+    // While the save dialog is open, Escape (again and again) does nothing and the dialog's
+    // controls are disabled; a cancelled save dialog then keeps the transfer dialog open.
     await page.getByRole('button', { name: 'Backup exportieren' }).click();
     const transfer = page.getByRole('dialog', { name: 'Exportieren' });
+    fs.writeFileSync(hold, '');
     await transfer.getByRole('button', { name: 'Backup exportieren' }).click();
+    await transfer.getByRole('button', { name: 'Wird exportiert …' }).waitFor();
+    for (let press = 0; press < 3; press += 1) await page.keyboard.press('Escape');
+    expect(await transfer.isVisible()).toBe(true);
+    const closeButtons = transfer.getByRole('button', { name: 'Abbrechen' });
+    expect(await closeButtons.first().isDisabled()).toBe(true);
+    fs.rmSync(hold);
     await transfer.getByRole('button', { name: 'Backup exportieren' }).waitFor();
+    // Without a step running, Escape closes it.
+    await page.keyboard.press('Escape');
+    await expect.poll(() => transfer.count()).toBe(0);
+    await page.getByRole('button', { name: 'Backup exportieren' }).click();
     expect(await page.locator('.data-transfer-message').count()).toBe(0);
 
     const single = path.join(setup.dir, 'single.vxtbackup');
