@@ -3,7 +3,6 @@
 import type { ReactElement } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
 import { AppShell } from './layout/AppShell';
-import { PendingScreen } from './screens/PendingScreen';
 import { HudSettingsPage } from './screens/huds/HudSettingsPage';
 import { HudsPage } from './screens/huds/HudsPage';
 import { LiveMatchPage } from './screens/live/LiveMatchPage';
