@@ -12,7 +12,13 @@ import {
 
 type Row = Record<string, unknown>;
 
-const all: DataSelection = { teams: true, players: true, games: true, matchModes: true, roles: true };
+const all: DataSelection = {
+  teams: true,
+  players: true,
+  games: true,
+  matchModes: true,
+  roles: true,
+};
 const none: LocalRecords = { teams: [], players: [], games: [], matchModes: [], roles: [] };
 const backupOf = (data: Row) => ({ format: 'x', version: 1, data });
 
@@ -102,11 +108,7 @@ describe('planning', () => {
 
   it('plans a clean import without candidates, duplicates included', () => {
     const backup = backupOf({
-      playerRoles: [
-        { id: 'r1', name: 'Lead' },
-        { id: 'r2', name: 'Lead' },
-        { name: 'No id' },
-      ],
+      playerRoles: [{ id: 'r1', name: 'Lead' }, { id: 'r2', name: 'Lead' }, { name: 'No id' }],
     });
     const plan = prepareClean(backup, all);
     expect(plan.conflicts).toEqual([]);
@@ -176,7 +178,7 @@ describe('executing', () => {
     const copyId = team.record.id as string;
     expect(copyId).toBe(plan.entries[0].target);
     expect(team.record.name).toBe(`${'L'.repeat(60)} (Copy ${copyId.slice(0, 6)})`);
-    expect(team.context).toMatchObject({ copy: true, original: backup.data.teams[0] });
+    expect(team.context).toMatchObject({ copy: true, original: (backup.data.teams as Row[])[0] });
     expect(player.record).toEqual({
       id: 'lp',
       nickname: 'Zed',
@@ -185,7 +187,11 @@ describe('executing', () => {
     });
 
     const copied = recordingAdapters();
-    execute(plan, { 'teams:0': { action: 'copy' }, 'players:0': { action: 'copy' } }, copied.adapters);
+    execute(
+      plan,
+      { 'teams:0': { action: 'copy' }, 'players:0': { action: 'copy' } },
+      copied.adapters,
+    );
     expect(copied.written[1].record).toMatchObject({ steamId64: '', hideInHud: true });
     expect(copied.written[1].record.nickname).toMatch(/^Zed \(Copy [0-9a-f-]{6}\)$/);
   });

@@ -142,7 +142,11 @@ function plan(backup: unknown, selection: DataSelection, local: LocalRecords | n
 }
 
 /** The plan of a merge into a dataset holding `local`. */
-export function prepare(backup: unknown, selection: DataSelection, local: LocalRecords): ImportPlan {
+export function prepare(
+  backup: unknown,
+  selection: DataSelection,
+  local: LocalRecords,
+): ImportPlan {
   return plan(backup, selection, local);
 }
 
@@ -233,8 +237,7 @@ export function execute(
     let chosenId: string | undefined;
     if (chosenAt >= 0) {
       const earlier = entry.candidateEntries[chosenAt];
-      chosenId =
-        earlier === null ? textOf(entry.candidates[chosenAt].id) : resolved.get(earlier);
+      chosenId = earlier === null ? textOf(entry.candidates[chosenAt].id) : resolved.get(earlier);
     }
 
     if (decision?.action === 'keep') {

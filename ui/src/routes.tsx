@@ -1,5 +1,4 @@
-// Every address of the interface and its screen. Screens that are not built yet keep an empty
-// content area inside the layout.
+// Every address of the interface and its screen.
 import type { ReactElement } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
 import { AppShell } from './layout/AppShell';
