@@ -3,6 +3,7 @@
 import { Languages, Palette, Power } from 'lucide-react';
 import { useBridgeAction, useBridgeQuery } from '../../bridge/hooks';
 import { useI18n } from '../../i18n/catalogue';
+import { LanguageSelector } from '../../widgets/LanguageSelector';
 import { DataDirectoryPanel } from './DataDirectoryPanel';
 import {
   readAutostart,
@@ -80,7 +81,7 @@ export function GeneralSettings() {
         title={t('settings.language')}
         description={t('settings.languageDescription')}
       >
-        {null}
+        <LanguageSelector compact />
       </SettingsPanel>
       <SettingsPanel
         icon={<Palette />}

@@ -1,5 +1,5 @@
-// A number input that stores a number: an emptied input stores 0, while the user still sees
-// the empty box they are typing into.
+// A number input that stores a number: an emptied input stores 0 but stays empty, so its own
+// bounds do not stop the form (the service refuses a 0 where it is out of range).
 import { useState } from 'react';
 
 export interface NumberFieldProps {

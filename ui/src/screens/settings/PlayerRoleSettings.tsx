@@ -2,7 +2,7 @@
 import type { PlayerRole } from '@contract/records';
 import { Pencil, Trash2 } from 'lucide-react';
 import { useEffect, useId, useState, type FormEvent } from 'react';
-import { useActionGuard, useBridgeAction, useBridgeQuery } from '../../bridge/hooks';
+import { useActionGuard, useBridgeAction, useBridgeQuery, type Desktop } from '../../bridge/hooks';
 import { ConfirmDialog } from '../../controls/ConfirmDialog';
 import { useI18n } from '../../i18n/catalogue';
 import { useAlert } from '../../providers/AlertProvider';
@@ -17,8 +17,16 @@ const emptyRoleForm: RoleForm = { name: '' };
 
 /** What one save or delete came to; `list` is the list read again after a success. */
 type RoleOutcome =
-  | { ok: true; list: PlayerRole[] }
+  | { ok: true; list: PlayerRole[] | null }
   | { ok: false; message: 'playerRoles.inUse' | 'playerRoles.duplicate' | 'playerRoles.error' };
+
+async function listAgain(desktop: Desktop): Promise<PlayerRole[] | null> {
+  try {
+    return await desktop.listPlayerRoles();
+  } catch {
+    return null;
+  }
+}
 
 function failureMessage(error: unknown) {
   if (error === 'role_in_use') return 'playerRoles.inUse' as const;
@@ -47,7 +55,7 @@ export function PlayerRoleSettings() {
     async (desktop, role: RoleForm): Promise<RoleOutcome> => {
       const answer = await desktop.savePlayerRole(role);
       if (answer?.success !== true) return { ok: false, message: failureMessage(answer?.error) };
-      return { ok: true, list: await desktop.listPlayerRoles() };
+      return { ok: true, list: await listAgain(desktop) };
     },
     failedCall,
     guard,
@@ -56,7 +64,7 @@ export function PlayerRoleSettings() {
     async (desktop, role: PlayerRole): Promise<RoleOutcome> => {
       const answer = await desktop.deletePlayerRole(role.id);
       if (answer?.success !== true) return { ok: false, message: failureMessage(answer?.error) };
-      return { ok: true, list: await desktop.listPlayerRoles() };
+      return { ok: true, list: await listAgain(desktop) };
     },
     failedCall,
     guard,
@@ -69,6 +77,11 @@ export function PlayerRoleSettings() {
       return;
     }
     if (resetForm) setForm(emptyRoleForm);
+    // The change is stored even when the list could not be read again.
+    if (!outcome.list) {
+      showAlert('error', t('playerRoles.error'));
+      return;
+    }
     roles.setData(outcome.list);
     showAlert('success', t('playerRoles.success'));
   };
@@ -115,6 +128,7 @@ export function PlayerRoleSettings() {
               <button
                 type="button"
                 className="button secondary"
+                disabled={busy}
                 onClick={() => setForm(emptyRoleForm)}
               >
                 {t('playerRoles.cancel')}

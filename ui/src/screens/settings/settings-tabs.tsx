@@ -1,7 +1,10 @@
 // The settings tabs in the order of the tab bar, each with its label and its content.
 import type { ComponentType } from 'react';
 import type { MessageKey } from '../../i18n/message-keys';
+import { CustomFieldSettings } from './CustomFieldSettings';
 import { GeneralSettings } from './GeneralSettings';
+import { GsiSimulationPanel } from './GsiSimulationPanel';
+import { MapPoolSettings } from './MapPoolSettings';
 import { MatchModeSettings } from './MatchModeSettings';
 import { PlayerRoleSettings } from './PlayerRoleSettings';
 
@@ -34,10 +37,10 @@ export const settingsTabs: readonly SettingsTab[] = [
   { id: 'dataTransfer', label: 'settings.dataTransferTab', Content: EmptySlot },
   { id: 'datasets', label: 'settings.datasetsTab', Content: EmptySlot },
   { id: 'playerRoles', label: 'playerRoles.title', Content: PlayerRoleSettings },
-  { id: 'mapPool', label: 'settings.mapPoolTab', Content: EmptySlot },
+  { id: 'mapPool', label: 'settings.mapPoolTab', Content: MapPoolSettings },
   { id: 'matchModes', label: 'settings.matchModesTab', Content: MatchModeSettings },
-  { id: 'gsiSimulation', label: 'settings.gsiSimulationTab', Content: EmptySlot },
-  { id: 'teamFields', label: 'teamFields.title', Content: EmptySlot },
+  { id: 'gsiSimulation', label: 'settings.gsiSimulationTab', Content: GsiSimulationPanel },
+  { id: 'teamFields', label: 'teamFields.title', Content: CustomFieldSettings },
 ];
 
 /** The tab a `?tab=` value opens: one of the ids, anything else the general tab. */

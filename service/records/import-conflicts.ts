@@ -1,0 +1,282 @@
+// Planning a merge of backup records into a dataset and carrying it out once every duplicate
+// has a decision. Pure: it reads its arguments, draws random ids and calls the writers it is
+// given; it never touches a file.
+import { randomUUID } from 'node:crypto';
+import type {
+  CategoryCounts,
+  DataSelection,
+  ImportConflict,
+  ImportDecision,
+  TransferCategory,
+} from '../bridge/data-transfer.js';
+
+type Row = Record<string, unknown>;
+
+/** References are resolved before the records holding them: teams, roles and modes first. */
+export const importCategories = ['teams', 'roles', 'matchModes', 'players', 'games'] as const;
+
+export interface ImportEntry {
+  /** The category, a colon and the record's index in the backup's list. */
+  token: string;
+  key: TransferCategory;
+  record: Row;
+  candidates: Row[];
+  /** For each candidate, the token of the earlier entry it stands for, or null for a local one. */
+  candidateEntries: Array<string | null>;
+  /** The id a new record would be written under. */
+  target: string;
+}
+
+export interface ImportPlan {
+  entries: ImportEntry[];
+  conflicts: ImportConflict[];
+}
+
+export type LocalRecords = Record<TransferCategory, readonly Row[]>;
+
+export interface WriterContext {
+  /** The backup record before the execution changed it. */
+  original: Row;
+  /** Backup role id to the id the role was written or kept under, as far as known. */
+  roleMap: ReadonlyMap<string, string>;
+  copy: boolean;
+}
+
+/** Writes one record; answers the id it wrote it under, or nothing when it wrote none. */
+export type ImportWriter = (record: Row, context: WriterContext) => string | null | undefined;
+
+export type ImportAdapters = Record<TransferCategory, ImportWriter>;
+
+export interface ExecutionResult {
+  success: true;
+  canceled: false;
+  error: null;
+  counts: CategoryCounts;
+  skipped: CategoryCounts;
+  kept: CategoryCounts;
+}
+
+export const MISSING_CONFLICT_CHOICE = 'missing_conflict_choice';
+
+const isRow = (value: unknown): value is Row =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Texts and numbers as written; anything else counts as empty. */
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+const folded = (value: unknown) => textOf(value).trim().toLowerCase();
+
+const given = (value: unknown) => textOf(value) !== '';
+
+/** Whether backup record `a` duplicates record `b` of category `key`. */
+export function matches(key: TransferCategory, a: Row, b: Row): boolean {
+  if (given(a.id) && a.id === b.id) return true;
+  if (key === 'players') {
+    if (given(a.steamId64) && a.steamId64 === b.steamId64) return true;
+    const nickname = folded(a.nickname);
+    return nickname !== '' && nickname === folded(b.nickname);
+  }
+  if (key === 'games') {
+    return (
+      given(a.scheduledAt) &&
+      textOf(a.scheduledAt) === textOf(b.scheduledAt) &&
+      a.teamAId === b.teamAId &&
+      a.teamBId === b.teamBId
+    );
+  }
+  const name = folded(a.name);
+  return name !== '' && name === folded(b.name);
+}
+
+/** The backup's list of a category; older backups without a role list get one from players. */
+function backupList(backup: unknown, key: TransferCategory): unknown[] {
+  const data = isRow(backup) && isRow(backup.data) ? backup.data : {};
+  if (key !== 'roles') return Array.isArray(data[key]) ? data[key] : [];
+  if (Array.isArray(data.playerRoles)) return data.playerRoles;
+  if (data.playerRoles !== undefined) return [];
+  const names: string[] = [];
+  for (const player of Array.isArray(data.players) ? data.players : []) {
+    const role = isRow(player) ? player.role : undefined;
+    if (typeof role === 'string' && role !== '' && !names.includes(role)) names.push(role);
+  }
+  return names.map((name) => ({ id: name, name }));
+}
+
+const ownId = (record: Row) => (given(record.id) ? textOf(record.id) : randomUUID());
+
+function plan(backup: unknown, selection: DataSelection, local: LocalRecords | null): ImportPlan {
+  const entries: ImportEntry[] = [];
+  const conflicts: ImportConflict[] = [];
+  for (const key of importCategories) {
+    if (selection[key] !== true) continue;
+    const rows: Row[] = local ? [...local[key]] : [];
+    const rowEntries: Array<string | null> = rows.map(() => null);
+    backupList(backup, key).forEach((record, index) => {
+      if (!isRow(record)) return;
+      const token = `${key}:${index}`;
+      const candidates: Row[] = [];
+      const candidateEntries: Array<string | null> = [];
+      if (local) {
+        rows.forEach((row, at) => {
+          if (!matches(key, record, row)) return;
+          candidates.push(row);
+          candidateEntries.push(rowEntries[at]);
+        });
+      }
+      const target = candidates.length > 0 ? randomUUID() : ownId(record);
+      entries.push({ token, key, record, candidates, candidateEntries, target });
+      if (candidates.length > 0) {
+        conflicts.push({ token, category: key, incoming: record, existing: candidates });
+      }
+      if (local) {
+        rows.push({ ...record, id: target, _entry: token });
+        rowEntries.push(token);
+      }
+    });
+  }
+  return { entries, conflicts };
+}
+
+/** The plan of a merge into a dataset holding `local`. */
+export function prepare(
+  backup: unknown,
+  selection: DataSelection,
+  local: LocalRecords,
+): ImportPlan {
+  return plan(backup, selection, local);
+}
+
+/** The plan of an import into an empty dataset: no candidates, no conflicts. */
+export function prepareClean(backup: unknown, selection: DataSelection): ImportPlan {
+  return plan(backup, selection, null);
+}
+
+const zeroCounts = (): CategoryCounts => ({
+  teams: 0,
+  players: 0,
+  games: 0,
+  matchModes: 0,
+  roles: 0,
+});
+
+const ACTIONS = new Set(['keep', 'replace', 'copy']);
+
+function decisionFor(decisions: unknown, token: string): ImportDecision | null {
+  if (!isRow(decisions) || !Object.hasOwn(decisions, token)) return null;
+  const decision = decisions[token];
+  return isRow(decision) && typeof decision.action === 'string' && ACTIONS.has(decision.action)
+    ? (decision as unknown as ImportDecision)
+    : null;
+}
+
+function checkDecisions(plan: ImportPlan, decisions: unknown): void {
+  for (const conflict of plan.conflicts) {
+    const decision = decisionFor(decisions, conflict.token);
+    const valid =
+      decision !== null &&
+      (decision.action === 'copy' ||
+        conflict.existing.some((record) => given(record.id) && record.id === decision.targetId));
+    if (!valid) throw new Error(MISSING_CONFLICT_CHOICE);
+  }
+}
+
+const COPY_NAME_LENGTH = 60;
+
+function asCopy(key: TransferCategory, record: Row, id: string): Row {
+  const field = key === 'players' ? 'nickname' : 'name';
+  const display = textOf(record[field]);
+  const copy: Row = { ...record };
+  if (display !== '') {
+    copy[field] = `${display.slice(0, COPY_NAME_LENGTH)} (Copy ${id.slice(0, 6)})`;
+  }
+  if (key === 'players') {
+    copy.steamId64 = '';
+    copy.hideInHud = true;
+  }
+  return copy;
+}
+
+const TEAM_REFERENCES = ['teamId', 'teamAId', 'teamBId'] as const;
+
+/**
+ * Checks every decision, then writes the plan through `adapters`. Fails with
+ * `missing_conflict_choice` before any write when a conflict has no valid decision; a writer's
+ * failure ends the execution with what was written before it kept.
+ */
+export function execute(
+  plan: ImportPlan,
+  decisions: unknown,
+  adapters: ImportAdapters,
+): ExecutionResult {
+  checkDecisions(plan, decisions);
+  const counts = zeroCounts();
+  const skipped = zeroCounts();
+  const kept = zeroCounts();
+  const idMaps = Object.fromEntries(
+    importCategories.map((key) => [key, new Map<string, string>()]),
+  ) as Record<TransferCategory, Map<string, string>>;
+  const resolved = new Map<string, string>();
+
+  const mapBackupId = (entry: ImportEntry, finalId: string) => {
+    if (given(entry.record.id)) idMaps[entry.key].set(textOf(entry.record.id), finalId);
+    resolved.set(entry.token, finalId);
+  };
+
+  for (const entry of plan.entries) {
+    const decision = entry.candidates.length > 0 ? decisionFor(decisions, entry.token) : null;
+    const chosenAt =
+      decision && decision.action !== 'copy'
+        ? entry.candidates.findIndex(
+            (candidate) => given(candidate.id) && candidate.id === decision.targetId,
+          )
+        : -1;
+    let chosenId: string | undefined;
+    if (chosenAt >= 0) {
+      const earlier = entry.candidateEntries[chosenAt];
+      chosenId = earlier === null ? textOf(entry.candidates[chosenAt].id) : resolved.get(earlier);
+    }
+
+    if (decision?.action === 'keep') {
+      if (chosenId === undefined) {
+        skipped[entry.key] += 1;
+      } else {
+        mapBackupId(entry, chosenId);
+        kept[entry.key] += 1;
+      }
+      continue;
+    }
+    const id = decision?.action === 'replace' ? chosenId : entry.target;
+    if (id === undefined) {
+      skipped[entry.key] += 1;
+      continue;
+    }
+    const copy = decision?.action === 'copy';
+    let record: Row = { ...entry.record, id };
+    if (copy) record = asCopy(entry.key, record, id);
+    for (const field of TEAM_REFERENCES) {
+      const mapped = given(record[field]) ? idMaps.teams.get(textOf(record[field])) : undefined;
+      if (mapped !== undefined) record[field] = mapped;
+    }
+    const mode = given(record.matchModeId)
+      ? idMaps.matchModes.get(textOf(record.matchModeId))
+      : undefined;
+    if (mode !== undefined) record.matchModeId = mode;
+
+    const written = adapters[entry.key](record, {
+      original: entry.record,
+      roleMap: idMaps.roles,
+      copy,
+    });
+    if (typeof written === 'string' && written !== '') {
+      counts[entry.key] += 1;
+      mapBackupId(entry, written);
+    } else {
+      skipped[entry.key] += 1;
+    }
+  }
+  return { success: true, canceled: false, error: null, counts, skipped, kept };
+}
