@@ -151,7 +151,7 @@ describe('the interface in the application', () => {
     await expect.poll(() => footer(page).textContent()).toContain('Version 9.9.9 verfügbar');
     expect(await footer(page).textContent()).toContain('Version 0.4.2');
     const before = versions.requests.length;
-    await page.getByRole('button', { name: 'Nach Updates suchen' }).click();
+    await footer(page).getByRole('button', { name: 'Nach Updates suchen' }).click();
     await expect.poll(() => versions.requests.length).toBeGreaterThan(before);
   });
 });

@@ -103,8 +103,13 @@ describe('the interface as a plain file page', () => {
     expect(await rootTheme(page)).toBe('light');
     const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
     expect(background).toBe('rgb(238, 242, 238)');
-    expect(await page.locator('.update-result').textContent()).toBe('Check in the desktop app');
-    expect(await page.getByRole('button', { name: 'Check for updates' }).isDisabled()).toBe(true);
+    const sidebarFooter = page.locator('.sidebar-footer');
+    expect(await sidebarFooter.locator('.update-result').textContent()).toBe(
+      'Check in the desktop app',
+    );
+    expect(
+      await sidebarFooter.getByRole('button', { name: 'Check for updates' }).isDisabled(),
+    ).toBe(true);
     expect(errors).toEqual([]);
     await page.context().close();
   });
@@ -116,7 +121,7 @@ describe('the interface as a plain file page', () => {
       window.location.hash = '#/nowhere/at/all';
     });
     await expect.poll(() => hashOf(page)).toBe('#/dashboard');
-    await page.getByRole('link', { name: 'Teams' }).click();
+    await page.locator('.sidebar-nav').getByRole('link', { name: 'Teams' }).click();
     await expect.poll(() => hashOf(page)).toBe('#/teams');
     await page.context().close();
   });
@@ -125,7 +130,7 @@ describe('the interface as a plain file page', () => {
     const { page } = await open('de-DE', '{"is_installed":true}');
     const opened: Page[] = [];
     page.context().on('page', (other) => opened.push(other));
-    const teams = page.getByRole('link', { name: 'Teams' });
+    const teams = page.locator('.sidebar-nav').getByRole('link', { name: 'Teams' });
     await teams.click({ modifiers: ['Control'] });
     await teams.click({ modifiers: ['Shift'] });
     await teams.click({ button: 'middle' });
@@ -145,7 +150,9 @@ describe('the interface as a plain file page', () => {
 
   it('bundles its fonts and shows the application tooltip above the update button', async () => {
     const { page, errors } = await open('de-DE', '{"is_installed":true}');
-    const check = page.getByRole('button', { name: 'Nach Updates suchen' });
+    const check = page
+      .locator('.sidebar-footer')
+      .getByRole('button', { name: 'Nach Updates suchen' });
     await check.waitFor();
     expect(await page.evaluate(() => document.fonts.check('16px "DM Sans"'))).toBe(true);
     await page.evaluate(() => document.fonts.ready);

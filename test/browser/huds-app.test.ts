@@ -63,7 +63,7 @@ describe('the HUD screens in the application', () => {
       await desktop.completeOnboarding();
     });
     await page.reload();
-    await page.getByRole('link', { name: 'Meine HUDs' }).click();
+    await page.locator('.sidebar-nav').getByRole('link', { name: 'Meine HUDs' }).click();
 
     await page.getByRole('button', { name: 'HUD importieren' }).first().click();
     await toast(page, 'Arena wurde importiert.');

@@ -115,16 +115,19 @@ describe('the interface with the service', () => {
   ])('shows the update check of %s', async (file, result) => {
     const { page } = await start(file);
     await expect.poll(() => footer(page).textContent()).toContain('Version 1.0.0');
-    await expect.poll(() => page.locator('.update-result').count()).toBe(result ? 1 : 0);
-    if (result) expect(await page.locator('.update-result').textContent()).toBe(result);
-    expect(await page.getByRole('button', { name: 'Nach Updates suchen' }).isDisabled()).toBe(
-      false,
-    );
+    const shown = footer(page).locator('.update-result');
+    await expect.poll(() => shown.count()).toBe(result ? 1 : 0);
+    if (result) expect(await shown.textContent()).toBe(result);
+    expect(
+      await footer(page).getByRole('button', { name: 'Nach Updates suchen' }).isDisabled(),
+    ).toBe(false);
   });
 
   it('opens the download page from a newer version', async () => {
     const { harness, page } = await start('/newer.txt');
-    await page.getByRole('button', { name: /Version 9.9.9 verfügbar/ }).click();
+    await footer(page)
+      .getByRole('button', { name: /Version 9.9.9 verfügbar/ })
+      .click();
     await expect.poll(() => harness.host.shellOpened).toEqual([versions.url('/download')]);
   });
 
