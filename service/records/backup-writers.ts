@@ -12,7 +12,6 @@ import { checkPlayerInput } from './player-rules.js';
 import { checkTeamInput } from './team-rules.js';
 import { getMapsDirectory, readMap } from './maps.js';
 import { getMatchModesDirectory, readMatchMode } from './match-modes.js';
-import { anyText } from './record-input.js';
 import { listPlayers, playerAssetsDirectory, readPlayer, writePlayer } from './players.js';
 import { anyText, inputText } from './record-input.js';
 import { timestamp, type StoreContext } from './store-context.js';
