@@ -1,4 +1,5 @@
 import type { Service } from '../app/service.js';
+import { DIALOG_TITLES } from '../dialog-texts.js';
 import { normalizeCs2CfgPath } from '../gsi-install/cfg-folder.js';
 import {
   autoDetectGsi,
@@ -8,14 +9,12 @@ import {
 } from '../gsi-install/install.js';
 import type { HandlerGroup } from './types.js';
 
-export const CS2_FOLDER_DIALOG_TITLE = 'Counter-Strike 2 Ordner auswählen';
-
 export function gsiInstallHandlers(svc: Service): HandlerGroup {
   return {
     autoDetectGsi: async () => autoDetectGsi(await svc.host.readSteamInstallPath(), process.env),
     chooseCs2Folder: async (_args, sender) => {
       const answer = await svc.host.showOpenDialog(
-        { title: CS2_FOLDER_DIALOG_TITLE, pick: 'folder' },
+        { title: DIALOG_TITLES.cs2Folder, pick: 'folder' },
         sender.window,
       );
       const chosen = answer.paths[0];

@@ -3,14 +3,15 @@
 import type { Service } from '../app/service.js';
 import { chooseHudConfigFile, clearHudConfigFile } from '../huds/hud-config-files.js';
 import { updateHudConfig } from '../huds/hud-config-values.js';
-import { readHuds } from '../huds/hud-store.js';
-import { asText, type HandlerGroup } from './types.js';
+import { findHud } from '../huds/hud-store.js';
+import { idText } from '../records/record-input.js';
+import type { HandlerGroup } from './types.js';
 
 async function previewHud(
   svc: Service,
   hudId: string,
 ): Promise<{ success: boolean; error: string | null }> {
-  const hud = readHuds(svc.store).find((h) => h.id === hudId);
+  const hud = findHud(svc.store, hudId);
   if (!hud) return { success: false, error: 'hud_not_found' };
   try {
     await svc.host.openExternal(svc.hudRuntime.overlays.entryUrl(hud.id));
@@ -24,17 +25,17 @@ export function hudRuntimeHandlers(svc: Service): HandlerGroup {
   const runtime = () => svc.hudRuntime;
   return {
     updateHudHotkey: ([hudId, controlId, hotkey]) =>
-      runtime().hotkeys.updateHudHotkey(asText(hudId), asText(controlId), hotkey),
+      runtime().hotkeys.updateHudHotkey(idText(hudId), idText(controlId), hotkey),
     triggerHudControl: ([hudId, controlId]) =>
-      runtime().triggerHudControl(asText(hudId), asText(controlId), 'manager'),
+      runtime().triggerHudControl(idText(hudId), idText(controlId), 'manager'),
     updateHudConfig: ([hudId, fieldId, value]) =>
-      updateHudConfig(svc, asText(hudId), asText(fieldId), value),
+      updateHudConfig(svc, idText(hudId), idText(fieldId), value),
     chooseHudConfigFile: ([hudId, fieldId]) =>
-      chooseHudConfigFile(svc, asText(hudId), asText(fieldId)),
+      chooseHudConfigFile(svc, idText(hudId), idText(fieldId)),
     clearHudConfigFile: ([hudId, fieldId]) =>
-      clearHudConfigFile(svc, asText(hudId), asText(fieldId)),
-    previewHud: ([hudId]) => previewHud(svc, asText(hudId)),
-    openHudOverlay: ([hudId]) => runtime().overlays.openHudOverlay(asText(hudId)),
-    closeHudOverlay: ([hudId]) => runtime().overlays.requestClose(asText(hudId)),
+      clearHudConfigFile(svc, idText(hudId), idText(fieldId)),
+    previewHud: ([hudId]) => previewHud(svc, idText(hudId)),
+    openHudOverlay: ([hudId]) => runtime().overlays.openHudOverlay(idText(hudId)),
+    closeHudOverlay: ([hudId]) => runtime().overlays.requestClose(idText(hudId)),
   };
 }

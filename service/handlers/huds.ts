@@ -1,9 +1,11 @@
 import type { Service } from '../app/service.js';
 import type { HudResult } from '../bridge/huds.js';
+import { DIALOG_TITLES, FILTER_NAMES } from '../dialog-texts.js';
 import { deleteHud } from '../huds/hud-delete.js';
 import { importHudPackage } from '../huds/hud-import.js';
 import { findHud, publicHud, readHuds } from '../huds/hud-store.js';
-import { asText, type HandlerGroup } from './types.js';
+import { idText } from '../records/record-input.js';
+import type { HandlerGroup } from './types.js';
 
 const messageOf = (error: unknown, fallback: string): string =>
   error instanceof Error && error.message !== '' ? error.message : fallback;
@@ -11,9 +13,9 @@ const messageOf = (error: unknown, fallback: string): string =>
 async function importHud(svc: Service): Promise<HudResult> {
   try {
     const choice = await svc.host.showOpenDialog({
-      title: 'HUD-Paket importieren',
+      title: DIALOG_TITLES.hudImport,
       pick: 'file',
-      filters: [{ name: 'HUD-Paket (ZIP)', extensions: ['zip'] }],
+      filters: [{ name: FILTER_NAMES.hudPackage, extensions: ['zip'] }],
     });
     const archivePath = choice.paths[0];
     if (choice.canceled || !archivePath) {
@@ -31,13 +33,13 @@ export function hudHandlers(svc: Service): HandlerGroup {
   return {
     listHuds: () => readHuds(svc.store).map(publicHud),
     getHud: ([hudId]) => {
-      const hud = findHud(svc.store, asText(hudId));
+      const hud = findHud(svc.store, idText(hudId));
       return hud ? publicHud(hud) : null;
     },
     importHud: () => importHud(svc),
     deleteHud: async ([hudId]) => {
       try {
-        return { success: await deleteHud(svc.store, svc.hudRuntime, asText(hudId)), error: null };
+        return { success: await deleteHud(svc.store, svc.hudRuntime, idText(hudId)), error: null };
       } catch (error) {
         console.error('Failed to delete HUD:', error);
         return { success: false, error: messageOf(error, 'delete_failed') };

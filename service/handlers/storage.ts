@@ -13,7 +13,8 @@ import {
   publicDatasets,
   renameDataset,
 } from '../records/datasets.js';
-import { asText, type HandlerGroup } from './types.js';
+import { idText } from '../records/record-input.js';
+import type { HandlerGroup } from './types.js';
 
 export function storageHandlers(svc: Service): HandlerGroup {
   const ctx = svc.store;
@@ -34,8 +35,8 @@ export function storageHandlers(svc: Service): HandlerGroup {
     },
     listDatasets: () => publicDatasets(ctx),
     createDataset: ([name]) => createDataset(ctx, name),
-    renameDataset: ([datasetId, name]) => renameDataset(ctx, asText(datasetId), name),
-    activateDataset: ([datasetId]) => activateDataset(ctx, asText(datasetId)),
-    deleteDataset: ([datasetId]) => deleteDataset(ctx, asText(datasetId)),
+    renameDataset: ([datasetId, name]) => renameDataset(ctx, idText(datasetId), name),
+    activateDataset: ([datasetId]) => activateDataset(ctx, idText(datasetId)),
+    deleteDataset: ([datasetId]) => deleteDataset(ctx, idText(datasetId)),
   };
 }

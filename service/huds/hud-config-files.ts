@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { DesktopHost } from '../host/desktop-host.js';
 import type { HudConfigField, HudRecord, PublicHud } from '../bridge/huds.js';
+import { FILTER_NAMES } from '../dialog-texts.js';
 import { hudFilePath, PUBLIC_BASE_URL } from '../local-server/local-address.js';
 import { broadcastConfigUpdate, type HudEventChannel } from './hud-events.js';
 import { findHud, hudFolder, saveHud } from './hud-store.js';
@@ -126,7 +127,7 @@ export async function chooseHudConfigFile(
       title: field.label,
       pick: 'file',
       filters: [
-        { name: 'Bilddateien', extensions: CONFIG_IMAGE_EXTENSIONS.map((e) => e.slice(1)) },
+        { name: FILTER_NAMES.images, extensions: CONFIG_IMAGE_EXTENSIONS.map((e) => e.slice(1)) },
       ],
     });
     chosen = answer.canceled ? undefined : answer.paths[0];

@@ -8,6 +8,7 @@ import type {
   HudRecord,
 } from '../bridge/huds.js';
 import { isPlainObject } from '../records/json-files.js';
+import { scalarText } from '../records/record-input.js';
 
 export const DEFAULT_HUD_NAME = 'Unbenanntes HUD';
 export const DEFAULT_HUD_VERSION = '1.0.0';
@@ -30,23 +31,14 @@ const FIELD_TYPE_ALIASES: Record<string, HudConfigFieldType> = {
 /** Types that older builds stored as `text`, losing their options. */
 const RECOVERABLE_TYPES = new Set(['boolean', 'checkbox', 'select', 'dropdown']);
 
-/** A stored or declared value as text; objects and lists count as missing. */
-export function asText(value: unknown, fallback = ''): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
-    return String(value);
-  }
-  return fallback;
-}
-
-/** Like `asText`, with the fallback also taking the place of the empty text. */
+/** Like `scalarText`, with the fallback also taking the place of the empty text. */
 function textOr(value: unknown, fallback: string): string {
-  const text = asText(value);
+  const text = scalarText(value);
   return text === '' ? fallback : text;
 }
 
 export function normalizeHotkey(value: unknown): string {
-  return asText(value)
+  return scalarText(value)
     .trim()
     .replace(/^(ctrl|strg)\+/i, 'Control+');
 }
@@ -56,7 +48,7 @@ export function normalizeHudControls(value: unknown): HudControl[] {
   const controls: HudControl[] = [];
   for (const element of value) {
     if (!isPlainObject(element)) continue;
-    const id = asText(element.id).trim();
+    const id = scalarText(element.id).trim();
     const event = textOr(element.event, id).trim();
     const label = textOr(element.label, id).trim();
     if (id === '' || event === '' || label === '') continue;
@@ -90,12 +82,12 @@ export function normalizeHudConfigFields(value: unknown): HudConfigField[] {
   const fields: HudConfigField[] = [];
   for (const element of value) {
     if (!isPlainObject(element)) continue;
-    const id = asText(element.id).trim();
+    const id = scalarText(element.id).trim();
     const label = textOr(element.label, id).trim();
     if (id === '' || label === '') continue;
     const type = normalizeFieldType(element.type);
     const options = type === 'select' ? normalizeSelectOptions(element.options) : [];
-    let defaultValue = asText(element.defaultValue);
+    let defaultValue = scalarText(element.defaultValue);
     if (type === 'boolean') defaultValue = defaultValue === 'true' ? 'true' : 'false';
     if (type === 'select' && options.length > 0 && !options.some((o) => o.value === defaultValue)) {
       defaultValue = options[0].value;
@@ -105,7 +97,7 @@ export function normalizeHudConfigFields(value: unknown): HudConfigField[] {
       label,
       type,
       defaultValue,
-      placeholder: asText(element.placeholder),
+      placeholder: scalarText(element.placeholder),
     };
     if (type === 'select') field.options = options;
     fields.push(field);
@@ -118,11 +110,11 @@ export function recoverHudConfigFields(storedFields: unknown, manifestFields: un
   if (!Array.isArray(storedFields) || !Array.isArray(manifestFields)) return storedFields;
   return storedFields.map((stored: unknown) => {
     if (!isPlainObject(stored) || stored.type !== 'text') return stored;
-    const id = asText(stored.id).trim();
+    const id = scalarText(stored.id).trim();
     const declared = manifestFields.find(
-      (field: unknown) => isPlainObject(field) && asText(field.id).trim() === id,
+      (field: unknown) => isPlainObject(field) && scalarText(field.id).trim() === id,
     ) as Record<string, unknown> | undefined;
-    if (!declared || !RECOVERABLE_TYPES.has(asText(declared.type).trim().toLowerCase())) {
+    if (!declared || !RECOVERABLE_TYPES.has(scalarText(declared.type).trim().toLowerCase())) {
       return stored;
     }
     const recovered: Record<string, unknown> = {
@@ -148,7 +140,7 @@ export function buildHudConfig(fields: HudConfigField[], stored: unknown): Recor
   return Object.fromEntries(
     fields.map((field) => {
       const raw = Object.hasOwn(values, field.id) ? values[field.id] : undefined;
-      const value = raw === undefined || raw === null ? field.defaultValue : asText(raw);
+      const value = raw === undefined || raw === null ? field.defaultValue : scalarText(raw);
       return [field.id, fitsField(field, value) ? value : field.defaultValue];
     }),
   );
@@ -160,13 +152,13 @@ export function normalizeStoredHud(value: unknown, now: string): HudRecord {
   const configFields = normalizeHudConfigFields(stored.configFields);
   const importedAt = textOr(stored.importedAt, now);
   return {
-    id: asText(stored.id),
+    id: scalarText(stored.id),
     name: textOr(stored.name, DEFAULT_HUD_NAME),
     version: textOr(stored.version, DEFAULT_HUD_VERSION),
-    author: asText(stored.author),
-    description: asText(stored.description),
+    author: scalarText(stored.author),
+    description: scalarText(stored.description),
     entry: textOr(stored.entry, DEFAULT_HUD_ENTRY),
-    icon: asText(stored.icon),
+    icon: scalarText(stored.icon),
     controls: normalizeHudControls(stored.controls),
     configFields,
     config: buildHudConfig(configFields, stored.config),

@@ -6,8 +6,8 @@ import path from 'node:path';
 import type { PublicHud } from '../bridge/huds.js';
 import { isPlainObject } from '../records/json-files.js';
 import { timestamp, type StoreContext } from '../records/store-context.js';
+import { scalarText } from '../records/record-input.js';
 import {
-  asText,
   buildHudConfig,
   DEFAULT_HUD_ENTRY,
   DEFAULT_HUD_VERSION,
@@ -59,13 +59,13 @@ function readManifest(root: string): Record<string, unknown> {
 const isUnset = (value: unknown): boolean => value === undefined || value === null || value === '';
 
 function optionalText(value: unknown, fallback: string, maxLength: number): string {
-  const text = asText(value);
+  const text = scalarText(value);
   return (text === '' ? fallback : text).slice(0, maxLength);
 }
 
 /** The checked manifest members, in the order in which their refusals are tested. */
 function checkManifest(root: string, manifest: Record<string, unknown>) {
-  const name = asText(manifest.name).trim().slice(0, 100);
+  const name = scalarText(manifest.name).trim().slice(0, 100);
   if (name === '') throw new HudImportError('manifest_name_missing');
   const entry = normalizePackagePath(isUnset(manifest.entry) ? DEFAULT_HUD_ENTRY : manifest.entry);
   if (entry === null) throw new HudImportError('invalid_entry_path');

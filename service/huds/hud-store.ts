@@ -18,7 +18,8 @@ import {
   hudIconUrl,
   LIVE_SOCKET_URL,
 } from '../local-server/local-address.js';
-import { asText, normalizeStoredHud, recoverHudConfigFields } from './hud-config-migration.js';
+import { scalarText } from '../records/record-input.js';
+import { normalizeStoredHud, recoverHudConfigFields } from './hud-config-migration.js';
 
 export function getHudsDirectory(ctx: StoreContext): string {
   return ensureDir(path.join(getDataDirectory(ctx), 'huds'));
@@ -69,7 +70,7 @@ function normalizeIndex(ctx: StoreContext, elements: unknown[]): HudRecord[] {
   const huds: HudRecord[] = [];
   for (const element of elements) {
     let stored = element;
-    const id = isPlainObject(element) ? asText(element.id) : '';
+    const id = isPlainObject(element) ? scalarText(element.id) : '';
     if (!isValidTeamId(id)) continue;
     const folder = hudFolder(ctx, id);
     if (!isFolder(folder)) continue;

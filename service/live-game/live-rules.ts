@@ -1,6 +1,7 @@
 // The service's live rules: which team of the live game plays CT, the map score as team A
 // against team B, the players learned for each team and the scoreboard overlay. Pure: the
 // records they need come in through `LiveLookups`.
+import { isPlainObject } from '../../common/payload-read.js';
 import type { GamestatePayload } from '../bridge/game-state.js';
 import {
   mapKeyOf,
@@ -52,10 +53,6 @@ export function otherTeamKey(key: unknown): TeamKey {
   return key === 'A' ? 'B' : 'A';
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isInteger(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
 }
@@ -84,7 +81,7 @@ export function isCurrentVetoMap(
   readMap: LiveLookups['readMap'],
 ): boolean {
   const current = mapKeyOf(payload);
-  if (current === '' || !isObject(entry)) return false;
+  if (current === '' || !isPlainObject(entry)) return false;
   const mapId = entry.mapId;
   if (normalizeMapName(mapId) === current) return true;
   const map = typeof mapId === 'string' ? readMap(mapId) : null;
@@ -175,7 +172,7 @@ export function storedCurrentMapScore(
   readMap: LiveLookups['readMap'],
 ): MapScore | null {
   for (const entry of vetoEntries(game)) {
-    if (!isObject(entry) || !isInteger(entry.scoreA) || !isInteger(entry.scoreB)) continue;
+    if (!isPlainObject(entry) || !isInteger(entry.scoreA) || !isInteger(entry.scoreB)) continue;
     if (isCurrentVetoMap(entry, payload, readMap)) {
       return { scoreA: entry.scoreA, scoreB: entry.scoreB };
     }

@@ -1,6 +1,7 @@
 // Keeps the live game in step with real game-state posts: which team plays CT, the SteamIDs
 // learned for each team, and the current map's round score and scoreboard. Every change goes
 // through `saveGame`; a refused save writes nothing and is not reported.
+import { isPlainObject } from '../../common/payload-read.js';
 import type { GamestatePayload } from '../bridge/game-state.js';
 import type { Game, GameInput, MatchMode } from '../bridge/records.js';
 import { findLiveGame, saveGame, type SaveGameResult } from '../records/games.js';
@@ -115,10 +116,6 @@ function orderOf(entry: unknown): number {
   return typeof order === 'number' && Number.isFinite(order) ? order : Number.POSITIVE_INFINITY;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export function syncLiveMapVetoScoreFromGsi(ctx: StoreContext, payload: GamestatePayload): void {
   const game = findLiveGame(ctx);
   if (!game) return;
@@ -136,7 +133,7 @@ export function syncLiveMapVetoScoreFromGsi(ctx: StoreContext, payload: Gamestat
   let changed = false;
   const veto = [...(game.mapVeto as unknown[])].sort((a, b) => orderOf(a) - orderOf(b));
   const next = veto.map((entry) => {
-    if (!isObject(entry) || typeof entry.action !== 'string') return entry;
+    if (!isPlainObject(entry) || typeof entry.action !== 'string') return entry;
     if (!SCORED_ACTIONS.has(entry.action)) return entry;
     if (!isCurrentVetoMap(entry, payload, lookups.readMap)) return entry;
     const rules = matchMode();

@@ -3,12 +3,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { DataDirectoryStatus, Settings } from '../bridge/records.js';
+import { DIALOG_TITLES } from '../dialog-texts.js';
 import { copyFileDurably, flushFolder } from './durable-write.js';
 import { ensureDir } from './json-files.js';
 import { readSettings, updateSettings } from './settings.js';
 import type { StoreContext } from './store-context.js';
-
-export const DATA_DIRECTORY_DIALOG_TITLE = 'Speicherort für App-Daten auswählen';
 
 export function defaultDataDirectory(ctx: StoreContext): string {
   return path.join(path.resolve(ctx.userDataDir), 'datas');
@@ -112,7 +111,7 @@ export async function chooseDataDirectory(
 ): Promise<DataDirectoryStatus> {
   let choice: FolderChoice;
   try {
-    choice = await pickFolder(DATA_DIRECTORY_DIALOG_TITLE);
+    choice = await pickFolder(DIALOG_TITLES.dataDirectory);
   } catch (error) {
     // No dialog could be shown: nothing moves, and the user learns why.
     return { canceled: false, ...statusInForce(ctx), error: messageOf(error) };

@@ -10,6 +10,7 @@ import type {
 } from '../bridge/records.js';
 import { getDataDirectory } from './data-directory.js';
 import { ensureDir, isPlainObject, readJsonFile, writeJsonFile } from './json-files.js';
+import { scalarText } from './record-input.js';
 import type { StoreContext } from './store-context.js';
 
 export const LEGACY_DATASET_ID = 'default';
@@ -19,13 +20,7 @@ const legacyDataset = (): Dataset => ({ id: LEGACY_DATASET_ID, name: 'Standard',
 
 /** Texts, numbers and booleans as written; anything else (a record, a list) is no name. */
 export function normalizeDatasetName(value: unknown): string {
-  const text =
-    typeof value === 'string'
-      ? value
-      : typeof value === 'number' || typeof value === 'boolean'
-        ? String(value)
-        : '';
-  return text.trim().slice(0, 80);
+  return scalarText(value).trim().slice(0, 80);
 }
 
 function datasetsPath(ctx: StoreContext): string {

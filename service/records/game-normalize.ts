@@ -8,7 +8,8 @@ import type {
   TrackedPlayer,
 } from '../bridge/records.js';
 import { isPlainObject } from './json-files.js';
-import { isWholeNumber, textOf, toNumber, toWholeNumber } from './numeric.js';
+import { isWholeNumber, toNumber, toWholeNumber } from './numeric.js';
+import { anyText } from './record-input.js';
 
 const collator = new Intl.Collator();
 
@@ -18,7 +19,7 @@ const teamKeyOf = (value: unknown): TeamKey | null =>
 // Trimmed again after the cut, so normalising a normalised text changes nothing: a writer that
 // compares before saving would otherwise save on every call for a name cut before a blank.
 const cut = (value: unknown, length: number): string =>
-  textOf(value).trim().slice(0, length).trimEnd();
+  anyText(value).trim().slice(0, length).trimEnd();
 
 export function normalizeMapRoundHistory(input: unknown): RoundHistoryEntry[] {
   if (!Array.isArray(input)) return [];
@@ -27,7 +28,7 @@ export function normalizeMapRoundHistory(input: unknown): RoundHistoryEntry[] {
     if (!isPlainObject(element)) continue;
     const roundNumber = toNumber(element.roundNumber);
     const winnerKey = teamKeyOf(element.winnerKey);
-    const winnerSide = textOf(element.winnerSide).toUpperCase();
+    const winnerSide = anyText(element.winnerSide).toUpperCase();
     if (!isWholeNumber(roundNumber) || roundNumber < 1 || !winnerKey) continue;
     if (winnerSide !== 'CT' && winnerSide !== 'T') continue;
     byRound.set(roundNumber, {
@@ -45,7 +46,7 @@ export function normalizeMapPlayerScoreboard(input: unknown): PlayerScoreboardEn
   const entries: PlayerScoreboardEntry[] = [];
   for (const element of input as unknown[]) {
     if (!isPlainObject(element)) continue;
-    const steamId64 = textOf(element.steamId64).trim();
+    const steamId64 = anyText(element.steamId64).trim();
     const name = cut(element.name, 80);
     const teamKey = teamKeyOf(element.teamKey);
     if (steamId64 === '' || name === '' || !teamKey) continue;
@@ -76,13 +77,13 @@ function normalizeTrackedPlayers(input: unknown): Record<string, TrackedPlayer> 
   if (!isPlainObject(input)) return {};
   for (const [key, value] of Object.entries(input)) {
     const source = isPlainObject(value) ? value : {};
-    const steamId64 = textOf(source.steamId64).trim() || key.trim();
+    const steamId64 = anyText(source.steamId64).trim() || key.trim();
     if (steamId64 === '') continue;
     players.set(steamId64, {
-      name: textOf(source.name).trim() || 'Unknown player',
+      name: anyText(source.name).trim() || 'Unknown player',
       steamId64,
-      side: textOf(source.side).trim(),
-      teamName: textOf(source.teamName).trim(),
+      side: anyText(source.side).trim(),
+      teamName: anyText(source.teamName).trim(),
       roundStartKills: toWholeNumber(source.roundStartKills) ?? 0,
       killRoundStreak: toWholeNumber(source.killRoundStreak) ?? 0,
     });
@@ -92,7 +93,7 @@ function normalizeTrackedPlayers(input: unknown): Record<string, TrackedPlayer> 
 
 export function normalizePlayerRoundStats(input: unknown): PlayerRoundStats | null {
   if (!isPlainObject(input)) return null;
-  const mapKey = textOf(input.mapKey).trim();
+  const mapKey = anyText(input.mapKey).trim();
   const lastScoreA = toNumber(input.lastScoreA);
   const lastScoreB = toNumber(input.lastScoreB);
   if (mapKey === '' || !isWholeNumber(lastScoreA) || !isWholeNumber(lastScoreB)) return null;

@@ -33,10 +33,11 @@ import { isPlainObject } from './json-files.js';
 import { listMapsById, toPublicMap } from './maps.js';
 import { cachedPublicGame, settledListing } from './public-game-cache.js';
 import { resolveMatchModes, type MatchModeLookup } from './match-modes.js';
-import { isWholeNumber, textOf, toFlag, toNumber, toWholeNumber } from './numeric.js';
+import { isWholeNumber, toFlag, toNumber, toWholeNumber } from './numeric.js';
 import { getSeriesScoreFromMapVeto, isFinalSeriesScore } from './scoring.js';
 import { timestamp, type StoreContext } from './store-context.js';
 import { activeDatasetId, listTeams, missingPublicTeam, toPublicTeam } from './teams.js';
+import { anyText } from './record-input.js';
 
 const VETO_ACTIONS: ReadonlySet<string> = new Set<VetoAction>([
   'available',
@@ -208,7 +209,7 @@ function cleanVeto(input: unknown, stored: Game | null, view: GameContext): MapV
   const veto: MapVetoEntry[] = [];
   for (const entry of input as unknown[]) {
     if (!isPlainObject(entry)) continue;
-    const mapId = textOf(entry.mapId);
+    const mapId = anyText(entry.mapId);
     const action = entry.action;
     if (!view.maps.has(mapId) || typeof action !== 'string' || !VETO_ACTIONS.has(action)) continue;
     const before = storedVeto.find((storedEntry) => storedEntry.mapId === mapId);
@@ -245,19 +246,19 @@ export function saveGame(ctx: StoreContext, rawInput: unknown): SaveGameResult {
 
 function writeGame(ctx: StoreContext, rawInput: unknown): SaveGameResult {
   const input = isPlainObject(rawInput) ? rawInput : {};
-  const teamAId = textOf(input.teamAId).trim();
-  const teamBId = textOf(input.teamBId).trim();
+  const teamAId = anyText(input.teamAId).trim();
+  const teamBId = anyText(input.teamBId).trim();
   const bestOf = toNumber(input.bestOf);
   const finished = toFlag(input.finished);
   const isLive = !finished && toFlag(input.isLive);
   const scheduledSet = isGiven(input.scheduledAt) && input.scheduledAt !== 0;
-  const scheduledTime = scheduledSet ? parseIsoDateTime(textOf(input.scheduledAt)) : null;
+  const scheduledTime = scheduledSet ? parseIsoDateTime(anyText(input.scheduledAt)) : null;
 
   const view = resolveGameContext(ctx);
-  const storedEntry = isGiven(input.id) ? readStoredGame(ctx, textOf(input.id), view.modes) : null;
+  const storedEntry = isGiven(input.id) ? readStoredGame(ctx, anyText(input.id), view.modes) : null;
   const stored = storedEntry?.game ?? null;
 
-  const matchModeId = textOf(
+  const matchModeId = anyText(
     input.matchModeId !== undefined && input.matchModeId !== null
       ? input.matchModeId
       : (stored?.matchModeId ?? view.modes.defaultId),

@@ -58,9 +58,7 @@ export function readJsonFile(file: string): unknown {
   }
 }
 
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isPlainObject } from '../../common/payload-read.js';
 
 /** Ids of the `.json` record files in `folder` (temporary files are never listed). */
 export function listRecordIds(folder: string): string[] {

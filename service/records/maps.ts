@@ -17,11 +17,12 @@ import {
   writeJsonFile,
 } from './json-files.js';
 import { checkMapInput } from './map-rules.js';
-import { textOf } from './numeric.js';
+
 import { recordFolder } from './record-folder.js';
 import { commitUpload, removeAsset } from './staged-uploads.js';
 import { timestamp, type StoreContext } from './store-context.js';
 import { mapScreenshotUrl } from '../local-server/local-address.js';
+import { anyText } from './record-input.js';
 
 export const SEED_MARKER = '.default-maps-v2';
 const SEED_MARKER_TEXT = 'Bundled map seed v2\n';
@@ -120,7 +121,7 @@ export function listMapsById(ctx: StoreContext): Array<{ fileId: string; map: Po
   return maps
     .entries(ctx)
     .map(({ fileId, record }) => ({ fileId, map: record }))
-    .sort((a, b) => collator.compare(textOf(a.map.name), textOf(b.map.name)));
+    .sort((a, b) => collator.compare(anyText(a.map.name), anyText(b.map.name)));
 }
 
 export function listMaps(ctx: StoreContext): PoolMap[] {
@@ -128,7 +129,7 @@ export function listMaps(ctx: StoreContext): PoolMap[] {
 }
 
 export function toPublicMap(map: PoolMap): PublicMap {
-  const screenshotUrl = screenshotFileOf(map) ? mapScreenshotUrl(textOf(map.id)) : null;
+  const screenshotUrl = screenshotFileOf(map) ? mapScreenshotUrl(anyText(map.id)) : null;
   return { ...map, screenshotUrl };
 }
 

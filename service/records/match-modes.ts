@@ -14,8 +14,9 @@ import {
   writeJsonFile,
 } from './json-files.js';
 import { readStoredGames } from './game-files.js';
-import { textOf, toFlag, toNumber } from './numeric.js';
+import { toFlag, toNumber } from './numeric.js';
 import type { StoreContext } from './store-context.js';
+import { anyText } from './record-input.js';
 
 export const defaultMatchModeId = 'standard-mr12-mr3';
 
@@ -78,7 +79,7 @@ const sortModes = (modes: StoredMode[]) =>
   modes.sort(
     (a, b) =>
       Number(b.mode.isDefault === true) - Number(a.mode.isDefault === true) ||
-      collator.compare(textOf(a.mode.name), textOf(b.mode.name)),
+      collator.compare(anyText(a.mode.name), anyText(b.mode.name)),
   );
 
 /** A mode with the id its file is named by; writes always go to that file. */
@@ -148,7 +149,7 @@ function inRange(value: number | null, low: number, high: number): value is numb
 }
 
 function checkModeInput(input: Record<string, unknown>): CheckedMode | null {
-  const name = textOf(input.name).trim();
+  const name = anyText(input.name).trim();
   const regulation = toNumber(input.regulationRoundsPerHalf);
   const overtime = toNumber(input.overtimeRoundsPerHalf);
   const maxBlocks = toNumber(input.overtimeMaxBlocks);
@@ -174,14 +175,14 @@ export function saveMatchMode(ctx: StoreContext, rawInput: unknown): MatchModeRe
   const checked = checkModeInput(input);
   if (!checked) return failed('invalid_match_mode');
   const dir = getMatchModesDirectory(ctx);
-  const stored = isGiven(input.id) ? readModeIn(dir, textOf(input.id)) : null;
+  const stored = isGiven(input.id) ? readModeIn(dir, anyText(input.id)) : null;
   if (isGiven(input.id) && !stored) return failed('match_mode_not_found');
   const modes = listModesIn(dir);
-  const storedId = stored ? textOf(input.id) : null;
+  const storedId = stored ? anyText(input.id) : null;
   const lowerName = checked.name.toLocaleLowerCase();
   const clash = modes.some(
     ({ fileId, mode }) =>
-      fileId !== storedId && textOf(mode.name).toLocaleLowerCase() === lowerName,
+      fileId !== storedId && anyText(mode.name).toLocaleLowerCase() === lowerName,
   );
   if (clash) return failed('match_mode_name_exists');
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { textOf, toNumber, toWholeNumber } from './numeric.js';
+import { toNumber, toWholeNumber } from './numeric.js';
+import { anyText as textOf } from './record-input.js';
 
 describe('numeric conversion', () => {
   it.each([

@@ -1,8 +1,6 @@
 // How record inputs turn into numbers and flags. Games and match modes both convert through
 // here so a numeric text such as "12" means the same everywhere.
 
-import { anyText } from './record-input.js';
-
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /**
@@ -34,7 +32,3 @@ export function toWholeNumber(value: unknown): number | null {
 export function toFlag(value: unknown): boolean {
   return Boolean(value);
 }
-
-/** The text of an input value; absent and null give the empty text, as does a record that
- * cannot be turned into text. */
-export const textOf = anyText;

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { PlayerRole, RoleResult, StoreResult } from '../bridge/records.js';
 import { isPlainObject, writeJsonFile } from './json-files.js';
-import { anyText as textOf, inputText } from './record-input.js';
+import { anyText, inputText } from './record-input.js';
 
 export interface RoleStore {
   list(): PlayerRole[];
@@ -66,7 +66,7 @@ export function createRoleStore(datasetDirectory: () => string): RoleStore {
         return { success: false, error: 'invalid_role' };
       }
       const hasId = given.id !== undefined && given.id !== null && given.id !== '';
-      const id = hasId ? textOf(given.id) : null;
+      const id = hasId ? anyText(given.id) : null;
       const stored = hasId
         ? store.roles.find((role) => isPlainObject(role) && role.id === id)
         : undefined;
@@ -90,7 +90,7 @@ export function createRoleStore(datasetDirectory: () => string): RoleStore {
 
     remove(id, players) {
       const store = read();
-      const target = textOf(id);
+      const target = anyText(id);
       if (players.some((player) => playerRoleId(player) === target)) {
         return { success: false, error: 'role_in_use' };
       }

@@ -1,5 +1,6 @@
 // How bridge calls and answers travel between the page and the host: JSON text, with byte
 // arrays carried as base64 under a marker key.
+import { isPlainObject as isRecord } from '../../../common/payload-read.js';
 export const BYTES_KEY = '__bytes__';
 
 export type BridgeCall =
@@ -10,10 +11,6 @@ export type BridgeCall =
 
 export type BridgeAnswer =
   { id: number; ok: true; value?: unknown } | { id: number; ok: false; error: string };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A value as it goes to the page; throws on values plain data can't hold. */
 export function encodeBridgeValue(value: unknown, ancestors: Set<object> = new Set()): unknown {
