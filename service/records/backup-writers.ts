@@ -12,7 +12,6 @@ import { checkPlayerInput } from './player-rules.js';
 import { checkTeamInput } from './team-rules.js';
 import { getMapsDirectory, readMap } from './maps.js';
 import { getMatchModesDirectory, readMatchMode } from './match-modes.js';
-import { textOf } from './numeric.js';
 import { listPlayers, playerAssetsDirectory, readPlayer, writePlayer } from './players.js';
 import { anyText, inputText } from './record-input.js';
 import { timestamp, type StoreContext } from './store-context.js';
@@ -41,7 +40,7 @@ export function prepareAsset(
     record[fieldName] = null;
     return {};
   }
-  const renamed = `${textOf(record.id)}${name.slice(name.lastIndexOf('.'))}`;
+  const renamed = `${anyText(record.id)}${name.slice(name.lastIndexOf('.'))}`;
   record[fieldName] = renamed;
   return { [renamed]: backupAssets[name] };
 }
