@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { findAppFolder } from '../service/host/app-folder.js';
-import { listGames } from '../service/records/games.js';
+import { listPublicGames } from '../service/records/games.js';
 import { createStoreContext } from '../service/records/store-context.js';
 import { ensureBuilt, findMainPage, startApp } from '../test/support/app-process.js';
 import { makeTempDir } from '../test/support/temp-dir.js';
@@ -59,11 +59,11 @@ export function storeGames(userData: string, stored: number): void {
 
 function serviceListing(userData: string): number {
   const ctx = createStoreContext(userData, undefined, path.join(findAppFolder(), 'resources'));
-  listGames(ctx);
+  listPublicGames(ctx);
   const times: number[] = [];
   for (let i = 0; i < RUNS; i += 1) {
     const start = performance.now();
-    listGames(ctx);
+    listPublicGames(ctx);
     times.push(performance.now() - start);
   }
   return median(times);

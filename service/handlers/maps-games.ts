@@ -1,6 +1,7 @@
 // The map pool, match modes and games. Maps and games leave in their public form (saves answer
 // the stored map, made public here); match modes go out as stored.
 import type { Service } from '../app/service.js';
+import type { PublicGame } from '../bridge/records.js';
 import { deleteGame, listPublicGames, saveGame } from '../records/games.js';
 import { deleteMap, listMaps, saveMap, toPublicMap } from '../records/maps.js';
 import { deleteMatchMode, listMatchModes, saveMatchMode } from '../records/match-modes.js';
@@ -10,7 +11,8 @@ import type { HandlerGroup } from './types.js';
 export function mapsGamesHandlers(svc: Service): HandlerGroup {
   const ctx = svc.store;
   return {
-    listGames: () => listPublicGames(ctx),
+    // Frozen and shared between listings; it leaves the service only as JSON.
+    listGames: () => listPublicGames(ctx) as PublicGame[],
     saveGame: ([game]) => saveGame(ctx, game),
     deleteGame: ([gameId]) => ({ success: deleteGame(ctx, gameId) }),
 

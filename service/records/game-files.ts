@@ -49,6 +49,18 @@ export function removeGameFile(file: string): void {
   }
 }
 
+/** Removes a dataset's games folder with every game file in it. */
+export function removeGamesDirectory(dir: string): void {
+  const files = fs.existsSync(dir)
+    ? listGameFileIds(dir).map((id) => path.join(dir, `${id}.json`))
+    : [];
+  try {
+    fs.rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 });
+  } finally {
+    for (const file of files) gameFiles.changed(file);
+  }
+}
+
 // Keyed by absolute path and checked on every use, so one cache serves every store context.
 const gameFiles = new JsonFileCache();
 

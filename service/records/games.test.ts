@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Game } from '../bridge/records.js';
+import type { Game, PublicGame } from '../bridge/records.js';
 import { makeRecordStore, type RecordFixture } from '../../test/support/record-context.js';
 import { getGamesDirectory } from './game-files.js';
 import {
@@ -12,8 +12,8 @@ import {
   readGame,
   saveGame,
 } from './games.js';
-import { deleteMap, listMaps } from './maps.js';
-import { getMatchModesDirectory, saveMatchMode } from './match-modes.js';
+import { deleteMap, listMaps, saveMap } from './maps.js';
+import { getMatchModesDirectory, listMatchModes, saveMatchMode } from './match-modes.js';
 import { deleteTeam, saveTeam } from './teams.js';
 
 let store: RecordFixture;
@@ -524,6 +524,61 @@ describe('listing', () => {
     });
     expect(game.mapVeto[0]).toMatchObject({ roundHistory: [], playerScoreboard: [] });
     expect(game.mapVeto[0].map?.name).toBe('de_nuke');
+  });
+});
+
+describe('public listing of unchanged games', () => {
+  const rename = (id: string, name: string, shortName: string) => {
+    const result = saveTeam(store.ctx, { id, name, shortName, country: 'DE', color: '#112233' });
+    if (!result.success) throw new Error(result.error);
+  };
+
+  it.each([
+    [
+      'a team renamed',
+      () => rename(teamA, 'Alpha Neu', 'ALN'),
+      (g: PublicGame) => g.teamA.name,
+      'Alpha Neu',
+    ],
+    [
+      'the match mode changed',
+      () => {
+        const mode = listMatchModes(store.ctx)[0];
+        saveMatchMode(store.ctx, { ...mode, regulationRoundsPerHalf: 15 });
+      },
+      (g: PublicGame) => g.matchMode?.regulationRoundsPerHalf,
+      15,
+    ],
+    [
+      'a veto map renamed',
+      () =>
+        saveMap(store.ctx, {
+          id: maps.mirage,
+          name: 'de_mirage2',
+          shortName: 'MIR2',
+          active: true,
+        }),
+      (g: PublicGame) => g.mapVeto[0].map?.name,
+      'de_mirage2',
+    ],
+  ])('shows the change when %s', (_name, change, read, expected) => {
+    save({ mapVeto: [{ mapId: 'mirage', action: 'pickA' }] });
+    listPublicGames(store.ctx);
+    change();
+    expect(read(listPublicGames(store.ctx)[0])).toBe(expected);
+  });
+
+  it('is the same frozen value while nothing changed, and a new one after a change', async () => {
+    save({ mapVeto: [{ mapId: 'mirage', action: 'pickA' }] });
+    // Files written this recently are read anew on every listing.
+    await new Promise((resolve) => setTimeout(resolve, 2100));
+    const first = listPublicGames(store.ctx);
+    expect(listPublicGames(store.ctx)).toBe(first);
+    expect(Object.isFrozen(first[0].teamA)).toBe(true);
+    rename(teamA, 'Alpha Neu', 'ALN');
+    const changed = listPublicGames(store.ctx);
+    expect(changed).not.toBe(first);
+    expect(changed[0].teamA.name).toBe('Alpha Neu');
   });
 });
 

@@ -31,6 +31,7 @@ import { sortGamesForList } from './game-order.js';
 import { parseIsoDateTime } from './iso-time.js';
 import { isPlainObject } from './json-files.js';
 import { listMapsById, toPublicMap } from './maps.js';
+import { cachedPublicGame, settledListing } from './public-game-cache.js';
 import { resolveMatchModes, type MatchModeLookup } from './match-modes.js';
 import { isWholeNumber, toFlag, toNumber, toWholeNumber } from './numeric.js';
 import { getSeriesScoreFromMapVeto, isFinalSeriesScore } from './scoring.js';
@@ -80,11 +81,44 @@ export function listGames(ctx: StoreContext, modes?: MatchModeLookup): Game[] {
 }
 
 /** The games in list order, each in its public form. */
-export function listPublicGames(ctx: StoreContext): PublicGame[] {
-  const view = resolveGameContext(ctx);
-  return sortedGames(ctx, readStoredGames(ctx, view.modes)).map((game) =>
-    toPublicGame(ctx, game, view),
-  );
+export function listPublicGames(ctx: StoreContext): readonly PublicGame[] {
+  return ctx.resolutions.run(() => {
+    const view = resolveGameContext(ctx);
+    const texts = new Map<unknown, string>();
+    const textOfShown = (value: unknown) => {
+      let text = texts.get(value);
+      if (text === undefined) {
+        text = JSON.stringify(value) ?? '';
+        texts.set(value, text);
+      }
+      return text;
+    };
+    const games = sortedGames(ctx, readStoredGames(ctx, view.modes)).map((game) =>
+      cachedPublicGame(game, shownBy(game, view).map(textOfShown), () =>
+        toPublicGame(ctx, game, view),
+      ),
+    );
+    return settledListing(getGamesDirectory(ctx), games);
+  });
+}
+
+/** What a game's public form shows besides the game: its teams, match mode and veto maps. */
+function shownBy(game: Game, view: GameContext): unknown[] {
+  const team = (id: unknown) => (typeof id === 'string' ? (view.teams.get(id) ?? null) : null);
+  const shown: unknown[] = [
+    view.datasetId,
+    team(game.teamAId),
+    team(game.teamBId),
+    view.modes.byId(game.matchModeId) ?? view.modes.defaultMode,
+  ];
+  const veto: unknown = game.mapVeto;
+  if (Array.isArray(veto)) {
+    for (const entry of veto) {
+      const mapId: unknown = isPlainObject(entry) ? entry.mapId : undefined;
+      shown.push(typeof mapId === 'string' ? (view.maps.get(mapId) ?? null) : null);
+    }
+  }
+  return shown;
 }
 
 /**

@@ -95,7 +95,8 @@ export function publicPlayer(ctx: StoreContext, player: Player | null): PublicPl
 export type SavePlayerResult =
   { success: true; error: null; player: Player } | { success: false; error: string; player: null };
 
-const writePlayer = (ctx: StoreContext, player: Player) => players.write(ctx, player.id, player);
+export const writePlayer = (ctx: StoreContext, player: Player) =>
+  players.write(ctx, player.id, player);
 
 export function savePlayer(ctx: StoreContext, input: unknown): SavePlayerResult {
   const given = isPlainObject(input) ? input : {};

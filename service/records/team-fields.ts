@@ -41,6 +41,49 @@ function readDefinitions(file: string): TeamField[] {
   return parsed as TeamField[];
 }
 
+/**
+ * The definition a save would store for `given`, or null when the store's rules refuse it;
+ * `order` stands in for a missing order. The import checks a backup's definitions with it.
+ */
+export function teamFieldDefinition(
+  given: Record<string, unknown>,
+  order: number,
+): TeamField | null {
+  const key = given.key;
+  const name = given.name;
+  if (
+    !safeKey(key) ||
+    !isTeamFieldType(given.type) ||
+    typeof name !== 'string' ||
+    name.trim() === '' ||
+    name.length > MAX_NAME
+  ) {
+    return null;
+  }
+  const definition: TeamField = {
+    key,
+    name: name.trim(),
+    type: given.type,
+    description:
+      typeof given.description === 'string' ? given.description.slice(0, MAX_DESCRIPTION) : '',
+    required: given.required === true,
+    options: cleanOptions(given.options),
+    defaultValue:
+      given.defaultValue === undefined || given.defaultValue === null
+        ? ''
+        : (given.defaultValue as TeamField['defaultValue']),
+    order: typeof given.order === 'number' && Number.isFinite(given.order) ? given.order : order,
+  };
+  if (
+    definition.type === 'select' &&
+    (definition.options.length === 0 || definition.options.length > MAX_SELECT_OPTIONS)
+  ) {
+    return null;
+  }
+  if (!validValue({ ...definition, required: false }, definition.defaultValue)) return null;
+  return definition;
+}
+
 export function createTeamFieldStore(datasetDirectory: () => string): TeamFieldStore {
   const file = () => path.join(datasetDirectory(), 'team-fields.json');
   const list = () => readDefinitions(file());
@@ -51,47 +94,12 @@ export function createTeamFieldStore(datasetDirectory: () => string): TeamFieldS
     save(input) {
       const fields = list();
       const given = isPlainObject(input) ? input : {};
-      const key = given.key;
-      const stored = fields.find((field) => isPlainObject(field) && field.key === key);
-      const name = given.name;
-      if (
-        !safeKey(key) ||
-        !isTeamFieldType(given.type) ||
-        typeof name !== 'string' ||
-        name.trim() === '' ||
-        name.length > MAX_NAME
-      ) {
-        return { success: false, error: 'invalid' };
-      }
+      const stored = fields.find((field) => isPlainObject(field) && field.key === given.key);
+      const definition = teamFieldDefinition(given, fields.length);
+      if (!definition) return { success: false, error: 'invalid' };
       const editing = given.editing === true;
       if (stored && !editing) return { success: false, error: 'duplicate' };
       if (editing && (!stored || stored.type !== given.type)) {
-        return { success: false, error: 'invalid' };
-      }
-      const definition: TeamField = {
-        key,
-        name: name.trim(),
-        type: given.type,
-        description:
-          typeof given.description === 'string' ? given.description.slice(0, MAX_DESCRIPTION) : '',
-        required: given.required === true,
-        options: cleanOptions(given.options),
-        defaultValue:
-          given.defaultValue === undefined || given.defaultValue === null
-            ? ''
-            : (given.defaultValue as TeamField['defaultValue']),
-        order:
-          typeof given.order === 'number' && Number.isFinite(given.order)
-            ? given.order
-            : fields.length,
-      };
-      if (
-        definition.type === 'select' &&
-        (definition.options.length === 0 || definition.options.length > MAX_SELECT_OPTIONS)
-      ) {
-        return { success: false, error: 'invalid' };
-      }
-      if (!validValue({ ...definition, required: false }, definition.defaultValue)) {
         return { success: false, error: 'invalid' };
       }
       const next = stored

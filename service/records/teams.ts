@@ -76,7 +76,7 @@ export type SaveTeamResult =
   | { success: true; error: null; team: Team }
   | { success: false; error: string; team: null; field?: string };
 
-const writeTeam = (ctx: StoreContext, team: Team) => teams.write(ctx, team.id, team);
+export const writeTeam = (ctx: StoreContext, team: Team) => teams.write(ctx, team.id, team);
 
 export function saveTeam(ctx: StoreContext, input: unknown): SaveTeamResult {
   const given = isPlainObject(input) ? input : {};

@@ -67,6 +67,8 @@ async function inGerman(page: Page, { onboarded }: { onboarded: boolean }): Prom
   else await page.getByRole('button', { name: 'Minimieren' }).waitFor();
 }
 
+// The dashboard repeats the update widget, so its controls are found inside the sidebar.
+const sidebar = (page: Page) => page.getByRole('complementary');
 const footer = (page: Page) => page.locator('.sidebar-footer');
 
 async function windowState(session: CDPSession): Promise<string> {
@@ -151,7 +153,7 @@ describe('the interface in the application', () => {
     await expect.poll(() => footer(page).textContent()).toContain('Version 9.9.9 verfügbar');
     expect(await footer(page).textContent()).toContain('Version 0.4.2');
     const before = versions.requests.length;
-    await page.getByRole('button', { name: 'Nach Updates suchen' }).click();
+    await sidebar(page).getByRole('button', { name: 'Nach Updates suchen' }).click();
     await expect.poll(() => versions.requests.length).toBeGreaterThan(before);
   });
 });

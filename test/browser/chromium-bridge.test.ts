@@ -49,6 +49,7 @@ beforeAll(async () => {
         return ['slow'];
       });
       host.handle('listPlayers', () => ['quick']);
+      host.handle('listGames', () => largeAnswer);
       host.handle('deleteTeam', () => {
         throw new Error('team_not_found');
       });
@@ -64,6 +65,17 @@ afterAll(async () => {
   await fixture?.close();
   await display?.stop();
 });
+
+// Over a megabyte, frozen like a settled listing, with a record that only looks like bytes.
+const largeAnswer = Object.freeze(
+  Array.from({ length: 4000 }, (_, i) =>
+    Object.freeze({
+      id: `game-${i}`,
+      name: `Spiel „${i}“`,
+      note: Object.freeze({ __bytes__: 'AAE=' }),
+    }),
+  ),
+);
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -108,6 +120,27 @@ describe('the bridge of a Chromium window', () => {
       cameBackAsBytes: true,
       matches: true,
       length: 300_000,
+    });
+  });
+
+  it('hands large answers to the page whole, the same each time, data shaped like bytes kept as data', async () => {
+    const outcome = await page.evaluate(async () => {
+      const desktop = (globalThis as unknown as PageWindow).desktop;
+      const [first, second] = (await Promise.all([desktop.listGames(), desktop.listGames()])) as {
+        id: string;
+        name: string;
+        note: unknown;
+      }[][];
+      return {
+        length: [first.length, second.length],
+        same: JSON.stringify(first) === JSON.stringify(second),
+        last: first[first.length - 1],
+      };
+    });
+    expect(outcome).toEqual({
+      length: [4000, 4000],
+      same: true,
+      last: { id: 'game-3999', name: 'Spiel „3999“', note: { __bytes__: 'AAE=' } },
     });
   });
 

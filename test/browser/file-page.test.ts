@@ -48,6 +48,8 @@ async function open(locale: string, stored?: string, at = ''): Promise<Opened> {
 }
 
 const hashOf = (page: Page) => new URL(page.url()).hash;
+// The dashboard repeats the update widget and the sidebar's links, so those are found in the sidebar.
+const sidebar = (page: Page) => page.getByRole('complementary');
 const rootTheme = (page: Page) => page.evaluate(() => document.documentElement.dataset.theme);
 
 describe('the interface as a plain file page', () => {
@@ -103,8 +105,12 @@ describe('the interface as a plain file page', () => {
     expect(await rootTheme(page)).toBe('light');
     const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
     expect(background).toBe('rgb(238, 242, 238)');
-    expect(await page.locator('.update-result').textContent()).toBe('Check in the desktop app');
-    expect(await page.getByRole('button', { name: 'Check for updates' }).isDisabled()).toBe(true);
+    expect(await sidebar(page).locator('.update-result').textContent()).toBe(
+      'Check in the desktop app',
+    );
+    expect(
+      await sidebar(page).getByRole('button', { name: 'Check for updates' }).isDisabled(),
+    ).toBe(true);
     expect(errors).toEqual([]);
     await page.context().close();
   });
@@ -116,7 +122,10 @@ describe('the interface as a plain file page', () => {
       window.location.hash = '#/nowhere/at/all';
     });
     await expect.poll(() => hashOf(page)).toBe('#/dashboard');
-    await page.getByRole('link', { name: 'Teams' }).click();
+    await page
+      .getByRole('navigation', { name: 'Hauptmenü' })
+      .getByRole('link', { name: 'Teams' })
+      .click();
     await expect.poll(() => hashOf(page)).toBe('#/teams');
     await page.context().close();
   });
@@ -125,7 +134,9 @@ describe('the interface as a plain file page', () => {
     const { page } = await open('de-DE', '{"is_installed":true}');
     const opened: Page[] = [];
     page.context().on('page', (other) => opened.push(other));
-    const teams = page.getByRole('link', { name: 'Teams' });
+    const teams = page
+      .getByRole('navigation', { name: 'Hauptmenü' })
+      .getByRole('link', { name: 'Teams' });
     await teams.click({ modifiers: ['Control'] });
     await teams.click({ modifiers: ['Shift'] });
     await teams.click({ button: 'middle' });
@@ -145,7 +156,7 @@ describe('the interface as a plain file page', () => {
 
   it('bundles its fonts and shows the application tooltip above the update button', async () => {
     const { page, errors } = await open('de-DE', '{"is_installed":true}');
-    const check = page.getByRole('button', { name: 'Nach Updates suchen' });
+    const check = sidebar(page).getByRole('button', { name: 'Nach Updates suchen' });
     await check.waitFor();
     expect(await page.evaluate(() => document.fonts.check('16px "DM Sans"'))).toBe(true);
     await page.evaluate(() => document.fonts.ready);

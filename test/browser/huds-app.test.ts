@@ -32,7 +32,7 @@ async function toast(page: Page, text: string): Promise<void> {
 }
 
 describe('the HUD screens in the application', () => {
-  it('imports through the file dialog, captures real hotkeys and copies the address', async () => {
+  it('imports through the file dialog, captures real hotkeys, copies the address and starts', async () => {
     const archive = await writeZip(path.join(setup.dir, 'arena.zip'), [
       {
         name: 'manifest.json',
@@ -63,7 +63,10 @@ describe('the HUD screens in the application', () => {
       await desktop.completeOnboarding();
     });
     await page.reload();
-    await page.getByRole('link', { name: 'Meine HUDs' }).click();
+    await page
+      .getByRole('navigation', { name: 'Hauptmenü' })
+      .getByRole('link', { name: 'Meine HUDs' })
+      .click();
 
     await page.getByRole('button', { name: 'HUD importieren' }).first().click();
     await toast(page, 'Arena wurde importiert.');
@@ -85,6 +88,8 @@ describe('the HUD screens in the application', () => {
     const pages = () => page.context().pages().length;
     const before = pages();
     for (const [keys, hotkey] of [
+      ['ctrl+a', 'Control+A'],
+      ['shift+1', 'Shift+!'],
       ['ctrl+r', 'Control+R'],
       ['F5', 'F5'],
       ['ctrl+w', 'Control+W'],
@@ -120,5 +125,10 @@ describe('the HUD screens in the application', () => {
     await waitFor('the pasted address', async () =>
       /^http:\/\/127\.0\.0\.1:4545\/api\/huds\/[0-9a-f-]+\/entry$/.test(await title.inputValue()),
     );
+
+    const windows = page.context().pages().length;
+    await page.getByRole('button', { name: 'Starten' }).click();
+    await toast(page, 'Arena wurde als Overlay gestartet.');
+    await waitFor('the overlay window', () => page.context().pages().length === windows + 1);
   });
 });

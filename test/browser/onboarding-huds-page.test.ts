@@ -92,6 +92,10 @@ describe('the first start', () => {
       .toBe('Die Orvix-GSI wurde erfolgreich installiert.');
     expect(fs.existsSync(path.join(cfg, 'gamestate_integration_Orvix.cfg'))).toBe(true);
     await expect.poll(() => hash(page)).toBe('#/dashboard');
+    // The boot check ran before the file existed; the dashboard must know it is there now.
+    const dashboard = page.locator('[data-screen="DashboardPage"]');
+    await dashboard.waitFor();
+    expect(await dashboard.textContent()).not.toContain('Einrichtung unvollständig');
     expect(await harness.host.invoke('getStartupState')).toMatchObject({ is_installed: true });
   });
 

@@ -60,6 +60,8 @@ async function start(
   return { harness, page };
 }
 
+// The dashboard repeats the update widget, so its controls are found inside the sidebar.
+const sidebar = (page: Page) => page.getByRole('complementary');
 const footer = (page: Page) => page.locator('.sidebar-footer');
 
 describe('the interface with the service', () => {
@@ -115,16 +117,18 @@ describe('the interface with the service', () => {
   ])('shows the update check of %s', async (file, result) => {
     const { page } = await start(file);
     await expect.poll(() => footer(page).textContent()).toContain('Version 1.0.0');
-    await expect.poll(() => page.locator('.update-result').count()).toBe(result ? 1 : 0);
-    if (result) expect(await page.locator('.update-result').textContent()).toBe(result);
-    expect(await page.getByRole('button', { name: 'Nach Updates suchen' }).isDisabled()).toBe(
-      false,
-    );
+    await expect.poll(() => sidebar(page).locator('.update-result').count()).toBe(result ? 1 : 0);
+    if (result) expect(await sidebar(page).locator('.update-result').textContent()).toBe(result);
+    expect(
+      await sidebar(page).getByRole('button', { name: 'Nach Updates suchen' }).isDisabled(),
+    ).toBe(false);
   });
 
   it('opens the download page from a newer version', async () => {
     const { harness, page } = await start('/newer.txt');
-    await page.getByRole('button', { name: /Version 9.9.9 verfügbar/ }).click();
+    await sidebar(page)
+      .getByRole('button', { name: /Version 9.9.9 verfügbar/ })
+      .click();
     await expect.poll(() => harness.host.shellOpened).toEqual([versions.url('/download')]);
   });
 

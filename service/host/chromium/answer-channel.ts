@@ -22,10 +22,15 @@ export class AnswerChannel {
   private server: http.Server | null = null;
   private starting: Promise<string> | null = null;
   private readonly waiting = new Map<string, Waiting>();
+  /** The last text packed: an unchanged answer given again is not packed again. */
+  private lastPacked: { text: string; body: Promise<Buffer> } | null = null;
 
-  /** The one-time address of `text`. */
+  /** The one-time address of `text`, a JSON value. */
   async offer(text: string): Promise<string> {
-    const [base, body] = await Promise.all([this.start(), gzip(text, { level: 1 })]);
+    if (this.lastPacked?.text !== text) {
+      this.lastPacked = { text, body: gzip(text, { level: 1 }) };
+    }
+    const [base, body] = await Promise.all([this.start(), this.lastPacked.body]);
     const token = randomBytes(32).toString('hex');
     const timer = setTimeout(() => this.waiting.delete(token), EXPIRY_MS);
     timer.unref();

@@ -87,53 +87,114 @@ export function parseBridgeCall(payload: string): BridgeCall | null {
   return null;
 }
 
+const CAREFUL = 1;
+const THAWED = 2;
+
 /**
- * Whether a value needs the careful encoder: bytes, values plain JSON can't hold or would turn
- * into something else (a function dropped, a custom `toJSON`), or nesting too deep to walk.
+ * What a value asks of the encoder: `CAREFUL` for bytes, values plain JSON can't hold or would
+ * turn into something else (a function dropped, a custom `toJSON`), or nesting too deep to walk;
+ * `THAWED` when some object in it is not frozen, so its text can't be kept for next time.
  */
-function needsEncoding(value: unknown, depth = 0): boolean {
+function inspect(value: unknown, depth = 0): number {
   if (typeof value !== 'object' || value === null) {
-    return typeof value === 'bigint' || typeof value === 'function' || typeof value === 'symbol';
+    return typeof value === 'bigint' || typeof value === 'function' || typeof value === 'symbol'
+      ? CAREFUL
+      : 0;
   }
-  if (depth > 200 || ArrayBuffer.isView(value)) return true;
+  if (depth > 200 || ArrayBuffer.isView(value)) return CAREFUL;
+  let flags = Object.isFrozen(value) ? 0 : THAWED;
   if (Array.isArray(value)) {
-    for (const item of value) if (needsEncoding(item, depth + 1)) return true;
-    return false;
+    for (const item of value) {
+      flags |= inspect(item, depth + 1);
+      if (flags & CAREFUL) return flags;
+    }
+    return flags;
   }
-  if (value instanceof Date) return false;
-  if (typeof (value as { toJSON?: unknown }).toJSON === 'function') return true;
+  if (value instanceof Date) return flags;
+  if (typeof (value as { toJSON?: unknown }).toJSON === 'function') return CAREFUL;
   for (const key in value) {
-    if (
-      Object.hasOwn(value, key) &&
-      needsEncoding((value as Record<string, unknown>)[key], depth + 1)
-    )
-      return true;
+    if (!Object.hasOwn(value, key)) continue;
+    flags |= inspect((value as Record<string, unknown>)[key], depth + 1);
+    if (flags & CAREFUL) return flags;
   }
-  return false;
+  return flags;
+}
+
+// Texts of deeply frozen answers: such a value can't change, so an answer given again (an
+// unchanged listing) is not walked or written a second time.
+const frozenTexts = new WeakMap<object, string>();
+
+/** The JSON text of one value without bytes, or null when it needs the careful encoder. */
+function valueText(value: unknown): string | null {
+  const object = typeof value === 'object' && value !== null ? value : null;
+  const known = object && frozenTexts.get(object);
+  if (known) return known;
+  const flags = inspect(value);
+  if (flags & CAREFUL) return null;
+  const text = JSON.stringify(value) ?? 'null';
+  if (object && !(flags & THAWED)) frozenTexts.set(object, text);
+  return text;
 }
 
 /**
- * The answer's JSON text; a value that can't travel turns into a failure. A value without bytes
- * is written as it stands, marked `plain` so the page needn't look for bytes either.
+ * The JSON text of an answer without bytes, or null. A list is written item by item, so a
+ * listing in which one record changed writes only that one anew.
  */
-export function answerText(answer: BridgeAnswer): string {
-  if (!answer.ok) return JSON.stringify(answer);
-  try {
-    if (answer.value === undefined) return JSON.stringify({ id: answer.id, ok: true });
-    if (!needsEncoding(answer.value)) {
-      return `{"id":${answer.id},"ok":true,"plain":true,"value":${JSON.stringify(answer.value)}}`;
-    }
-    return JSON.stringify({ id: answer.id, ok: true, value: encodeBridgeValue(answer.value) });
-  } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
-    return JSON.stringify({ id: answer.id, ok: false, error: message });
+function plainText(value: unknown): string | null {
+  if (!Array.isArray(value) || frozenTexts.has(value)) return valueText(value);
+  const parts: string[] = [];
+  for (const item of value) {
+    const text = valueText(item);
+    if (text === null) return null;
+    parts.push(text);
   }
+  const text = `[${parts.join(',')}]`;
+  if (
+    Object.isFrozen(value) &&
+    value.every((item) => typeof item !== 'object' || item === null || frozenTexts.has(item))
+  ) {
+    frozenTexts.set(value, text);
+  }
+  return text;
 }
 
 /** Above this many characters an answer goes to the page through the answer channel. */
 export const LARGE_ANSWER = 256 * 1024;
 
-/** What the page gets in place of a large answer: where to fetch it. */
-export function fetchText(id: number, url: string): string {
-  return JSON.stringify({ id, fetch: url });
+export type EncodedAnswer =
+  | { large: false; text: string }
+  /** `valueText` is fetched by the page; `note` tells it where. */
+  | { large: true; valueText: string; note: (url: string) => string };
+
+/**
+ * The answer as it goes to the page; a value that can't travel turns into a failure. A value
+ * without bytes is written as it stands, marked `plain` so the page needn't look for bytes
+ * either; one longer than `limit` is fetched by the page instead.
+ */
+export function encodeAnswer(answer: BridgeAnswer, limit = LARGE_ANSWER): EncodedAnswer {
+  const { id } = answer;
+  if (!answer.ok) return { large: false, text: JSON.stringify(answer) };
+  try {
+    if (answer.value === undefined) return { large: false, text: JSON.stringify({ id, ok: true }) };
+    const plain = plainText(answer.value);
+    const valueText = plain ?? JSON.stringify(encodeBridgeValue(answer.value));
+    const flag = plain === null ? '' : '"plain":true,';
+    if (valueText.length > limit) {
+      return {
+        large: true,
+        valueText,
+        note: (url) => `{"id":${id},"ok":true,${flag}"fetch":${JSON.stringify(url)}}`,
+      };
+    }
+    return { large: false, text: `{"id":${id},"ok":true,${flag}"value":${valueText}}` };
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    return { large: false, text: JSON.stringify({ id, ok: false, error: message }) };
+  }
+}
+
+/** The answer's JSON text, whatever its length. */
+export function answerText(answer: BridgeAnswer): string {
+  const encoded = encodeAnswer(answer, Infinity);
+  return encoded.large ? encoded.valueText : encoded.text;
 }

@@ -96,7 +96,7 @@ export function bridgeScript({ operations, address }: BridgeScriptOptions): stri
             const unpacked = response.body.pipeThrough(new DecompressionStream('gzip'));
             return new Response(unpacked).json();
           })
-          .then((full) => settle(entry, full), (error) => entry.reject(error));
+          .then((value) => settle(entry, { ok: true, plain: answer.plain, value }), (error) => entry.reject(error));
         return;
       }
       settle(entry, answer);

@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import { bridgeOperations, type OperationName } from '../../bridge/operations.js';
 import { AnswerChannel } from './answer-channel.js';
-import { answerText, fetchText, LARGE_ANSWER, type BridgeCall } from './bridge-codec.js';
+import { answerText, encodeAnswer, type BridgeCall } from './bridge-codec.js';
 import {
   isRunningAsRoot,
   openInRunningBrowser,
@@ -315,13 +315,13 @@ export class ChromiumHost extends HostBase {
     }
     this.dispatchRequest(call.operation, call.args, sender).then(
       (value) => {
-        const text = answerText({ id, ok: true, value });
-        if (text.length <= LARGE_ANSWER) {
-          answer(text);
+        const encoded = encodeAnswer({ id, ok: true, value });
+        if (!encoded.large) {
+          answer(encoded.text);
           return;
         }
-        this.answers.offer(text).then(
-          (url) => answer(fetchText(id, url)),
+        this.answers.offer(encoded.valueText).then(
+          (url) => answer(encoded.note(url)),
           (error: unknown) => answer(answerText({ id, ok: false, error: String(error) })),
         );
       },

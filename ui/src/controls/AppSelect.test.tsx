@@ -84,4 +84,23 @@ describe('AppSelect', () => {
     expect(screen.queryByRole('listbox')).toBeNull();
     expect(onChange).not.toHaveBeenCalled();
   });
+
+  it('shows its placeholder while no option is chosen, never as an option', async () => {
+    render(
+      <AppSelect
+        value="none"
+        options={roles.slice(1)}
+        ariaLabel="Rolle"
+        placeholder="Bitte auswählen"
+        onChange={vi.fn()}
+      />,
+    );
+    const trigger = screen.getByRole('button', { name: 'Rolle' });
+    expect(trigger).toHaveTextContent('Bitte auswählen');
+    await userEvent.click(trigger);
+    expect(screen.getAllByRole('option').map((option) => option.textContent)).toEqual([
+      'AWPer',
+      'In-game leader',
+    ]);
+  });
 });

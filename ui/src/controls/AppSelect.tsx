@@ -20,6 +20,8 @@ export interface AppSelectProps {
   /** Caps the menu's height; it scrolls beyond that. */
   menuMaxHeight?: number;
   disabled?: boolean;
+  /** Shown while no option has the value; it is no option, so it can't be picked. */
+  placeholder?: string;
 }
 
 export function matchesSearch(option: SelectOption, search: string): boolean {
@@ -136,7 +138,9 @@ export function AppSelect(props: AppSelectProps) {
         onKeyDown={onTriggerKey}
       >
         {selected?.icon && <span className="app-select-icon">{selected.icon}</span>}
-        <span className="app-select-label">{selected?.label ?? ''}</span>
+        <span className={selected ? 'app-select-label' : 'app-select-label placeholder'}>
+          {selected?.label ?? props.placeholder ?? ''}
+        </span>
         <ChevronDown className="app-select-chevron" aria-hidden="true" />
       </button>
       {open && (

@@ -248,15 +248,14 @@ export const deMessages = {
       description:
         'Erstelle ein portables VXT-Backup oder übernimm ausgewählte Daten aus einer vorhandenen Sicherung.',
       exportTitle: 'Exportieren',
-      exportDescription:
-        'Wähle aus, welche Bereiche in die VXT-Sicherung aufgenommen werden sollen.',
+      exportDescription: 'Wähle aus, welche Daten in der Sicherungsdatei enthalten sein sollen.',
       importTitle: 'Importieren',
       importDescription:
         'Wähle aus, welche Bereiche aus einer VXT-Sicherung übernommen werden sollen.',
       singleMode: 'Einzelimport',
-      singleModeDescription: 'Einzelne Bereiche auswählen und in den aktiven Datensatz übernehmen.',
+      singleModeDescription: 'Bestimmte Datenbereiche im aktiven Datensatz übertragen.',
       datasetMode: 'Datensatz',
-      datasetModeDescription: 'Einen kompletten Datensatz sichern oder wiederherstellen.',
+      datasetModeDescription: 'Den vollständigen aktiven Datensatz übertragen.',
       datasetExportHint:
         'Exportiert den kompletten aktiven Datensatz einschließlich Teams, Spielern, Matches, Rollen und Matchmodi.',
       datasetImportHint:

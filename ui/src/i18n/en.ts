@@ -241,13 +241,13 @@ export const enMessages: MessageTree = {
       title: 'Transfer data',
       description: 'Create a portable VXT backup or restore selected data from an existing backup.',
       exportTitle: 'Export',
-      exportDescription: 'Choose which sections should be included in the VXT backup.',
+      exportDescription: 'Choose which data the backup file should contain.',
       importTitle: 'Import',
       importDescription: 'Choose which sections should be restored from a VXT backup.',
       singleMode: 'Individual import',
-      singleModeDescription: 'Select individual sections and merge them into the active dataset.',
+      singleModeDescription: 'Transfer selected data areas within the active dataset.',
       datasetMode: 'Dataset',
-      datasetModeDescription: 'Back up or restore a complete dataset.',
+      datasetModeDescription: 'Transfer the complete active dataset.',
       datasetExportHint:
         'Exports the complete active dataset including teams, players, matches, roles and match modes.',
       datasetImportHint:

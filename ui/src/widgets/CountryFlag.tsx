@@ -1,5 +1,6 @@
 import type { ComponentType, SVGProps } from 'react';
 import * as flags from 'country-flag-icons/react/3x2';
+import './country-flag.css';
 
 type Flag = ComponentType<SVGProps<SVGSVGElement> & { title?: string }>;
 const flagsByCode = flags as unknown as Record<string, Flag>;

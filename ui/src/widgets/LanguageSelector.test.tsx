@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeDesktop, removeFakeDesktop } from '../../test/support/fake-desktop';
+import { deferred, installFakeDesktop, removeFakeDesktop } from '../../test/support/fake-desktop';
 import { changeLanguage, currentLanguage, setUpCatalogue } from '../i18n/catalogue';
 import { LanguageSelector } from './LanguageSelector';
 
@@ -36,6 +36,16 @@ describe('LanguageSelector, full form', () => {
     expect(seen).toEqual(['en']);
     expect(screen.getByText('Language')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'English' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('stores a second choice made while the first is still being stored', async () => {
+    const first = deferred<object>();
+    const desktop = installFakeDesktop({ setLanguage: () => first.promise });
+    render(<LanguageSelector />);
+    await userEvent.click(screen.getByRole('button', { name: 'English' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Deutsch' }));
+    expect(desktop.setLanguage.mock.calls).toEqual([['en'], ['de']]);
+    await act(async () => first.resolve({}));
   });
 
   it('keeps the switched language when storing it fails', async () => {

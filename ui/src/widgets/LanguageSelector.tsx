@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useBridgeAction } from '../bridge/hooks';
+import { getDesktop } from '../bridge/hooks';
 import { AppSelect } from '../controls/AppSelect';
 import { useI18n } from '../i18n/catalogue';
 import type { Language } from '../i18n/messages';
@@ -14,13 +14,6 @@ export interface LanguageSelectorProps {
 
 export function LanguageSelector({ compact = false, onChange }: LanguageSelectorProps) {
   const { t, language, changeLanguage } = useI18n();
-  // Storing is best effort: the switched language holds for this run either way.
-  const store = useBridgeAction(
-    (desktop, code: Language) => desktop.setLanguage(code),
-    () => undefined,
-  );
-  const { run: storeLanguage } = store;
-
   const choose = useCallback(
     async (code: Language) => {
       if (onChange) {
@@ -28,9 +21,13 @@ export function LanguageSelector({ compact = false, onChange }: LanguageSelector
         return;
       }
       await changeLanguage(code);
-      await storeLanguage(code);
+      // Every choice is stored, also one made while the last is still on its way, so the stored
+      // language is the one shown. A failed store keeps the switch for this run.
+      await getDesktop()
+        ?.setLanguage(code)
+        .catch(() => undefined);
     },
-    [onChange, changeLanguage, storeLanguage],
+    [onChange, changeLanguage],
   );
 
   if (compact) {

@@ -6,9 +6,13 @@ import {
   installFakeDesktop,
   removeFakeDesktop,
 } from '../../../test/support/fake-desktop';
-import { publicGame, renderAt, team } from '../../../test/support/match-center';
+import { publicGame, team } from '../../../test/support/match-fixtures';
+import { renderScreen } from '../../../test/support/render-screen';
 import { GsiStatusContext, type GsiStatus } from '../../providers/GsiStatusProvider';
+import { UpdateContext } from '../../providers/UpdateProvider';
 import { DashboardPage } from './DashboardPage';
+
+const noUpdate = { status: null, checking: false, check: async () => {} };
 
 afterEach(() => removeFakeDesktop());
 
@@ -40,11 +44,13 @@ function openDashboard(
     listGames: async () => [],
     ...answers,
   });
-  renderAt('/dashboard', {
+  renderScreen('/dashboard', {
     '/dashboard': (
-      <GsiStatusContext.Provider value={status}>
-        <DashboardPage />
-      </GsiStatusContext.Provider>
+      <UpdateContext.Provider value={noUpdate}>
+        <GsiStatusContext.Provider value={status}>
+          <DashboardPage />
+        </GsiStatusContext.Provider>
+      </UpdateContext.Provider>
     ),
   });
   return desktop;
@@ -159,7 +165,13 @@ describe('launch button', () => {
   });
 
   it('is disabled without the bridge', () => {
-    renderAt('/dashboard', { '/dashboard': <DashboardPage /> });
+    renderScreen('/dashboard', {
+      '/dashboard': (
+        <UpdateContext.Provider value={noUpdate}>
+          <DashboardPage />
+        </UpdateContext.Provider>
+      ),
+    });
     expect(screen.getByRole('button', { name: 'CS2 starten' })).toBeDisabled();
   });
 });

@@ -89,7 +89,7 @@ export function DashboardPage() {
   const stateText = systemTexts[state];
 
   return (
-    <section className="screen dashboard-page" data-screen="DashboardPage">
+    <section className="screen record-screen dashboard-page" data-screen="DashboardPage">
       <header className="page-heading">
         <div>
           <h1>{t('navigation.dashboard')}</h1>

@@ -1,4 +1,5 @@
 // The editor's field groups, shared by the wizard's steps and the one-page edit form.
+import { useId } from 'react';
 import { Link } from 'react-router';
 import type { MatchMode, PublicMap, PublicTeam } from '@contract/records';
 import { AppSelect } from '../../controls/AppSelect';
@@ -76,6 +77,7 @@ export function FormatSection({
   onChange: Update;
 }) {
   const { t } = useI18n();
+  const dateId = useId();
   return (
     <div className="editor-fields">
       <div className="field-row two">
@@ -105,16 +107,19 @@ export function FormatSection({
           <span className="field-hint">{t('games.matchModeDescription')}</span>
         </div>
       </div>
-      <label className="field">
-        <span className="field-label">{t('games.scheduledAt')}</span>
+      <div className="field">
+        <label className="field-label" htmlFor={dateId}>
+          {t('games.scheduledAt')}
+        </label>
         <input
+          id={dateId}
           type="datetime-local"
           className="text-input"
           value={form.scheduledAt ? toDateTimeLocal(form.scheduledAt) : ''}
           onChange={(event) => onChange({ scheduledAt: fromDateTimeLocal(event.target.value) })}
         />
         <span className="field-hint">{t('games.scheduledAtDescription')}</span>
-      </label>
+      </div>
     </div>
   );
 }

@@ -6,8 +6,11 @@ import {
   installFakeDesktop,
   removeFakeDesktop,
 } from '../../../test/support/fake-desktop';
-import { poolMap, publicGame, renderAt, team } from '../../../test/support/match-center';
+import { poolMap, publicGame, team } from '../../../test/support/match-fixtures';
+import { navigationType, renderScreen, toasts } from '../../../test/support/render-screen';
 import { GameDetailRoute } from './GameDetailPage';
+
+const toastTexts = () => toasts().map((toast) => toast.text);
 
 afterEach(() => removeFakeDesktop());
 
@@ -25,7 +28,7 @@ const entry = (fields: Partial<PublicMapVetoEntry>): PublicMapVetoEntry => ({
 
 function openDetail(game: PublicGame, answers: Parameters<typeof installFakeDesktop>[0] = {}) {
   const desktop = installFakeDesktop({ listGames: async () => [game], ...answers });
-  renderAt(`/games/${game.id}`, { '/games/:gameId': <GameDetailRoute /> });
+  renderScreen(`/games/${game.id}`, { '/games/:gameId': <GameDetailRoute /> });
   return desktop;
 }
 
@@ -33,10 +36,11 @@ describe('game detail', () => {
   it('waits on its loading text and leaves an unknown id for the list', async () => {
     const list = deferred<PublicGame[]>();
     installFakeDesktop({ listGames: () => list.promise });
-    renderAt('/games/nope', { '/games/:gameId': <GameDetailRoute /> });
+    renderScreen('/games/nope', { '/games/:gameId': <GameDetailRoute /> });
     expect(screen.getByText('Match wird geladen …')).toBeInTheDocument();
     await act(async () => list.resolve([publicGame('other')]));
     expect(screen.getByTestId('location')).toHaveTextContent('/games');
+    expect(navigationType()).toBe('REPLACE');
   });
 
   it('links scored veto rows to their review and tells the action by team', async () => {
@@ -80,16 +84,22 @@ describe('game detail', () => {
     await act(async () =>
       saved.resolve({ success: true, error: null, game: { ...game, isLive: true } }),
     );
-    expect(await screen.findByRole('status')).toHaveTextContent('Das Match ist jetzt live.');
+    await waitFor(() => expect(toastTexts()).toContain('Das Match ist jetzt live.'));
     expect(document.querySelector('.game-detail-hero')).toHaveClass('live');
     expect(screen.getByRole('button', { name: 'Deaktivieren' })).toBeEnabled();
+  });
+
+  it('offers a finished game no live button', async () => {
+    openDetail(publicGame('g1', { finished: true, scoreA: 2, scoreB: 0 }));
+    expect(await screen.findByRole('link', { name: /Bearbeiten/ })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Live setzen' })).toBeNull();
   });
 
   it('reports a live change answered without a game', async () => {
     openDetail(publicGame('g1'), { saveGame: async () => ({ success: true, game: null }) });
     fireEvent.click(await screen.findByRole('button', { name: 'Live setzen' }));
-    expect(await screen.findByRole('status')).toHaveTextContent(
-      'Der Live-Status konnte nicht geändert werden.',
+    await waitFor(() =>
+      expect(toastTexts()).toContain('Der Live-Status konnte nicht geändert werden.'),
     );
   });
 });

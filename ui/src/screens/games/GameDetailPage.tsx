@@ -1,11 +1,13 @@
 // One game: its status and score, the address HUDs read it from, and its map veto.
-import { ArrowLeft, Copy, Map as MapIcon, Pencil, Radio } from 'lucide-react';
+import { Copy, Map as MapIcon, Pencil, Radio } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
 import type { PublicGame, PublicMapVetoEntry } from '@contract/records';
 import { useBridgeAction, useBridgeQuery } from '../../bridge/hooks';
 import { useI18n } from '../../i18n/catalogue';
 import { useAlert } from '../../providers/AlertProvider';
+import { copyText } from '../../widgets/copy-text';
+import { BackLink } from '../../widgets/RecordScreen';
 import {
   currentTime,
   formatGameDate,
@@ -39,7 +41,7 @@ export function GameDetailPage() {
 
   if (!game) {
     return (
-      <section className="screen game-detail-page" data-screen="GameDetailPage">
+      <section className="screen record-screen game-detail-page" data-screen="GameDetailPage">
         <p className="muted loading-text">{t('games.loading')}</p>
       </section>
     );
@@ -59,11 +61,8 @@ export function GameDetailPage() {
   };
 
   const address = gameApiAddress(game.id);
-  const copyAddress = () => {
-    void navigator.clipboard
-      ?.writeText(address)
-      .then(() => showAlert('success', t('games.apiCopied')))
-      .catch(() => {});
+  const copyAddress = async () => {
+    if (await copyText(address)) showAlert('success', t('games.apiCopied'));
   };
 
   const status = gameStatus(game, currentTime());
@@ -77,11 +76,8 @@ export function GameDetailPage() {
   );
 
   return (
-    <section className="screen game-detail-page" data-screen="GameDetailPage">
-      <Link className="back-link" to="/games">
-        <ArrowLeft aria-hidden="true" />
-        {t('games.back')}
-      </Link>
+    <section className="screen record-screen game-detail-page" data-screen="GameDetailPage">
+      <BackLink to="/games">{t('games.back')}</BackLink>
 
       <div className={`panel game-detail-hero${game.isLive ? ' live' : ''}`}>
         {teamLink(game.teamA, 'a')}
@@ -167,7 +163,7 @@ export function GameDetailPage() {
               className="icon-button"
               title={t('games.copyApi')}
               aria-label={t('games.copyApi')}
-              onClick={copyAddress}
+              onClick={() => void copyAddress()}
             >
               <Copy aria-hidden="true" />
             </button>

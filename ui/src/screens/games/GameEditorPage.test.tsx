@@ -6,8 +6,11 @@ import {
   installFakeDesktop,
   removeFakeDesktop,
 } from '../../../test/support/fake-desktop';
-import { matchMode, poolMap, publicGame, renderAt, team } from '../../../test/support/match-center';
+import { matchMode, poolMap, publicGame, team } from '../../../test/support/match-fixtures';
+import { navigationType, renderScreen, toasts } from '../../../test/support/render-screen';
 import { GameEditorRoute } from './GameEditorPage';
+
+const toastTexts = () => toasts().map((toast) => toast.text);
 
 afterEach(() => {
   removeFakeDesktop();
@@ -33,7 +36,7 @@ function openEditor(at: string, answers: Answers = {}, games: PublicGame[] = [])
     ],
     ...answers,
   });
-  renderAt(at, {
+  renderScreen(at, {
     '/games/new': <GameEditorRoute />,
     '/games/:gameId/edit': <GameEditorRoute />,
   });
@@ -176,15 +179,15 @@ describe('saving', () => {
       mapVeto: [],
     });
     await act(async () => saved.resolve({ success: true, error: null, game: null }));
-    expect(await screen.findByRole('status')).toHaveTextContent('Das Match wurde gespeichert.');
+    await waitFor(() => expect(toastTexts()).toContain('Das Match wurde gespeichert.'));
     expect(location()).toBe('/games');
   });
 
   it('shows the refusal beside the form and as a toast, and a step change clears it', async () => {
     await atReview(async () => ({ success: false, error: 'invalid_game', game: null }));
     fireEvent.click(button('Match anlegen'));
-    expect(await screen.findByRole('status')).toHaveTextContent(
-      'Das Match konnte nicht gespeichert werden.',
+    await waitFor(() =>
+      expect(toastTexts()).toContain('Das Match konnte nicht gespeichert werden.'),
     );
     expect(errorLine()).toHaveTextContent('Bitte wähle zwei unterschiedliche Teams');
     expect(location()).toBe('/games/new');
@@ -198,7 +201,7 @@ describe('saving', () => {
     await waitFor(() =>
       expect(errorLine()).toHaveTextContent('Das Match konnte nicht gespeichert werden.'),
     );
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(toasts()).toEqual([]);
     expect(button('Match anlegen')).toBeEnabled();
   });
 });
@@ -244,6 +247,7 @@ describe('edit form', () => {
   it('leaves an unknown game for the list', async () => {
     openEditor('/games/nope/edit', {}, [stored]);
     await waitFor(() => expect(location()).toBe('/games'));
+    expect(navigationType()).toBe('REPLACE');
   });
 
   it('counts and sends the entry of a deleted map without a row, and drops available ones', async () => {

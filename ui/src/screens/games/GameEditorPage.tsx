@@ -1,12 +1,13 @@
 // Creates a game in five steps (`/games/new`) or edits one on a single page
 // (`/games/:gameId/edit`); both save through the one game writer.
-import { ArrowLeft, CalendarClock, Check, Map as MapIcon, Trophy, Users } from 'lucide-react';
+import { CalendarClock, Check, Map as MapIcon, Trophy, Users } from 'lucide-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
 import type { GameInput, GameResult } from '@contract/records';
 import { useBridgeAction, useBridgeQuery } from '../../bridge/hooks';
 import { useI18n } from '../../i18n/catalogue';
 import { useAlert } from '../../providers/AlertProvider';
+import { BackLink, FormMessage, ScreenHeading } from '../../widgets/RecordScreen';
 import { FormatSection, ReviewStep, ScoreSection, TeamsSection } from './EditorSections';
 import {
   emptyGameForm,
@@ -132,20 +133,13 @@ export function GameEditorPage() {
   );
 
   return (
-    <section className="screen game-editor-page" data-screen="GameEditorPage">
-      <header className="page-heading">
-        <div>
-          <Link className="back-link" to="/games">
-            <ArrowLeft aria-hidden="true" />
-            {t('games.back')}
-          </Link>
-          <p className="eyebrow">{t(editing ? 'games.edit' : 'games.newGame')}</p>
-          <h1>{t(editing ? 'games.editTitle' : 'games.createTitle')}</h1>
-          <p className="muted">
-            {t(editing ? 'games.editor.description' : 'games.wizard.description')}
-          </p>
-        </div>
-      </header>
+    <section className="screen record-screen game-editor-page" data-screen="GameEditorPage">
+      <BackLink to="/games">{t('games.back')}</BackLink>
+      <ScreenHeading
+        eyebrow={t(editing ? 'games.edit' : 'games.newGame')}
+        title={t(editing ? 'games.editTitle' : 'games.createTitle')}
+        description={t(editing ? 'games.editor.description' : 'games.wizard.description')}
+      />
 
       {editing ? (
         <div className="panel game-edit-overview">
@@ -206,11 +200,7 @@ export function GameEditorPage() {
         </div>
       )}
 
-      {errorLine && (
-        <p className="form-error" role="alert">
-          {errorLine}
-        </p>
-      )}
+      <FormMessage text={errorLine} />
 
       <footer className="editor-footer">
         {editing || step === 0 ? (

@@ -6,8 +6,11 @@ import {
   installFakeDesktop,
   removeFakeDesktop,
 } from '../../../test/support/fake-desktop';
-import { publicGame, renderAt, team } from '../../../test/support/match-center';
+import { publicGame, team } from '../../../test/support/match-fixtures';
+import { renderScreen, toasts } from '../../../test/support/render-screen';
 import { GamesPage } from './GamesPage';
+
+const toastTexts = () => toasts().map((toast) => toast.text);
 
 afterEach(() => {
   removeFakeDesktop();
@@ -20,7 +23,7 @@ const cardOf = (name: string) =>
 
 function openList(games: PublicGame[], answers: Parameters<typeof installFakeDesktop>[0] = {}) {
   const desktop = installFakeDesktop({ listGames: async () => games, ...answers });
-  renderAt('/games', { '/games': <GamesPage /> });
+  renderScreen('/games', { '/games': <GamesPage /> });
   return desktop;
 }
 
@@ -111,7 +114,7 @@ describe('games list live button', () => {
     expect(within(cardOf('Otherside')).getByRole('button', { name: 'Live setzen' })).toBeDisabled();
     expect(desktop.saveGame.mock.calls[0][0]).toMatchObject({ id: 'other', isLive: true });
     await act(async () => saved.resolve(answer));
-    expect(await screen.findByRole('status')).toHaveTextContent(toast);
+    await waitFor(() => expect(toastTexts()).toContain(toast));
     expect(desktop.listGames).toHaveBeenCalledTimes(listCalls);
     expect(within(cardOf('Otherside')).getByRole('button', { name: 'Live setzen' })).toBeEnabled();
   });
@@ -124,13 +127,13 @@ describe('games list live button', () => {
     expect(button).toBeDisabled();
     await act(async () => saved.reject(new Error('gone')));
     expect(button).toBeEnabled();
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(toasts()).toEqual([]);
   });
 
   it('tells a deactivation apart', async () => {
     openList([live], { saveGame: async () => ({ success: true, error: null, game: null }) });
     fireEvent.click(await screen.findByRole('button', { name: 'Deaktivieren' }));
-    expect(await screen.findByRole('status')).toHaveTextContent('Das Match wurde deaktiviert.');
+    await waitFor(() => expect(toastTexts()).toContain('Das Match wurde deaktiviert.'));
   });
 });
 
@@ -157,7 +160,7 @@ describe('games list deletion', () => {
 
   it('removes the card without a reload once the file is gone', async () => {
     const desktop = await askToDelete(async () => ({ success: true }));
-    expect(await screen.findByRole('status')).toHaveTextContent('Das Match wurde gelöscht.');
+    await waitFor(() => expect(toastTexts()).toContain('Das Match wurde gelöscht.'));
     expect(cards()).toHaveLength(1);
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(desktop.listGames).toHaveBeenCalledTimes(1);
@@ -165,9 +168,7 @@ describe('games list deletion', () => {
 
   it('keeps the card when no file was removed', async () => {
     await askToDelete(async () => ({ success: false }));
-    expect(await screen.findByRole('status')).toHaveTextContent(
-      'Das Match konnte nicht gelöscht werden.',
-    );
+    await waitFor(() => expect(toastTexts()).toContain('Das Match konnte nicht gelöscht werden.'));
     expect(cards()).toHaveLength(2);
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
@@ -178,6 +179,6 @@ describe('games list deletion', () => {
     });
     const dialog = screen.getByRole('alertdialog');
     expect(within(dialog).getByRole('button', { name: 'Match löschen' })).toBeEnabled();
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(toasts()).toEqual([]);
   });
 });

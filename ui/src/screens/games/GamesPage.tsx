@@ -1,16 +1,5 @@
 // All games of the active dataset as cards: live first, upcoming next, re-sorted by a clock.
-import {
-  CalendarClock,
-  CalendarX,
-  Eye,
-  Pencil,
-  Plus,
-  Radio,
-  Search,
-  Trash2,
-  Trophy,
-  X,
-} from 'lucide-react';
+import { CalendarClock, CalendarX, Eye, Pencil, Plus, Radio, Trash2, Trophy } from 'lucide-react';
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { Link } from 'react-router';
 import type { PublicGame, SuccessResult } from '@contract/records';
@@ -18,6 +7,8 @@ import { useBridgeAction, useBridgeQuery } from '../../bridge/hooks';
 import { ConfirmDialog } from '../../controls/ConfirmDialog';
 import { useI18n } from '../../i18n/catalogue';
 import { useAlert } from '../../providers/AlertProvider';
+import { SearchBox } from '../../widgets/ListToolbar';
+import { EmptyState, ScreenHeading } from '../../widgets/RecordScreen';
 import {
   filterGames,
   formatGameDate,
@@ -86,52 +77,35 @@ export function GamesPage() {
   };
 
   return (
-    <section className="screen games-page" data-screen="GamesPage">
-      <header className="page-heading">
-        <div>
-          <p className="eyebrow">{t('games.eyebrow')}</p>
-          <h1>{t('games.title')}</h1>
-          <p className="muted">{t('games.description')}</p>
-        </div>
-        <div className="page-actions">
-          <div className="search-field">
-            <Search aria-hidden="true" />
-            <input
-              type="search"
-              value={search}
-              placeholder={t('games.search')}
-              aria-label={t('games.search')}
-              onChange={(event) => setSearch(event.target.value)}
-            />
-            {search !== '' && (
-              <button
-                type="button"
-                className="icon-button"
-                aria-label={t('games.clearSearch')}
-                title={t('games.clearSearch')}
-                onClick={() => setSearch('')}
-              >
-                <X aria-hidden="true" />
-              </button>
-            )}
-          </div>
-          <Link className="button primary" to="/games/new">
-            <Plus aria-hidden="true" />
-            {t('games.create')}
-          </Link>
-        </div>
-      </header>
+    <section className="screen record-screen games-page" data-screen="GamesPage">
+      <ScreenHeading
+        eyebrow={t('games.eyebrow')}
+        title={t('games.title')}
+        description={t('games.description')}
+      >
+        <SearchBox
+          value={search}
+          onChange={setSearch}
+          placeholder={t('games.search')}
+          clearLabel={t('games.clearSearch')}
+        />
+        <Link className="button primary" to="/games/new">
+          <Plus aria-hidden="true" />
+          {t('games.create')}
+        </Link>
+      </ScreenHeading>
 
       {!games.loading && stored.length === 0 ? (
-        <div className="panel empty-panel">
-          <Trophy aria-hidden="true" />
-          <h2>{t('games.empty')}</h2>
-          <p className="muted">{t('games.emptyDescription')}</p>
+        <EmptyState
+          icon={<Trophy aria-hidden="true" />}
+          title={t('games.empty')}
+          description={t('games.emptyDescription')}
+        >
           <Link className="button primary" to="/games/new">
             <Plus aria-hidden="true" />
             {t('games.create')}
           </Link>
-        </div>
+        </EmptyState>
       ) : (
         <ul className="game-cards">
           {shown.map((game, index) => {

@@ -2,7 +2,8 @@ import { screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { PublicMapVetoEntry, RoundHistoryEntry } from '@contract/records';
 import { installFakeDesktop, removeFakeDesktop } from '../../../test/support/fake-desktop';
-import { poolMap, publicGame, renderAt, team } from '../../../test/support/match-center';
+import { poolMap, publicGame, team } from '../../../test/support/match-fixtures';
+import { navigationType, renderScreen } from '../../../test/support/render-screen';
 import { MapReviewPage } from './MapReviewPage';
 
 afterEach(() => removeFakeDesktop());
@@ -39,7 +40,7 @@ function openReview(veto: PublicMapVetoEntry[], at = '/games/g1/maps/mirage') {
     teamB: team('b', { name: 'Ember', color: '#0000ff' }),
   });
   installFakeDesktop({ listGames: async () => [game] });
-  renderAt(at, { '/games/:gameId/maps/:mapId': <MapReviewPage /> });
+  renderScreen(at, { '/games/:gameId/maps/:mapId': <MapReviewPage /> });
 }
 
 const location = () => screen.getByTestId('location');
@@ -52,6 +53,7 @@ describe('map review', () => {
   ])('leaves %s', async (_name, veto, at, target) => {
     openReview(veto, at);
     await waitFor(() => expect(location()).toHaveTextContent(new RegExp(`^${target}$`)));
+    expect(navigationType()).toBe('REPLACE');
   });
 
   it('takes the first scored entry of the map and shows both empty texts', async () => {

@@ -1,8 +1,8 @@
 // One played map of a game: its score, the stored scoreboard per team and the round history
 // half by half.
-import { ArrowLeft, History } from 'lucide-react';
+import { History } from 'lucide-react';
 import { useEffect, type CSSProperties } from 'react';
-import { Link, useNavigate, useParams } from 'react-router';
+import { useNavigate, useParams } from 'react-router';
 import type {
   PlayerScoreboardEntry,
   PublicGame,
@@ -13,6 +13,7 @@ import type {
 import { useBridgeQuery } from '../../bridge/hooks';
 import { useI18n } from '../../i18n/catalogue';
 import { halfLabel, roundReasonLabel } from '../../live';
+import { BackLink } from '../../widgets/RecordScreen';
 import { reviewHalves, type ReviewHalf } from './game-rules';
 import { TeamBadge } from './TeamBadge';
 import './games.css';
@@ -45,7 +46,7 @@ export function MapReviewPage() {
 
   if (!found?.entry) {
     return (
-      <section className="screen map-review-page" data-screen="MapReviewPage">
+      <section className="screen record-screen map-review-page" data-screen="MapReviewPage">
         <p className="muted loading-text">{t('games.loading')}</p>
       </section>
     );
@@ -58,11 +59,8 @@ export function MapReviewPage() {
     : undefined;
 
   return (
-    <section className="screen map-review-page" data-screen="MapReviewPage">
-      <Link className="back-link" to={`/games/${game.id}`}>
-        <ArrowLeft aria-hidden="true" />
-        {t('games.backToMatch')}
-      </Link>
+    <section className="screen record-screen map-review-page" data-screen="MapReviewPage">
+      <BackLink to={`/games/${game.id}`}>{t('games.backToMatch')}</BackLink>
 
       <div
         className={`panel map-review-hero${heroStyle ? ' with-backdrop' : ''}`}

@@ -13,6 +13,7 @@ import type {
 import type { Translate } from '../../i18n/catalogue';
 import type { MessageKey } from '../../i18n/message-keys';
 import { getHalfIndex, halfRoundRange } from '../../live';
+import { anyTextContains, searchQuery } from '../../widgets/list-search';
 
 export type GameStatus = 'live' | 'finished' | 'scheduled' | 'expired' | 'notScheduled';
 
@@ -72,22 +73,15 @@ export function sortGames<G extends OrderFields>(games: readonly G[], now: numbe
     .map(({ game }) => game);
 }
 
-export function normalizeQuery(text: string, locale: string): string {
-  return text.trim().toLocaleLowerCase(locale);
-}
-
 export function filterGames<G extends Pick<PublicGame, 'teamA' | 'teamB'>>(
   games: readonly G[],
   text: string,
-  locale: string,
+  language: string,
 ): G[] {
-  const query = normalizeQuery(text, locale);
-  if (!query) return [...games];
-  const holds = (team: { name?: string } | null | undefined) =>
-    String(team?.name ?? '')
-      .toLocaleLowerCase(locale)
-      .includes(query);
-  return games.filter((game) => holds(game.teamA) || holds(game.teamB));
+  const query = searchQuery(text, language);
+  return games.filter((game) =>
+    anyTextContains([game.teamA?.name, game.teamB?.name], query, language),
+  );
 }
 
 export function findLiveGame<G extends { isLive: boolean }>(games: readonly G[]): G | undefined {

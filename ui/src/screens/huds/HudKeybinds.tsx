@@ -66,7 +66,7 @@ export function HudKeybinds({
   return (
     <ul className="hud-keybind-list">
       {hud.controls.map((control, index) => {
-        const saving = inProgress === control.id;
+        const savingThis = inProgress === control.id;
         return (
           <li key={`${control.id}-${index}`} className="hud-keybind-row">
             <div className="hud-keybind-info">
@@ -90,10 +90,10 @@ export function HudKeybinds({
               type="button"
               className="icon-button"
               title={t('huds.settings.clearKeybind')}
-              disabled={saving || !control.hotkey}
+              disabled={savingThis || !control.hotkey}
               onClick={() => void saveHudKeybind(control, '')}
             >
-              {saving ? (
+              {savingThis ? (
                 <LoaderCircle className="spin" aria-hidden="true" />
               ) : (
                 <X aria-hidden="true" />

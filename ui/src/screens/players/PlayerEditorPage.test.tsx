@@ -80,7 +80,6 @@ describe('the player editor', () => {
     expect(screen.getByLabelText('SteamID64')).toHaveValue('76561198000000000');
     choose('Team', 'Nordlicht (NRD)');
     choose('Rolle', 'Lurker');
-    choose('Land', 'Schweden');
     const hide = screen.getByRole('button', { name: 'Spieler im HUD nicht anzeigen' });
     expect(hide).toHaveAttribute('aria-pressed', 'false');
     fireEvent.click(hide);
@@ -93,7 +92,7 @@ describe('the player editor', () => {
       firstName: '',
       lastName: '',
       steamId64: '76561198000000000',
-      country: 'SE',
+      country: '',
       teamId: 'nrd',
       role: 'r2',
       hideInHud: true,
@@ -106,6 +105,7 @@ describe('the player editor', () => {
       id: 'p1',
       nickname: 'stored',
       steamId64: '76561198000000001',
+      country: 'SE',
       roleId: 'AWP',
       role: 'AWP',
       teamId: 'nrd',
@@ -120,7 +120,7 @@ describe('the player editor', () => {
     fireEvent.click(saveButton());
     await waitFor(() => expect(desktop.savePlayer).toHaveBeenCalled());
     const sent = desktop.savePlayer.mock.calls[0][0];
-    expect(sent).toMatchObject({ id: 'p1', role: '', teamId: 'nrd' });
+    expect(sent).toMatchObject({ id: 'p1', role: '', teamId: 'nrd', country: 'SE' });
     expect(sent).not.toHaveProperty('roleId');
   });
 

@@ -2,6 +2,8 @@
 import type { ComponentType } from 'react';
 import type { MessageKey } from '../../i18n/message-keys';
 import { CustomFieldSettings } from './CustomFieldSettings';
+import { DatasetSettingsPage } from './DatasetSettingsPage';
+import { DataTransferPage } from './DataTransferPage';
 import { GeneralSettings } from './GeneralSettings';
 import { GsiSimulationPanel } from './GsiSimulationPanel';
 import { MapPoolSettings } from './MapPoolSettings';
@@ -27,15 +29,10 @@ export interface SettingsTab {
   Content: ComponentType;
 }
 
-/** A tab whose content is built elsewhere and not in place yet. */
-function EmptySlot() {
-  return null;
-}
-
 export const settingsTabs: readonly SettingsTab[] = [
   { id: 'general', label: 'settings.generalTab', Content: GeneralSettings },
-  { id: 'dataTransfer', label: 'settings.dataTransferTab', Content: EmptySlot },
-  { id: 'datasets', label: 'settings.datasetsTab', Content: EmptySlot },
+  { id: 'dataTransfer', label: 'settings.dataTransferTab', Content: DataTransferPage },
+  { id: 'datasets', label: 'settings.datasetsTab', Content: DatasetSettingsPage },
   { id: 'playerRoles', label: 'playerRoles.title', Content: PlayerRoleSettings },
   { id: 'mapPool', label: 'settings.mapPoolTab', Content: MapPoolSettings },
   { id: 'matchModes', label: 'settings.matchModesTab', Content: MatchModeSettings },

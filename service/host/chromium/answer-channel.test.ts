@@ -1,0 +1,87 @@
+import { gunzipSync } from 'node:zlib';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AnswerChannel } from './answer-channel.js';
+import { encodeAnswer } from './bridge-codec.js';
+
+let channel: AnswerChannel;
+afterEach(() => channel?.close());
+
+describe('the answer channel', () => {
+  it('hands an answer out once, gzipped, to any origin, and then forgets it', async () => {
+    channel = new AnswerChannel();
+    const url = await channel.offer('{"a":"ä"}');
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/[0-9a-f]{64}$/);
+    const first = await fetch(url);
+    expect(first.status).toBe(200);
+    expect(first.headers.get('access-control-allow-origin')).toBe('*');
+    expect(gunzipSync(Buffer.from(await first.arrayBuffer())).toString()).toBe('{"a":"ä"}');
+    expect((await fetch(url)).status).toBe(404);
+  });
+
+  it.each([
+    ['another token', (url: string) => fetch(url.replace(/[0-9a-f]{64}$/, 'f'.repeat(64)))],
+    ['no token', (url: string) => fetch(new URL('/', url))],
+    ['another method', (url: string) => fetch(url, { method: 'POST' })],
+  ])('answers nothing for %s, and the answer stays', async (_name, ask) => {
+    channel = new AnswerChannel();
+    const url = await channel.offer('[1]');
+    expect((await ask(url)).status).toBe(404);
+    expect((await fetch(url)).status).toBe(200);
+  });
+});
+
+describe('answers as they go to the page', () => {
+  const text = (value: unknown, limit = Infinity) => {
+    const encoded = encodeAnswer({ id: 7, ok: true, value }, limit);
+    return encoded.large ? encoded.note('http://x/y') : encoded.text;
+  };
+
+  it('writes data without bytes as it stands, marked plain', () => {
+    expect(JSON.parse(text({ a: [1, null, 'ü'] }))).toEqual({
+      id: 7,
+      ok: true,
+      plain: true,
+      value: { a: [1, null, 'ü'] },
+    });
+  });
+
+  it('carries bytes the careful way, not marked plain', () => {
+    expect(JSON.parse(text({ file: new Uint8Array([1]) }))).toEqual({
+      id: 7,
+      ok: true,
+      value: { file: { __bytes__: 'AQ==' } },
+    });
+  });
+
+  it.each([
+    ['a function', { f: () => 1 }],
+    ['a bigint', [1n]],
+  ])('turns %s into a failure', (_name, value) => {
+    expect(JSON.parse(text(value))).toMatchObject({ id: 7, ok: false });
+  });
+
+  it('sees a change in data that is not frozen, and keeps the text of frozen data', () => {
+    const open = [{ n: 1 }];
+    expect(JSON.parse(text(open)).value).toEqual([{ n: 1 }]);
+    open[0].n = 2;
+    expect(JSON.parse(text(open)).value).toEqual([{ n: 2 }]);
+    const inner = { n: 1 };
+    const shallow = Object.freeze([inner]);
+    text(shallow);
+    inner.n = 3;
+    expect(JSON.parse(text(shallow)).value).toEqual([{ n: 3 }]);
+  });
+
+  it('sends a long answer by address, its value fetched alone', () => {
+    const encoded = encodeAnswer({ id: 7, ok: true, value: ['x'.repeat(50)] }, 20);
+    expect(encoded.large).toBe(true);
+    if (!encoded.large) return;
+    expect(JSON.parse(encoded.valueText)).toEqual(['x'.repeat(50)]);
+    expect(JSON.parse(encoded.note('http://x/y'))).toEqual({
+      id: 7,
+      ok: true,
+      plain: true,
+      fetch: 'http://x/y',
+    });
+  });
+});
