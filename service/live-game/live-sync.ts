@@ -1,14 +1,13 @@
 // Keeps the live game in step with real game-state posts: which team plays CT, the SteamIDs
 // learned for each team, and the current map's round score and scoreboard. Every change goes
-// through `saveGame`; a refused save writes nothing and is not reported.
+// through the game writer; a refused save writes nothing and is not reported.
 import { isPlainObject } from '../../common/payload-read.js';
 import type { GamestatePayload } from '../bridge/game-state.js';
 import type { Game, GameInput, MatchMode } from '../bridge/records.js';
-import { findLiveGame, saveGame, type SaveGameResult } from '../records/games.js';
+import { findLiveGame, saveGame, storeGame, type SaveGameResult } from '../records/games.js';
 import { normalizeMapPlayerScoreboard } from '../records/game-normalize.js';
-import { readMap } from '../records/maps.js';
 import { getDefaultMatchMode, readMatchMode } from '../records/match-modes.js';
-import { listPlayers } from '../records/players.js';
+import { mapOfOperation, playersOfOperation } from '../records/record-lookups.js';
 import { isFinalMapScore } from '../records/scoring.js';
 import type { StoreContext } from '../records/store-context.js';
 import {
@@ -41,14 +40,9 @@ const SCORED_ACTIONS = new Set(['pickA', 'pickB', 'decider']);
 
 /** Record lookups for one post: each pool map and the player list are read at most once. */
 function liveLookups(ctx: StoreContext): LiveLookups {
-  const maps = new Map<string, PoolMapView | null>();
-  let players: readonly StoredPlayerView[] | null = null;
   return {
-    readMap: (mapId) => {
-      if (!maps.has(mapId)) maps.set(mapId, readMap(ctx, mapId));
-      return maps.get(mapId) ?? null;
-    },
-    listPlayers: () => (players ??= listPlayers(ctx)),
+    readMap: (mapId): PoolMapView | null => mapOfOperation(ctx, mapId),
+    listPlayers: (): readonly StoredPlayerView[] => playersOfOperation(ctx),
   };
 }
 
@@ -92,7 +86,7 @@ export function syncLiveSidesFromGsi(ctx: StoreContext, payload: GamestatePayloa
     !sameIds(teamB, sortedIds(steamIdList(game.teamBPlayerSteamIds)));
   if (swapped === isSidesSwapped(game) && !identityChanged) return;
 
-  saveGame(ctx, {
+  storeGame(ctx, {
     ...storedSeriesFields(game),
     matchModeId: game.matchModeId,
     mapVeto: game.mapVeto,
@@ -152,7 +146,7 @@ export function syncLiveMapVetoScoreFromGsi(ctx: StoreContext, payload: Gamestat
   });
   if (!changed) return;
 
-  saveGame(ctx, {
+  storeGame(ctx, {
     ...storedSeriesFields(game),
     sidesSwapped: game.sidesSwapped,
     mapVeto: next as Game['mapVeto'],

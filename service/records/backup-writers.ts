@@ -6,12 +6,12 @@ import { backupAssetLimit, isImportAssetName, type BackupRecord } from './backup
 import { getGamesDirectory, writeGameFile } from './game-files.js';
 import type { WriterContext } from './import-conflicts.js';
 import { writeFileDurably } from './durable-write.js';
-import { isPlainObject, isValidTeamId, writeJsonFile } from './json-files.js';
+import { isPlainObject, isValidTeamId } from './json-files.js';
 import { checkMapInput } from './map-rules.js';
 import { checkPlayerInput } from './player-rules.js';
 import { checkTeamInput } from './team-rules.js';
-import { getMapsDirectory, readMap } from './maps.js';
-import { getMatchModesDirectory, readMatchMode } from './match-modes.js';
+import { readMap, writeMap } from './maps.js';
+import { readMatchMode, writeMatchMode } from './match-modes.js';
 import { listPlayers, playerAssetsDirectory, readPlayer, writePlayer } from './players.js';
 import { anyText, inputText } from './record-input.js';
 import { timestamp, type StoreContext } from './store-context.js';
@@ -186,7 +186,7 @@ export function importBackupMatchMode(ctx: StoreContext, record: BackupRecord): 
     createdAt: typeof stored?.createdAt === 'string' ? stored.createdAt : timestamp(ctx),
     updatedAt: timestamp(ctx),
   };
-  writeJsonFile(path.join(getMatchModesDirectory(ctx), `${id}.json`), mode);
+  writeMatchMode(ctx, mode);
   return id;
 }
 
@@ -221,7 +221,7 @@ export function importBackupDependencies(ctx: StoreContext, backup: unknown): vo
     const id = anyText(record.id);
     if (!isValidTeamId(id) || readMap(ctx, id)) continue;
     const map = importedMap(ctx, record, id);
-    if (map) writeJsonFile(path.join(getMapsDirectory(ctx), `${id}.json`), map);
+    if (map) writeMap(ctx, map);
   }
 }
 

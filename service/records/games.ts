@@ -30,13 +30,14 @@ import {
 import { sortGamesForList } from './game-order.js';
 import { parseIsoDateTime } from './iso-time.js';
 import { isPlainObject } from './json-files.js';
-import { listMapsById, toPublicMap } from './maps.js';
+import { toPublicMap } from './maps.js';
 import { cachedPublicGame, settledListing } from './public-game-cache.js';
 import { resolveMatchModes, type MatchModeLookup } from './match-modes.js';
 import { isWholeNumber, toFlag, toNumber, toWholeNumber } from './numeric.js';
 import { getSeriesScoreFromMapVeto, isFinalSeriesScore } from './scoring.js';
 import { timestamp, type StoreContext } from './store-context.js';
-import { activeDatasetId, listTeams, missingPublicTeam, toPublicTeam } from './teams.js';
+import { activeDatasetId, missingPublicTeam, toPublicTeam } from './teams.js';
+import { mapOfOperation, teamOfOperation } from './record-lookups.js';
 import { anyText } from './record-input.js';
 
 const VETO_ACTIONS: ReadonlySet<string> = new Set<VetoAction>([
@@ -50,20 +51,23 @@ const VETO_ACTIONS: ReadonlySet<string> = new Set<VetoAction>([
 
 const BEST_OF = new Set([1, 3, 5, 7]);
 
-/** What forming and checking many games needs, read once per operation. */
+/**
+ * What forming and checking games needs: the match modes, and each team and pool map that a
+ * game names, read once per operation however many games name it.
+ */
 export interface GameContext {
   readonly modes: MatchModeLookup;
   readonly datasetId: string;
-  readonly teams: ReadonlyMap<string, Team>;
-  readonly maps: ReadonlyMap<string, PoolMap>;
+  team(id: unknown): Team | null;
+  map(id: unknown): PoolMap | null;
 }
 
 export function resolveGameContext(ctx: StoreContext, modes = resolveMatchModes(ctx)): GameContext {
   return {
     modes,
     datasetId: activeDatasetId(ctx),
-    teams: new Map(listTeams(ctx).map((team) => [team.id, team])),
-    maps: new Map(listMapsById(ctx).map(({ fileId, map }) => [fileId, map])),
+    team: (id) => teamOfOperation(ctx, id),
+    map: (id) => mapOfOperation(ctx, id),
   };
 }
 
@@ -104,18 +108,17 @@ export function listPublicGames(ctx: StoreContext): readonly PublicGame[] {
 
 /** What a game's public form shows besides the game: its teams, match mode and veto maps. */
 function shownBy(game: Game, view: GameContext): unknown[] {
-  const team = (id: unknown) => (typeof id === 'string' ? (view.teams.get(id) ?? null) : null);
   const shown: unknown[] = [
     view.datasetId,
-    team(game.teamAId),
-    team(game.teamBId),
+    view.team(game.teamAId),
+    view.team(game.teamBId),
     view.modes.byId(game.matchModeId) ?? view.modes.defaultMode,
   ];
   const veto: unknown = game.mapVeto;
   if (Array.isArray(veto)) {
     for (const entry of veto) {
       const mapId: unknown = isPlainObject(entry) ? entry.mapId : undefined;
-      shown.push(typeof mapId === 'string' ? (view.maps.get(mapId) ?? null) : null);
+      shown.push(view.map(mapId));
     }
   }
   return shown;
@@ -146,7 +149,7 @@ export function deleteGame(ctx: StoreContext, gameId: unknown): boolean {
 }
 
 function publicVetoEntry(entry: Record<string, unknown>, view: GameContext): PublicMapVetoEntry {
-  const map = typeof entry.mapId === 'string' ? view.maps.get(entry.mapId) : undefined;
+  const map = view.map(entry.mapId);
   return {
     ...(entry as unknown as MapVetoEntry),
     roundHistory: normalizeMapRoundHistory(entry.roundHistory),
@@ -156,7 +159,7 @@ function publicVetoEntry(entry: Record<string, unknown>, view: GameContext): Pub
 }
 
 function publicTeamOf(ctx: StoreContext, teamId: unknown, view: GameContext) {
-  const team = typeof teamId === 'string' ? view.teams.get(teamId) : undefined;
+  const team = view.team(teamId);
   return team ? toPublicTeam(ctx, team, view.datasetId) : missingPublicTeam(teamId);
 }
 
@@ -211,7 +214,7 @@ function cleanVeto(input: unknown, stored: Game | null, view: GameContext): MapV
     if (!isPlainObject(entry)) continue;
     const mapId = anyText(entry.mapId);
     const action = entry.action;
-    if (!view.maps.has(mapId) || typeof action !== 'string' || !VETO_ACTIONS.has(action)) continue;
+    if (!view.map(mapId) || typeof action !== 'string' || !VETO_ACTIONS.has(action)) continue;
     const before = storedVeto.find((storedEntry) => storedEntry.mapId === mapId);
     veto.push({
       mapId,
@@ -241,10 +244,24 @@ function steamIdsOf(
 
 /** The writer for every ordinary change to a game; refuses with `invalid_game`. */
 export function saveGame(ctx: StoreContext, rawInput: unknown): SaveGameResult {
-  return ctx.resolutions.run(() => writeGame(ctx, rawInput));
+  return ctx.resolutions.run(() => {
+    const written = writeGame(ctx, rawInput);
+    return written
+      ? { success: true, error: null, game: toPublicGame(ctx, written.game, written.view) }
+      : invalidGame;
+  });
 }
 
-function writeGame(ctx: StoreContext, rawInput: unknown): SaveGameResult {
+/**
+ * The same writer for callers that never show the saved game (the live synchronisation, on
+ * every post): it skips the public form. Whether the game was written.
+ */
+export function storeGame(ctx: StoreContext, rawInput: unknown): boolean {
+  return ctx.resolutions.run(() => writeGame(ctx, rawInput) !== null);
+}
+
+/** Checks and writes the game; null when it is refused, with nothing written. */
+function writeGame(ctx: StoreContext, rawInput: unknown): { game: Game; view: GameContext } | null {
   const input = isPlainObject(rawInput) ? rawInput : {};
   const teamAId = anyText(input.teamAId).trim();
   const teamBId = anyText(input.teamBId).trim();
@@ -264,7 +281,7 @@ function writeGame(ctx: StoreContext, rawInput: unknown): SaveGameResult {
       : (stored?.matchModeId ?? view.modes.defaultId),
   ).trim();
   const matchMode = view.modes.byId(matchModeId);
-  if (!matchMode) return invalidGame;
+  if (!matchMode) return null;
 
   const mapVeto = cleanVeto(input.mapVeto, stored, view);
   const derived = getSeriesScoreFromMapVeto(mapVeto, matchMode);
@@ -274,13 +291,11 @@ function writeGame(ctx: StoreContext, rawInput: unknown): SaveGameResult {
   const scoreA = useDerived ? derived.scoreA : toNumber(input.scoreA);
   const scoreB = useDerived ? derived.scoreB : toNumber(input.scoreB);
 
-  if (!view.teams.has(teamAId) || !view.teams.has(teamBId) || teamAId === teamBId) {
-    return invalidGame;
-  }
-  if (bestOf === null || !BEST_OF.has(bestOf)) return invalidGame;
-  if (!isWholeNumber(scoreA) || !isWholeNumber(scoreB)) return invalidGame;
-  if (finished && !isFinalSeriesScore(scoreA, scoreB, bestOf)) return invalidGame;
-  if (scheduledSet && scheduledTime === null) return invalidGame;
+  if (!view.team(teamAId) || !view.team(teamBId) || teamAId === teamBId) return null;
+  if (bestOf === null || !BEST_OF.has(bestOf)) return null;
+  if (!isWholeNumber(scoreA) || !isWholeNumber(scoreB)) return null;
+  if (finished && !isFinalSeriesScore(scoreA, scoreB, bestOf)) return null;
+  if (scheduledSet && scheduledTime === null) return null;
 
   const id = storedEntry?.fileId ?? randomUUID();
   const now = timestamp(ctx);
@@ -322,5 +337,5 @@ function writeGame(ctx: StoreContext, rawInput: unknown): SaveGameResult {
     }
   }
   writeGameFile(dir, id, game);
-  return { success: true, error: null, game: toPublicGame(ctx, game, view) };
+  return { game, view };
 }

@@ -77,6 +77,7 @@ export function seedDefaultMaps(ctx: StoreContext, mapsDirectory: string): void 
     if (stored && storedScreenshot) continue;
     if (shipped && screenshotFile) copyFileDurably(shipped, path.join(assets, screenshotFile));
     const now = timestamp(ctx);
+    ctx.resolutions.forgetRecords();
     writeJsonFile(path.join(mapsDirectory, `${id}.json`), {
       ...stored,
       id,
@@ -110,6 +111,7 @@ const maps = recordFolder(getMapsDirectory, (stored) =>
 export const mapAssetsDirectory = maps.assetsDirectory;
 export const mapFilePath = maps.filePath;
 export const readMap = maps.read;
+export const writeMap = (ctx: StoreContext, map: PoolMap) => maps.write(ctx, map.id, map);
 
 /** Where the map's screenshot lies, or null when it names no plain file. */
 export function mapScreenshotPath(ctx: StoreContext, map: PoolMap): string | null {

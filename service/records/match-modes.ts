@@ -40,9 +40,20 @@ function builtInMatchMode(now: string): MatchMode {
   };
 }
 
+/** Every write of a mode file goes here: the operation's mode lookup is dropped with it. */
+function writeModeFile(ctx: StoreContext, file: string, mode: unknown): void {
+  ctx.resolutions.forgetRecords();
+  writeJsonFile(file, mode);
+}
+
+/** Writes `mode` into the active dataset's file of its id. */
+export function writeMatchMode(ctx: StoreContext, mode: MatchMode): void {
+  writeModeFile(ctx, path.join(getMatchModesDirectory(ctx), `${mode.id}.json`), mode);
+}
+
 export function seedDefaultMatchMode(ctx: StoreContext, matchModesDirectory: string): void {
   const file = path.join(matchModesDirectory, `${defaultMatchModeId}.json`);
-  if (!fs.existsSync(file)) writeJsonFile(file, builtInMatchMode(nowText(ctx)));
+  if (!fs.existsSync(file)) writeModeFile(ctx, file, builtInMatchMode(nowText(ctx)));
 }
 
 export function getMatchModesDirectory(ctx: StoreContext): string {
@@ -53,14 +64,14 @@ export function getMatchModesDirectory(ctx: StoreContext): string {
   });
 }
 
-function readModeIn(dir: string, matchModeId: unknown): MatchMode | null {
+function readModeIn(ctx: StoreContext, dir: string, matchModeId: unknown): MatchMode | null {
   if (!isValidTeamId(matchModeId)) return null;
   const file = path.join(dir, `${matchModeId}.json`);
   const stored = readJsonFile(file);
   if (!isPlainObject(stored)) return null;
   if (Object.hasOwn(stored, 'overtimeStartMoney')) {
     delete stored.overtimeStartMoney;
-    writeJsonFile(file, stored);
+    writeModeFile(ctx, file, stored);
   }
   return stored as unknown as MatchMode;
 }
@@ -72,7 +83,7 @@ export function matchModeFilePath(ctx: StoreContext, matchModeId: unknown): stri
 
 export function readMatchMode(ctx: StoreContext, matchModeId: unknown): MatchMode | null {
   if (!isValidTeamId(matchModeId)) return null;
-  return readModeIn(getMatchModesDirectory(ctx), matchModeId);
+  return readModeIn(ctx, getMatchModesDirectory(ctx), matchModeId);
 }
 
 const sortModes = (modes: StoredMode[]) =>
@@ -88,27 +99,27 @@ interface StoredMode {
   mode: MatchMode;
 }
 
-function listModesIn(dir: string): StoredMode[] {
+function listModesIn(ctx: StoreContext, dir: string): StoredMode[] {
   const modes: StoredMode[] = [];
   for (const fileId of listRecordIds(dir)) {
-    const mode = readModeIn(dir, fileId);
+    const mode = readModeIn(ctx, dir, fileId);
     if (mode) modes.push({ fileId, mode });
   }
   if (modes.length > 0 && !modes.some(({ mode }) => mode.isDefault === true)) {
     const repaired = modes.find(({ fileId }) => fileId === defaultMatchModeId) ?? modes[0];
     repaired.mode.isDefault = true;
-    writeJsonFile(path.join(dir, `${repaired.fileId}.json`), repaired.mode);
+    writeModeFile(ctx, path.join(dir, `${repaired.fileId}.json`), repaired.mode);
   }
   return sortModes(modes);
 }
 
 /** All modes, the default repaired when none is marked: defaults first, then by name. */
 export function listMatchModes(ctx: StoreContext): MatchMode[] {
-  return listModesIn(getMatchModesDirectory(ctx)).map(({ mode }) => mode);
+  return listModesIn(ctx, getMatchModesDirectory(ctx)).map(({ mode }) => mode);
 }
 
 export function getDefaultMatchMode(ctx: StoreContext): MatchMode | null {
-  return pickDefault(listModesIn(getMatchModesDirectory(ctx)))?.mode ?? null;
+  return pickDefault(listModesIn(ctx, getMatchModesDirectory(ctx)))?.mode ?? null;
 }
 
 const pickDefault = (modes: StoredMode[]): StoredMode | null =>
@@ -132,8 +143,11 @@ function lookupOf(modes: StoredMode[]): MatchModeLookup {
   };
 }
 
+/** Kept for the operation: the live synchronisation and the game writer ask several times. */
 export function resolveMatchModes(ctx: StoreContext): MatchModeLookup {
-  return lookupOf(listModesIn(getMatchModesDirectory(ctx)));
+  return lookupOf(
+    ctx.resolutions.memoRecords('matchModes', () => listModesIn(ctx, getMatchModesDirectory(ctx))),
+  );
 }
 
 interface CheckedMode {
@@ -175,9 +189,9 @@ export function saveMatchMode(ctx: StoreContext, rawInput: unknown): MatchModeRe
   const checked = checkModeInput(input);
   if (!checked) return failed('invalid_match_mode');
   const dir = getMatchModesDirectory(ctx);
-  const stored = isGiven(input.id) ? readModeIn(dir, anyText(input.id)) : null;
+  const stored = isGiven(input.id) ? readModeIn(ctx, dir, anyText(input.id)) : null;
   if (isGiven(input.id) && !stored) return failed('match_mode_not_found');
-  const modes = listModesIn(dir);
+  const modes = listModesIn(ctx, dir);
   const storedId = stored ? anyText(input.id) : null;
   const lowerName = checked.name.toLocaleLowerCase();
   const clash = modes.some(
@@ -198,14 +212,14 @@ export function saveMatchMode(ctx: StoreContext, rawInput: unknown): MatchModeRe
   if (mode.isDefault) {
     for (const { fileId, mode: other } of modes) {
       if (fileId === mode.id || other.isDefault !== true) continue;
-      writeJsonFile(path.join(dir, `${fileId}.json`), {
+      writeModeFile(ctx, path.join(dir, `${fileId}.json`), {
         ...other,
         isDefault: false,
         updatedAt: now,
       });
     }
   }
-  writeJsonFile(path.join(dir, `${mode.id}.json`), mode);
+  writeModeFile(ctx, path.join(dir, `${mode.id}.json`), mode);
   return { success: true, error: null, matchMode: mode };
 }
 
@@ -214,7 +228,7 @@ export function deleteMatchMode(
   matchModeId: unknown,
 ): { success: boolean; error: string | null } {
   const dir = getMatchModesDirectory(ctx);
-  const modes = listModesIn(dir);
+  const modes = listModesIn(ctx, dir);
   const target = modes.find(({ fileId }) => fileId === matchModeId);
   if (!isValidTeamId(matchModeId) || !target) {
     return { success: false, error: 'match_mode_not_found' };
@@ -224,6 +238,7 @@ export function deleteMatchMode(
     ({ game }) => (game.matchModeId ?? defaultMatchModeId) === matchModeId,
   );
   if (inUse) return { success: false, error: 'match_mode_in_use' };
+  ctx.resolutions.forgetRecords();
   fs.rmSync(path.join(dir, `${matchModeId}.json`), { force: true });
   return { success: true, error: null };
 }

@@ -80,11 +80,14 @@ export function recordFolder<T>(
     write(ctx, id, record) {
       const file = filePath(ctx, id);
       if (!file) throw new Error(`Not a record id: ${JSON.stringify(id)}`);
+      ctx.resolutions.forgetRecords();
       writeJsonFile(file, record);
     },
     remove(ctx, id) {
       const file = filePath(ctx, id);
-      if (file) fs.rmSync(file, { force: true });
+      if (!file) return;
+      ctx.resolutions.forgetRecords();
+      fs.rmSync(file, { force: true });
     },
   };
 }
