@@ -111,6 +111,7 @@ const maps = recordFolder(getMapsDirectory, (stored) =>
 export const mapAssetsDirectory = maps.assetsDirectory;
 export const mapFilePath = maps.filePath;
 export const readMap = maps.read;
+export const readMapChecked = maps.readChecked;
 export const writeMap = (ctx: StoreContext, map: PoolMap) => maps.write(ctx, map.id, map);
 
 /** Where the map's screenshot lies, or null when it names no plain file. */

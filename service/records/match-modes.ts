@@ -10,9 +10,10 @@ import {
   isPlainObject,
   isValidTeamId,
   listRecordIds,
-  readJsonFile,
   writeJsonFile,
 } from './json-files.js';
+import { JsonFileCache } from './json-file-cache.js';
+import { sweepStaleTemporaries } from './durable-write.js';
 import { readStoredGames } from './game-files.js';
 import { toFlag, toNumber } from './numeric.js';
 import type { StoreContext } from './store-context.js';
@@ -64,11 +65,18 @@ export function getMatchModesDirectory(ctx: StoreContext): string {
   });
 }
 
+// Every game-state post looks the modes up; each read checks the file's stamps, so an unchanged
+// file costs a stat instead of a parse (see JsonFileCache).
+const modeFiles = new JsonFileCache();
+
 function readModeIn(ctx: StoreContext, dir: string, matchModeId: unknown): MatchMode | null {
   if (!isValidTeamId(matchModeId)) return null;
   const file = path.join(dir, `${matchModeId}.json`);
-  const stored = readJsonFile(file);
-  if (!isPlainObject(stored)) return null;
+  sweepStaleTemporaries(dir);
+  const cached = modeFiles.read(file);
+  if (!isPlainObject(cached)) return null;
+  // The cached value is frozen and callers change modes (the default repair): a copy.
+  const stored: Record<string, unknown> = { ...cached };
   if (Object.hasOwn(stored, 'overtimeStartMoney')) {
     delete stored.overtimeStartMoney;
     writeModeFile(ctx, file, stored);

@@ -12,7 +12,11 @@ import {
   readJsonFile,
   writeJsonFile,
 } from './json-files.js';
+import { JsonFileCache } from './json-file-cache.js';
 import type { StoreContext } from './store-context.js';
+
+// Parsed record files for the shared lookups, checked against each file's stamps on every read.
+const checkedFiles = new JsonFileCache();
 
 /** The active dataset's `folder`, created together with its `assets` folder. */
 export function datasetRecordsDirectory(ctx: StoreContext, folder: string): string {
@@ -40,6 +44,11 @@ export interface RecordFolder<T> {
   /** The record's file, or null when the id cannot name one. */
   filePath(ctx: StoreContext, id: unknown): string | null;
   read(ctx: StoreContext, id: unknown): T | null;
+  /**
+   * `read` through the validated file cache: an unchanged file costs a stat, not a parse. The
+   * record may share frozen parts with other readers; for lookups that never change it.
+   */
+  readChecked(ctx: StoreContext, id: unknown): T | null;
   /** Every record the kind accepts, in no particular order. */
   entries(ctx: StoreContext): RecordEntry<T>[];
   /** Writes the record into the file its id names. */
@@ -66,6 +75,12 @@ export function recordFolder<T>(
     read(ctx, id) {
       const file = filePath(ctx, id);
       return file ? asRecord(readJsonFile(file), id as string) : null;
+    },
+    readChecked(ctx, id) {
+      const file = filePath(ctx, id);
+      if (!file) return null;
+      sweepStaleTemporaries(path.dirname(file));
+      return asRecord(checkedFiles.read(file), id as string);
     },
     entries(ctx) {
       const dir = directory(ctx);

@@ -1,19 +1,22 @@
 // Inside one operation the match modes, teams, pool maps and players are looked up once; every
 // writer of those records must drop what was looked up, so a read after the write sees it.
+import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { makeStore, type TempStore } from '../../test/support/store.js';
+import { makeStore, readJson, writeRaw, type TempStore } from '../../test/support/store.js';
 import { importBackupDependencies } from './backup-writers.js';
 import { resolveGameContext, saveGame } from './games.js';
-import { deleteMap, listMaps, saveMap, writeMap } from './maps.js';
+import { deleteMap, listMaps, mapFilePath, saveMap, writeMap } from './maps.js';
 import {
+  defaultMatchModeId,
   deleteMatchMode,
+  matchModeFilePath,
   resolveMatchModes,
   saveMatchMode,
   writeMatchMode,
 } from './match-modes.js';
 import { deletePlayer, savePlayer } from './players.js';
 import { mapOfOperation, playersOfOperation, teamOfOperation } from './record-lookups.js';
-import { deleteTeam, saveTeam } from './teams.js';
+import { deleteTeam, saveTeam, teamFilePath } from './teams.js';
 import type { MatchMode } from '../bridge/records.js';
 
 let store: TempStore;
@@ -187,5 +190,46 @@ describe('record lookups within one operation', () => {
       const saved = saveGame(store.ctx, { teamAId: teamA, teamBId: teamB, matchModeId, ...series });
       expect(saved.success && saved.game.matchMode?.name).toBe('Cup');
     });
+  });
+});
+
+/** Rewrites a record file in place, as another program would, changing one text field. */
+function rewriteOutside(file: string, field: string, value: string): void {
+  const record = readJson(file) as Record<string, unknown>;
+  writeRaw(file, JSON.stringify({ ...record, [field]: value }, null, 2));
+}
+
+describe('record lookups in the next operation', () => {
+  const outside: Array<{
+    label: string;
+    file: () => string;
+    field: string;
+    read: (file: string) => unknown;
+  }> = [
+    {
+      label: 'a map',
+      file: () => mapFilePath(store.ctx, firstMapId())!,
+      field: 'shortName',
+      read: (file) => map(path.basename(file, '.json'))?.shortName,
+    },
+    {
+      label: 'a team',
+      file: () => teamFilePath(store.ctx, newTeam('Kolvar'))!,
+      field: 'shortName',
+      read: (file) => team(path.basename(file, '.json'))?.shortName,
+    },
+    {
+      label: 'a match mode',
+      file: () => matchModeFilePath(store.ctx, defaultMatchModeId)!,
+      field: 'name',
+      read: () => modes().byId(defaultMatchModeId)?.name,
+    },
+  ];
+
+  it.each(outside)('read $label that another program rewrote right after', (row) => {
+    const target = row.file();
+    store.ctx.resolutions.run(() => row.read(target));
+    rewriteOutside(target, row.field, 'ZZZ');
+    expect(store.ctx.resolutions.run(() => row.read(target))).toBe('ZZZ');
   });
 });

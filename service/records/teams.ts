@@ -21,6 +21,7 @@ export const getTeamsDirectory = teams.directory;
 export const teamAssetsDirectory = teams.assetsDirectory;
 export const teamFilePath = teams.filePath;
 export const readTeam = teams.read;
+export const readTeamChecked = teams.readChecked;
 
 const byName = new Intl.Collator();
 
