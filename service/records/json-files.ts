@@ -28,8 +28,11 @@ export function assetPath(folder: string, fileName: unknown): string | null {
   return isPlainFileName(fileName) ? path.join(folder, fileName) : null;
 }
 
+/** `dir`, created when it is missing; every operation resolves its folders, so a look first. */
 export function ensureDir(dir: string): string {
-  fs.mkdirSync(dir, { recursive: true });
+  if (!fs.statSync(dir, { throwIfNoEntry: false })?.isDirectory()) {
+    fs.mkdirSync(dir, { recursive: true });
+  }
   return dir;
 }
 
