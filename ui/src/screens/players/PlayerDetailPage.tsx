@@ -10,6 +10,7 @@ import { getCountryName } from '../../widgets/countries';
 import { versionedImageUrl } from '../../widgets/image-address';
 import { playerApiAddress } from '../../widgets/record-api';
 import { BackLink, Panel } from '../../widgets/RecordScreen';
+import { TeamAvatar } from '../../widgets/TeamAvatar';
 import { initials } from './player-form';
 import { fullName } from './player-list-rules';
 import './players.css';
@@ -87,13 +88,7 @@ export function PlayerDetailPage() {
           <Panel title={t('players.currentTeam')}>
             {team ? (
               <Link className="player-team-card" to={`/teams/${encodeURIComponent(team.id)}`}>
-                <span className="team-avatar" style={{ background: team.color }}>
-                  {team.logoUrl ? (
-                    <img src={versionedImageUrl(team.logoUrl, team.updatedAt)} alt={team.name} />
-                  ) : (
-                    team.shortName
-                  )}
-                </span>
+                <TeamAvatar team={team} />
                 <span className="player-team-card-text">
                   <strong>{team.name}</strong>
                   <span className="muted">

@@ -8,9 +8,9 @@ import { useAlert } from '../../providers/AlertProvider';
 import { copyText } from '../../widgets/copy-text';
 import { CountryFlag } from '../../widgets/CountryFlag';
 import { getCountryName } from '../../widgets/countries';
-import { versionedImageUrl } from '../../widgets/image-address';
 import { teamApiAddress } from '../../widgets/record-api';
 import { BackLink, EmptyState, Panel } from '../../widgets/RecordScreen';
+import { TeamAvatar } from '../../widgets/TeamAvatar';
 import { customFieldText } from './custom-field-text';
 import { linkedGames, type LinkedGame } from './linked-games';
 import { sortedFields } from './team-form';
@@ -64,13 +64,7 @@ export function TeamDetailPage() {
       <BackLink to="/teams">{t('teams.backToTeams')}</BackLink>
       <header className="record-hero" style={{ borderColor: team.color }}>
         <span className="record-hero-glow" style={{ background: team.color }} />
-        <span className="team-avatar large" style={{ background: team.color }}>
-          {team.logoUrl ? (
-            <img src={versionedImageUrl(team.logoUrl, team.updatedAt)} alt={team.name} />
-          ) : (
-            team.shortName
-          )}
-        </span>
+        <TeamAvatar team={team} size="large" />
         <div className="record-hero-text">
           <span className="screen-eyebrow">{t('teams.detailEyebrow')}</span>
           <h1>{team.name}</h1>
