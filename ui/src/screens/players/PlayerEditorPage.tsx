@@ -255,12 +255,12 @@ export function PlayerEditorPage() {
           </div>
           <button
             type="button"
-            className="toggle-switch"
+            className="switch"
             aria-pressed={form.hideInHud}
             aria-label={t('players.hideInHud')}
             onClick={() => update({ hideInHud: !form.hideInHud })}
           >
-            <span className="toggle-knob" />
+            <span className="switch-knob" />
           </button>
         </div>
       </Panel>
