@@ -119,7 +119,7 @@ export function CustomFieldSettings() {
         <h2>{t('teamFields.title')}</h2>
         <p className="settings-card-description">{t('teamFields.description')}</p>
         <form className="settings-form" onSubmit={(event) => void onSubmit(event)}>
-          <fieldset className="team-field-fields" disabled={busy}>
+          <fieldset className="settings-fields" disabled={busy}>
             <div className="settings-form-grid">
               <div className="settings-field">
                 <label htmlFor={field('name')}>{t('teamFields.name')}</label>
@@ -246,7 +246,7 @@ export function CustomFieldSettings() {
         ) : (
           <ul className="team-field-list">
             {list.map((definition) => (
-              <li key={definition.key} aria-label={definition.name}>
+              <li key={definition.key} className="settings-row" aria-label={definition.name}>
                 <div className="team-field-text">
                   <strong>
                     {definition.name}

@@ -114,7 +114,7 @@ export function MatchModeSettings() {
         <h2>{editing ? t('matchModes.edit') : t('matchModes.add')}</h2>
         <p className="settings-card-description">{t('matchModes.editorDescription')}</p>
         <form className="settings-form" onSubmit={onSubmit}>
-          <fieldset className="match-mode-fields" disabled={saving}>
+          <fieldset className="settings-fields" disabled={saving}>
             <div className="settings-field">
               <label htmlFor={field('name')}>{t('matchModes.name')}</label>
               <input
@@ -160,7 +160,7 @@ export function MatchModeSettings() {
                 <p className="settings-hint">{t('matchModes.zeroUnlimited')}</p>
               </div>
             </div>
-            <div className="settings-toggle-row">
+            <div className="settings-row settings-toggle-row">
               <div>
                 <label htmlFor={field('overtime')}>{t('matchModes.overtime')}</label>
                 <p id={field('overtimeDescription')}>{t('matchModes.overtimeDescription')}</p>
@@ -172,7 +172,7 @@ export function MatchModeSettings() {
                 onToggle={() => change({ overtimeEnabled: !form.overtimeEnabled })}
               />
             </div>
-            <div className="settings-toggle-row">
+            <div className="settings-row settings-toggle-row">
               <div>
                 <label htmlFor={field('default')}>{t('matchModes.default')}</label>
                 <p id={field('defaultDescription')}>{t('matchModes.defaultDescription')}</p>
