@@ -1,10 +1,9 @@
-import { Copy, Pencil } from 'lucide-react';
+import { Pencil } from 'lucide-react';
 import { useEffect } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
 import { useBridgeQuery } from '../../bridge/hooks';
 import { useI18n } from '../../i18n/catalogue';
-import { useAlert } from '../../providers/AlertProvider';
-import { copyText } from '../../widgets/copy-text';
+import { ApiAddress } from '../../widgets/ApiAddress';
 import { CountryFlag } from '../../widgets/CountryFlag';
 import { getCountryName } from '../../widgets/countries';
 import { versionedImageUrl } from '../../widgets/image-address';
@@ -19,7 +18,6 @@ export function PlayerDetailPage() {
   const { playerId = '' } = useParams();
   const navigate = useNavigate();
   const { t, language } = useI18n();
-  const { showAlert } = useAlert();
   const load = useBridgeQuery(['playerDetail', playerId], (desktop) => desktop.listPlayers());
   const player = load.data?.find((entry) => entry.id === playerId);
   const missing = load.data !== undefined && !player;
@@ -103,22 +101,11 @@ export function PlayerDetailPage() {
             )}
           </Panel>
           <Panel title={t('players.hudApi')} description={t('players.hudApiDescription')}>
-            <div className="api-address">
-              <code className="mono">{address}</code>
-              <button
-                type="button"
-                className="icon-button"
-                aria-label={t('players.copyApi')}
-                title={t('players.copyApi')}
-                onClick={() =>
-                  void copyText(address).then((copied) => {
-                    if (copied) showAlert('success', t('players.apiCopied'));
-                  })
-                }
-              >
-                <Copy aria-hidden="true" />
-              </button>
-            </div>
+            <ApiAddress
+              address={address}
+              copyLabel={t('players.copyApi')}
+              copiedText={t('players.apiCopied')}
+            />
           </Panel>
         </div>
       </div>

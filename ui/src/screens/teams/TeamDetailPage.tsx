@@ -1,11 +1,10 @@
 import type { PublicGame, PublicTeam, TeamField } from '@contract/records';
-import { Copy, Pencil, Swords } from 'lucide-react';
+import { Pencil, Swords } from 'lucide-react';
 import { useEffect, useMemo } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
 import { useBridgeQuery } from '../../bridge/hooks';
 import { useI18n } from '../../i18n/catalogue';
-import { useAlert } from '../../providers/AlertProvider';
-import { copyText } from '../../widgets/copy-text';
+import { ApiAddress } from '../../widgets/ApiAddress';
 import { CountryFlag } from '../../widgets/CountryFlag';
 import { getCountryName } from '../../widgets/countries';
 import { teamApiAddress } from '../../widgets/record-api';
@@ -28,7 +27,6 @@ export function TeamDetailPage() {
   const { teamId = '' } = useParams();
   const navigate = useNavigate();
   const { t, language } = useI18n();
-  const { showAlert } = useAlert();
   const load = useBridgeQuery(['teamDetail', teamId], async (desktop): Promise<DetailData> => {
     const [teams, games, fields] = await Promise.all([
       desktop.listTeams(),
@@ -99,22 +97,11 @@ export function TeamDetailPage() {
           </dl>
         </Panel>
         <Panel title={t('teams.hudApi')} description={t('teams.hudApiDescription')}>
-          <div className="api-address">
-            <code className="mono">{address}</code>
-            <button
-              type="button"
-              className="icon-button"
-              aria-label={t('teams.copyApi')}
-              title={t('teams.copyApi')}
-              onClick={() =>
-                void copyText(address).then((copied) => {
-                  if (copied) showAlert('success', t('teams.apiCopied'));
-                })
-              }
-            >
-              <Copy aria-hidden="true" />
-            </button>
-          </div>
+          <ApiAddress
+            address={address}
+            copyLabel={t('teams.copyApi')}
+            copiedText={t('teams.apiCopied')}
+          />
           <p className="form-hint api-hint">{t('teams.apiHint')}</p>
         </Panel>
       </div>
