@@ -1,10 +1,47 @@
-// What the searchable record lists share: the states before the list, each entry's actions and
-// the delete that waits for the user's confirmation.
+// What the searchable record lists share: search and filters, the states before the list, each
+// entry's actions and the delete that waits for the user's confirmation.
 import { Eye, Pencil, Trash2 } from 'lucide-react';
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { Link } from 'react-router';
 import { useBridgeAction, type Desktop } from '../bridge/hooks';
+import { searchQuery } from './list-search';
 import { EmptyState } from './RecordScreen';
+
+/**
+ * The typed search, the filters and their panel, with the records both let through; `matches`
+ * and `passes` are the list's own rules, given as module functions so that the list is worked
+ * out again only when the records, the search or the filters change.
+ */
+export function useListFinder<T, F>(
+  all: readonly T[],
+  noFilters: F,
+  language: string,
+  matches: (record: T, query: string, language: string) => boolean,
+  passes: (record: T, filters: F) => boolean,
+) {
+  const [search, setSearch] = useState('');
+  const [filters, setFilters] = useState<F>(noFilters);
+  const [panelOpen, setPanelOpen] = useState(false);
+  const query = searchQuery(search, language);
+  const shown = useMemo(
+    () => all.filter((record) => matches(record, query, language) && passes(record, filters)),
+    [all, query, language, filters, matches, passes],
+  );
+  return {
+    search,
+    setSearch,
+    filters,
+    setFilters,
+    panelOpen,
+    togglePanel: () => setPanelOpen((open) => !open),
+    query,
+    shown,
+    clearAll: () => {
+      setSearch('');
+      setFilters(noFilters);
+    },
+  };
+}
 
 /**
  * Nothing while loading, the empty state with the create link while there are no records, the

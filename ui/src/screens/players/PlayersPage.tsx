@@ -1,6 +1,6 @@
 import type { PublicPlayer } from '@contract/records';
 import { Plus, Users } from 'lucide-react';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { Link } from 'react-router';
 import { useBridgeQuery } from '../../bridge/hooks';
 import { AppSelect } from '../../controls/AppSelect';
@@ -10,10 +10,14 @@ import { useAlert } from '../../providers/AlertProvider';
 import { CountryFlag } from '../../widgets/CountryFlag';
 import { getCountryName } from '../../widgets/countries';
 import { versionedImageUrl } from '../../widgets/image-address';
-import { searchQuery } from '../../widgets/list-search';
 import { FilterField, FilterPanel, FilterToggle, SearchBox } from '../../widgets/ListToolbar';
 import { ListPagination, useListPagination } from '../../widgets/pagination';
-import { RecordActions, RecordListBody, useConfirmedDelete } from '../../widgets/RecordList';
+import {
+  RecordActions,
+  RecordListBody,
+  useConfirmedDelete,
+  useListFinder,
+} from '../../widgets/RecordList';
 import { ScreenHeading } from '../../widgets/RecordScreen';
 import { initials } from './player-form';
 import {
@@ -32,18 +36,8 @@ export function PlayersPage() {
   const { showAlert } = useAlert();
   const players = useBridgeQuery('players', (desktop) => desktop.listPlayers());
   const all = useMemo(() => players.data ?? [], [players.data]);
-  const [search, setSearch] = useState('');
-  const [filters, setFilters] = useState<PlayerFilters>(noPlayerFilters);
-  const [panelOpen, setPanelOpen] = useState(false);
-
-  const query = searchQuery(search, language);
-  const shown = useMemo(
-    () =>
-      all.filter(
-        (player) => playerMatches(player, query, language) && playerPassesFilters(player, filters),
-      ),
-    [all, query, language, filters],
-  );
+  const { search, setSearch, filters, setFilters, panelOpen, togglePanel, query, shown, clearAll } =
+    useListFinder(all, noPlayerFilters, language, playerMatches, playerPassesFilters);
   const paging = useListPagination(
     shown,
     JSON.stringify([query, filters.team, filters.country, filters.image, filters.role]),
@@ -91,7 +85,7 @@ export function PlayersPage() {
           label={t('players.filters.title')}
           open={panelOpen}
           activeCount={activeFilters}
-          onToggle={() => setPanelOpen((open) => !open)}
+          onToggle={togglePanel}
         />
         {createLink}
       </ScreenHeading>
@@ -167,10 +161,7 @@ export function PlayersPage() {
               : t('players.noResultsDescription', { search }),
         }}
         clearLabel={t('players.filters.clearAll')}
-        onClear={() => {
-          setSearch('');
-          setFilters(noPlayerFilters);
-        }}
+        onClear={clearAll}
       >
         <div className="player-table-frame">
           <table className="player-table">

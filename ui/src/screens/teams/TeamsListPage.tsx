@@ -1,6 +1,6 @@
 import type { PublicTeam } from '@contract/records';
 import { Plus, Shield } from 'lucide-react';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { Link } from 'react-router';
 import { useBridgeQuery } from '../../bridge/hooks';
 import { AppSelect } from '../../controls/AppSelect';
@@ -9,10 +9,14 @@ import { useI18n } from '../../i18n/catalogue';
 import { useAlert } from '../../providers/AlertProvider';
 import { CountryFlag } from '../../widgets/CountryFlag';
 import { getCountryName } from '../../widgets/countries';
-import { searchQuery } from '../../widgets/list-search';
 import { FilterField, FilterPanel, FilterToggle, SearchBox } from '../../widgets/ListToolbar';
 import { ListPagination, useListPagination } from '../../widgets/pagination';
-import { RecordActions, RecordListBody, useConfirmedDelete } from '../../widgets/RecordList';
+import {
+  RecordActions,
+  RecordListBody,
+  useConfirmedDelete,
+  useListFinder,
+} from '../../widgets/RecordList';
 import { ScreenHeading } from '../../widgets/RecordScreen';
 import { TeamAvatar } from '../../widgets/TeamAvatar';
 import {
@@ -21,7 +25,6 @@ import {
   teamCountryChoices,
   teamMatches,
   teamPassesFilters,
-  type TeamFilters,
 } from './team-list-rules';
 import './teams.css';
 
@@ -30,16 +33,8 @@ export function TeamsListPage() {
   const { showAlert } = useAlert();
   const teams = useBridgeQuery('teams', (desktop) => desktop.listTeams());
   const all = useMemo(() => teams.data ?? [], [teams.data]);
-  const [search, setSearch] = useState('');
-  const [filters, setFilters] = useState<TeamFilters>(noTeamFilters);
-  const [panelOpen, setPanelOpen] = useState(false);
-
-  const query = searchQuery(search, language);
-  const shown = useMemo(
-    () =>
-      all.filter((team) => teamMatches(team, query, language) && teamPassesFilters(team, filters)),
-    [all, query, language, filters],
-  );
+  const { search, setSearch, filters, setFilters, panelOpen, togglePanel, query, shown, clearAll } =
+    useListFinder(all, noTeamFilters, language, teamMatches, teamPassesFilters);
   const paging = useListPagination(shown, JSON.stringify([query, filters.country, filters.logo]));
   const activeFilters = activeTeamFilterCount(filters);
 
@@ -93,7 +88,7 @@ export function TeamsListPage() {
           label={t('players.filters.title')}
           open={panelOpen}
           activeCount={activeFilters}
-          onToggle={() => setPanelOpen((open) => !open)}
+          onToggle={togglePanel}
         />
         {createLink}
       </ScreenHeading>
@@ -137,10 +132,7 @@ export function TeamsListPage() {
               : t('teams.noSearchResultsDescription', { search }),
         }}
         clearLabel={t('players.filters.clearAll')}
-        onClear={() => {
-          setSearch('');
-          setFilters(noTeamFilters);
-        }}
+        onClear={clearAll}
       >
         <div className="team-grid">
           {paging.items.map((team) => (
