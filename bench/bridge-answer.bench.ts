@@ -16,8 +16,10 @@ const RUNS = 15;
 
 const PAGE_MEASURE = `(async () => {
   const median = (values) => [...values].sort((a, b) => a - b)[values.length >> 1];
-  let answer = [];
-  for (let i = 0; i < 3; i += 1) answer = await desktop.listGames();
+  const coldStart = performance.now();
+  let answer = await desktop.listGames();
+  const cold = performance.now() - coldStart;
+  for (let i = 0; i < 2; i += 1) answer = await desktop.listGames();
   const trips = [];
   for (let i = 0; i < RUNS; i += 1) {
     const start = performance.now();
@@ -36,8 +38,8 @@ const PAGE_MEASURE = `(async () => {
     games: answer.length,
     bytes: new TextEncoder().encode(text).length,
     trip: median(trips),
+    cold,
     parse: median(parses),
-    heapMb: performance.memory ? performance.memory.usedJSHeapSize / 1048576 : null,
   };
 })()`;
 
@@ -82,14 +84,22 @@ export async function runBridgeAnswerTable(stored = 500): Promise<void> {
     const app = await startApp({ env: display.env, userDataDir: userData, remoteDebugging: true });
     try {
       const page = await findMainPage(await app.connect());
+      const cdp = await page.context().newCDPSession(page);
+      const pageHeapMb = async () => {
+        await cdp.send('HeapProfiler.collectGarbage');
+        const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+        return usedSize / 1048576;
+      };
+      const heapBefore = await pageHeapMb();
       // A plain script: functions compiled by the bench runner carry helpers the page lacks.
       const figures = (await page.evaluate(PAGE_MEASURE.replaceAll('RUNS', String(RUNS)))) as {
         games: number;
         bytes: number;
         trip: number;
+        cold: number;
         parse: number;
-        heapMb: number | null;
       };
+      const heapAfter = await pageHeapMb();
       const rss = fs
         .readFileSync(`/proc/${app.child.pid}/status`, 'utf8')
         .match(/VmRSS:\s+(\d+)/)?.[1];
@@ -97,12 +107,12 @@ export async function runBridgeAnswerTable(stored = 500): Promise<void> {
       console.log(`\nbridge answers in the real window, ${figures.games} stored games (${mb} MB)`);
       console.log(
         [
-          `listGames round trip p50 ${figures.trip.toFixed(1)} ms`,
+          `listGames round trip p50 ${figures.trip.toFixed(1)} ms (first after start ${figures.cold.toFixed(0)} ms)`,
           `page JSON.parse floor ${figures.parse.toFixed(1)} ms (×${(figures.trip / figures.parse).toFixed(2)})`,
           `service listing ${listing.toFixed(1)} ms`,
           `answer path ${(figures.trip - listing).toFixed(1)} ms`,
           `service RSS ${rss ? (Number(rss) / 1024).toFixed(0) : '?'} MB`,
-          `page heap ${figures.heapMb?.toFixed(0) ?? '?'} MB`,
+          `page heap after GC ${heapBefore.toFixed(0)} MB before, ${heapAfter.toFixed(0)} MB after ${RUNS + 3} listings`,
         ].join(' | '),
       );
     } finally {

@@ -11,7 +11,7 @@ import { FILTER_NAMES } from '../dialog-texts.js';
 import { hudFilePath, PUBLIC_BASE_URL } from '../local-server/local-address.js';
 import { broadcastConfigUpdate, type HudEventChannel } from './hud-events.js';
 import { findHud, hudFolder, saveHud } from './hud-store.js';
-import { copyFileDurably } from '../records/durable-write.js';
+import { copyFileDurably, sweepStaleTemporaries } from '../records/durable-write.js';
 import { isPathInside } from './package-paths.js';
 
 export const CONFIG_IMAGE_EXTENSIONS = ['.png', '.jpg', '.jpeg', '.webp', '.gif', '.svg'];
@@ -71,7 +71,9 @@ export function ownConfigFileName(value: unknown, fieldId: string): string | nul
 }
 
 function configFolder(channel: ConfigFileChannel, hudId: string): string {
-  return path.join(hudFolder(channel.store, hudId), CONFIG_FOLDER);
+  const folder = path.join(hudFolder(channel.store, hudId), CONFIG_FOLDER);
+  sweepStaleTemporaries(folder);
+  return folder;
 }
 
 /** Removes the field's previous image when the value names one of ours; never throws. */

@@ -44,7 +44,7 @@ describe('a durable write', () => {
     [
       'the flush fails',
       () => {
-        vi.spyOn(fs, 'fsyncSync').mockImplementation(() => {
+        vi.spyOn(fs, 'fdatasyncSync').mockImplementation(() => {
           throw errno('EIO');
         });
       },
@@ -76,15 +76,19 @@ describe('a durable write', () => {
       ['win32', false],
     ] as const) {
       const open = vi.spyOn(fs, 'openSync');
-      const fsync = vi.spyOn(fs, 'fsyncSync');
+      const fileFlush = vi.spyOn(fs, 'fdatasyncSync');
+      const folderFlush = vi.spyOn(fs, 'fsyncSync');
       const rename = vi.spyOn(fs, 'renameSync');
       writeFileDurably(target, platform, { platform });
       const openedFolder = open.mock.calls.findIndex(([file]) => file === temp.dir);
       expect(openedFolder >= 0).toBe(folderFlushed);
-      expect(fsync).toHaveBeenCalledTimes(folderFlushed ? 2 : 1);
-      expect(fsync.mock.invocationCallOrder[0]).toBeLessThan(rename.mock.invocationCallOrder[0]);
+      expect(fileFlush).toHaveBeenCalledTimes(1);
+      expect(fileFlush.mock.invocationCallOrder[0]).toBeLessThan(
+        rename.mock.invocationCallOrder[0],
+      );
+      expect(folderFlush).toHaveBeenCalledTimes(folderFlushed ? 1 : 0);
       if (folderFlushed) {
-        expect(fsync.mock.invocationCallOrder[1]).toBeGreaterThan(
+        expect(folderFlush.mock.invocationCallOrder[0]).toBeGreaterThan(
           rename.mock.invocationCallOrder[0],
         );
       }

@@ -118,7 +118,8 @@ export function writeFileDurably(
     const fd = fs.openSync(temporary, 'w', options.mode ?? 0o666);
     try {
       writeAll(fd, bytes);
-      fs.fsyncSync(fd);
+      // The data and what it takes to read it back (the size); the times need no flush.
+      fs.fdatasyncSync(fd);
     } finally {
       fs.closeSync(fd);
     }

@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { PlayerRole, RoleResult, StoreResult } from '../bridge/records.js';
+import { sweepStaleTemporaries } from './durable-write.js';
 import { isPlainObject, writeJsonFile } from './json-files.js';
 import { anyText, inputText } from './record-input.js';
 
@@ -37,6 +38,7 @@ export function createRoleStore(datasetDirectory: () => string): RoleStore {
 
   function read(): RoleFile {
     const target = file();
+    sweepStaleTemporaries(path.dirname(target));
     if (!fs.existsSync(target)) {
       writeJsonFile(target, {
         version: 1,

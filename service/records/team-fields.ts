@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { StoreResult, TeamField } from '../bridge/records.js';
 import { cleanOptions, isTeamFieldType, safeKey, validValue } from './field-rules.js';
+import { sweepStaleTemporaries } from './durable-write.js';
 import { isPlainObject, writeJsonFile } from './json-files.js';
 import { anyText } from './record-input.js';
 
@@ -26,6 +27,7 @@ const MAX_DESCRIPTION = 500;
 const MAX_SELECT_OPTIONS = 100;
 
 function readDefinitions(file: string): TeamField[] {
+  sweepStaleTemporaries(path.dirname(file));
   let text: string;
   try {
     text = fs.readFileSync(file, 'utf8');

@@ -38,9 +38,12 @@ describe('the simulator on the live socket', () => {
 
     const stopped = await invoke('stopGsiSimulation', 'real_gsi');
     expect(stopped).toMatchObject({ running: false, stopReason: 'manual' });
-    const count = socket.messages.length;
+    const stoppedAt = Date.now();
     await settle(600);
-    expect(socket.messages).toHaveLength(count);
+    // A step sent just before the stop may still have been on its way; none is sent after it.
+    const sentAt = socket.messages.map((message) => message.updatedAt as number);
+    expect(sentAt.filter((time) => time > stoppedAt)).toEqual([]);
+    const count = socket.messages.length;
     expect((await invoke('getGsiConnectionStatus')).connected).toBe(true);
 
     await invoke('resetGsiSimulation', { anything: true });

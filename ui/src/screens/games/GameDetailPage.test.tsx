@@ -89,6 +89,12 @@ describe('game detail', () => {
     expect(screen.getByRole('button', { name: 'Deaktivieren' })).toBeEnabled();
   });
 
+  it('offers a finished game no live button', async () => {
+    openDetail(publicGame('g1', { finished: true, scoreA: 2, scoreB: 0 }));
+    expect(await screen.findByRole('link', { name: /Bearbeiten/ })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Live setzen' })).toBeNull();
+  });
+
   it('reports a live change answered without a game', async () => {
     openDetail(publicGame('g1'), { saveGame: async () => ({ success: true, game: null }) });
     fireEvent.click(await screen.findByRole('button', { name: 'Live setzen' }));
