@@ -16,8 +16,10 @@ import { manifest, writeZip } from '../support/zip-fixtures.js';
 
 const setup = useAppEnvironment();
 let app: AppProcess | null = null;
+let repeat: ReturnType<typeof setInterval> | undefined;
 
 afterAll(async () => {
+  clearInterval(repeat);
   await app?.stop();
 });
 
@@ -123,6 +125,16 @@ describe('a producer’s first day', () => {
       });
       expect(response.status).toBe(200);
     };
+    // The game posts about once a second; the screen shows the connection only while the
+    // last post is fresh, so the latest payload is repeated until the next one replaces it.
+    let latest: unknown = null;
+    repeat = setInterval(() => {
+      if (latest !== null) void post(latest).catch(() => {});
+    }, 1000);
+    const postAndRepeat = async (payload: unknown) => {
+      latest = payload;
+      await post(payload);
+    };
 
     // First start: German, then the GSI file into the picked folder.
     await page.getByRole('button', { name: 'Deutsch' }).click();
@@ -223,14 +235,15 @@ describe('a producer’s first day', () => {
 
     // The game posts; the live-match screen follows it to the end of the first map.
     await nav('Livematch').click();
-    await post(buildPayload(4, 40));
+    await postAndRepeat(buildPayload(4, 40));
     const scoreboard = main.getByRole('tabpanel', { name: 'Scoreboard' });
     await scoreboard.getByRole('heading', { name: 'Velmorth Esports' }).waitFor();
     await expect.poll(() => scoreboard.getByRole('img', { name: 'Gespeichert' }).count()).toBe(10);
     await page.screenshot({ path: '/tmp/first-day-live.png' });
-    await post(finalPayload());
+    await postAndRepeat(finalPayload());
     await page.getByRole('tab', { name: 'Mapveto' }).click();
     await main.getByRole('img', { name: 'VEL 13 zu 8 NLG' }).waitFor();
+    clearInterval(repeat);
 
     // The review of that map, reached from the game's detail.
     await nav('Matches').click();
