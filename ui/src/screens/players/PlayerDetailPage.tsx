@@ -1,6 +1,5 @@
 import { Pencil } from 'lucide-react';
-import { useEffect } from 'react';
-import { Link, useNavigate, useParams } from 'react-router';
+import { Link, useParams } from 'react-router';
 import { useBridgeQuery } from '../../bridge/hooks';
 import { useI18n } from '../../i18n/catalogue';
 import { ApiAddress } from '../../widgets/ApiAddress';
@@ -8,7 +7,7 @@ import { CountryFlag } from '../../widgets/CountryFlag';
 import { getCountryName } from '../../widgets/countries';
 import { versionedImageUrl } from '../../widgets/image-address';
 import { playerApiAddress } from '../../widgets/record-api';
-import { BackLink, Panel } from '../../widgets/RecordScreen';
+import { BackLink, Panel, useLeaveWhenMissing } from '../../widgets/RecordScreen';
 import { TeamAvatar } from '../../widgets/TeamAvatar';
 import { initials } from './player-form';
 import { fullName } from './player-list-rules';
@@ -16,14 +15,11 @@ import './players.css';
 
 export function PlayerDetailPage() {
   const { playerId = '' } = useParams();
-  const navigate = useNavigate();
   const { t, language } = useI18n();
   const load = useBridgeQuery(['playerDetail', playerId], (desktop) => desktop.listPlayers());
   const player = load.data?.find((entry) => entry.id === playerId);
   const missing = load.data !== undefined && !player;
-  useEffect(() => {
-    if (missing) navigate('/players', { replace: true });
-  }, [missing, navigate]);
+  useLeaveWhenMissing(missing, '/players');
 
   if (!player) {
     return (

@@ -1,6 +1,6 @@
 import type { PlayerResult, PublicPlayer } from '@contract/records';
 import { Save } from 'lucide-react';
-import { useEffect, useId, useState } from 'react';
+import { useId, useState } from 'react';
 import { useNavigate, useParams, useSearchParams } from 'react-router';
 import { useBridgeAction, useBridgeQuery } from '../../bridge/hooks';
 import { AppSelect } from '../../controls/AppSelect';
@@ -11,7 +11,14 @@ import { versionedImageUrl } from '../../widgets/image-address';
 import { LogoUploadDialog } from '../../widgets/LogoUploadDialog';
 import { useRecordImage } from '../../widgets/record-image';
 import { RecordImageBlock } from '../../widgets/RecordImageBlock';
-import { BackLink, FormField, FormMessage, Panel, ScreenHeading } from '../../widgets/RecordScreen';
+import {
+  BackLink,
+  FormField,
+  FormMessage,
+  Panel,
+  ScreenHeading,
+  useLeaveWhenMissing,
+} from '../../widgets/RecordScreen';
 import {
   emptyPlayerForm,
   formFromPlayer,
@@ -57,9 +64,7 @@ export function PlayerEditorPage() {
     setLoadedPlayer(found);
     setForm(formFromPlayer(found));
   }
-  useEffect(() => {
-    if (missing) navigate('/players', { replace: true });
-  }, [missing, navigate]);
+  useLeaveWhenMissing(missing, '/players');
 
   const image = useRecordImage(
     (desktop, name, bytes) => desktop.stagePlayerImage(name, bytes),

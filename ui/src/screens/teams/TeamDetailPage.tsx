@@ -1,14 +1,14 @@
 import type { PublicGame, PublicTeam, TeamField } from '@contract/records';
 import { Pencil, Swords } from 'lucide-react';
-import { useEffect, useMemo } from 'react';
-import { Link, useNavigate, useParams } from 'react-router';
+import { useMemo } from 'react';
+import { Link, useParams } from 'react-router';
 import { useBridgeQuery } from '../../bridge/hooks';
 import { useI18n } from '../../i18n/catalogue';
 import { ApiAddress } from '../../widgets/ApiAddress';
 import { CountryFlag } from '../../widgets/CountryFlag';
 import { getCountryName } from '../../widgets/countries';
 import { teamApiAddress } from '../../widgets/record-api';
-import { BackLink, EmptyState, Panel } from '../../widgets/RecordScreen';
+import { BackLink, EmptyState, Panel, useLeaveWhenMissing } from '../../widgets/RecordScreen';
 import { TeamAvatar } from '../../widgets/TeamAvatar';
 import { customFieldText } from './custom-field-text';
 import { linkedGames, type LinkedGame } from './linked-games';
@@ -25,7 +25,6 @@ interface DetailData {
 
 export function TeamDetailPage() {
   const { teamId = '' } = useParams();
-  const navigate = useNavigate();
   const { t, language } = useI18n();
   const load = useBridgeQuery(['teamDetail', teamId], async (desktop): Promise<DetailData> => {
     const [teams, games, fields] = await Promise.all([
@@ -37,9 +36,7 @@ export function TeamDetailPage() {
   });
   const team = load.data?.teams.find((entry) => entry.id === teamId);
   const missing = load.data !== undefined && !team;
-  useEffect(() => {
-    if (missing) navigate('/teams', { replace: true });
-  }, [missing, navigate]);
+  useLeaveWhenMissing(missing, '/teams');
   const games = useMemo(
     () => (team && load.data ? linkedGames(team.id, load.data.games, load.data.loadedAt) : []),
     [team, load.data],

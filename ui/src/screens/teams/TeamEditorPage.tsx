@@ -1,6 +1,6 @@
 import type { PublicTeam, TeamField, TeamResult } from '@contract/records';
 import { Save } from 'lucide-react';
-import { useEffect, useId, useState } from 'react';
+import { useId, useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
 import { useBridgeAction, useBridgeQuery } from '../../bridge/hooks';
 import { AppSelect } from '../../controls/AppSelect';
@@ -11,7 +11,14 @@ import { versionedImageUrl } from '../../widgets/image-address';
 import { LogoUploadDialog } from '../../widgets/LogoUploadDialog';
 import { useRecordImage } from '../../widgets/record-image';
 import { RecordImageBlock } from '../../widgets/RecordImageBlock';
-import { BackLink, FormField, FormMessage, Panel, ScreenHeading } from '../../widgets/RecordScreen';
+import {
+  BackLink,
+  FormField,
+  FormMessage,
+  Panel,
+  ScreenHeading,
+  useLeaveWhenMissing,
+} from '../../widgets/RecordScreen';
 import { TeamFieldInput } from '../../widgets/TeamFieldInput';
 import {
   emptyTeamForm,
@@ -62,9 +69,7 @@ export function TeamEditorPage() {
     setLoadedTeam(team);
     setForm(team ? formFromTeam(team, ordered) : emptyTeamForm(ordered));
   }
-  useEffect(() => {
-    if (missing) navigate('/teams', { replace: true });
-  }, [missing, navigate]);
+  useLeaveWhenMissing(missing, '/teams');
 
   const logo = useRecordImage(
     (desktop, name, bytes) => desktop.stageTeamLogo(name, bytes),
