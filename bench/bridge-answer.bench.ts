@@ -91,6 +91,13 @@ export async function runBridgeAnswerTable(stored = 500): Promise<void> {
         return usedSize / 1048576;
       };
       const heapBefore = await pageHeapMb();
+      const serviceRss = () =>
+        Number(
+          fs.readFileSync(`/proc/${app.child.pid}/status`, 'utf8').match(/VmRSS:\s+(\d+)/)?.[1] ??
+            0,
+        ) / 1024;
+      await page.evaluate('desktop.listGames().then(() => undefined)');
+      const rssAfterOne = serviceRss();
       // A plain script: functions compiled by the bench runner carry helpers the page lacks.
       const figures = (await page.evaluate(PAGE_MEASURE.replaceAll('RUNS', String(RUNS)))) as {
         games: number;
@@ -107,12 +114,12 @@ export async function runBridgeAnswerTable(stored = 500): Promise<void> {
       console.log(`\nbridge answers in the real window, ${figures.games} stored games (${mb} MB)`);
       console.log(
         [
-          `listGames round trip p50 ${figures.trip.toFixed(1)} ms (first after start ${figures.cold.toFixed(0)} ms)`,
+          `listGames round trip p50 ${figures.trip.toFixed(1)} ms (first call of this run ${figures.cold.toFixed(0)} ms)`,
           `page JSON.parse floor ${figures.parse.toFixed(1)} ms (×${(figures.trip / figures.parse).toFixed(2)})`,
           `service listing ${listing.toFixed(1)} ms`,
           `answer path ${(figures.trip - listing).toFixed(1)} ms`,
-          `service RSS ${rss ? (Number(rss) / 1024).toFixed(0) : '?'} MB`,
-          `page heap after GC ${heapBefore.toFixed(0)} MB before, ${heapAfter.toFixed(0)} MB after ${RUNS + 3} listings`,
+          `service RSS ${rssAfterOne.toFixed(0)} MB after one listing, ${rss ? (Number(rss) / 1024).toFixed(0) : '?'} MB after ${RUNS + 4}`,
+          `page heap after GC ${heapBefore.toFixed(0)} MB before, ${heapAfter.toFixed(0)} MB after ${RUNS + 4} listings`,
         ].join(' | '),
       );
     } finally {

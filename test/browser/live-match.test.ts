@@ -56,7 +56,10 @@ function payload({ ct, t, round, roundWins, winTeam, kills }: Round) {
   };
 }
 
+let lastPosted: unknown = null;
+
 async function post(body: unknown): Promise<void> {
+  lastPosted = body;
   const answer = await fetch(`http://127.0.0.1:${app.port}/gsi`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -64,6 +67,12 @@ async function post(body: unknown): Promise<void> {
   });
   expect(answer.status).toBe(200);
 }
+
+/**
+ * The connection counts as live for a few seconds after a post; on a loaded machine the steps
+ * between posts can take longer, so a step that needs the live views sends the last post again.
+ */
+const stayConnected = () => post(lastPosted);
 
 async function desktopCall<T>(name: string, ...args: unknown[]): Promise<T> {
   return page.evaluate(
@@ -201,6 +210,7 @@ describe('the live-match screen', () => {
       });
     expect(storedGame().mapVeto[1]).toMatchObject({ scoreA: 2, scoreB: 0 });
 
+    await stayConnected();
     await page.getByRole('tab', { name: 'Runden' }).click();
     await page.getByText('Reguläre Hälfte 1').waitFor();
     expect(await page.locator('.live-round-dot.won').count()).toBe(2);
@@ -210,16 +220,19 @@ describe('the live-match screen', () => {
       .toBe('Runde 1: Eliminierung · CT');
     expect(await page.locator('.map-point').count()).toBe(0);
 
+    await stayConnected();
     await page.getByRole('tab', { name: 'Mapveto' }).click();
     await page.getByRole('img', { name: 'KOL 2 zu 0 MID' }).waitFor();
     expect(await page.locator('.live-mapveto-card.current').count()).toBe(1);
 
+    await stayConnected();
     await page.getByRole('tab', { name: 'Caster-Fakten' }).click();
     await page.getByText('KOL hat Momentum').waitFor();
     await page.getByText('anna ist konstant im Fragging').waitFor();
   });
 
   it('switches the sides of the live game and forgets the learned players', async () => {
+    await stayConnected();
     await page.getByRole('tab', { name: 'Scoreboard' }).click();
     const before = storedGame();
     await page.getByRole('button', { name: 'Teams zwischen CT und T tauschen' }).click();
@@ -229,6 +242,7 @@ describe('the live-match screen', () => {
   });
 
   it('opens a stored player, or a new player with the SteamID and name', async () => {
+    await stayConnected();
     await page.getByRole('tab', { name: 'Scoreboard' }).click();
     await page.getByRole('row', { name: /carl/ }).click();
     await expect

@@ -9,7 +9,7 @@ afterEach(() => channel?.close());
 describe('the answer channel', () => {
   it('hands an answer out once, gzipped, to any origin, and then forgets it', async () => {
     channel = new AnswerChannel();
-    const url = await channel.offer('{"a":"ä"}');
+    const url = await channel.offer(() => '{"a":"ä"}');
     expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/[0-9a-f]{64}$/);
     const first = await fetch(url);
     expect(first.status).toBe(200);
@@ -24,9 +24,26 @@ describe('the answer channel', () => {
     ['another method', (url: string) => fetch(url, { method: 'POST' })],
   ])('answers nothing for %s, and the answer stays', async (_name, ask) => {
     channel = new AnswerChannel();
-    const url = await channel.offer('[1]');
+    const url = await channel.offer(() => '[1]');
     expect((await ask(url)).status).toBe(404);
     expect((await fetch(url)).status).toBe(200);
+  });
+
+  it('packs the text of one frozen value once, and writes it only then', async () => {
+    channel = new AnswerChannel();
+    const frozen = Object.freeze([1]);
+    let written = 0;
+    const text = () => {
+      written += 1;
+      return '[1]';
+    };
+    const first = await channel.offer(text, frozen);
+    const second = await channel.offer(text, frozen);
+    expect(second).not.toBe(first);
+    expect(written).toBe(1);
+    expect(gunzipSync(Buffer.from(await (await fetch(second)).arrayBuffer())).toString()).toBe(
+      '[1]',
+    );
   });
 });
 
@@ -72,11 +89,24 @@ describe('answers as they go to the page', () => {
     expect(JSON.parse(text(shallow)).value).toEqual([{ n: 3 }]);
   });
 
+  it('knows a frozen listing given again as long, without writing it', () => {
+    const listing = Object.freeze(
+      Array.from({ length: 40 }, (_, i) => Object.freeze({ id: `g${i}`, name: 'x'.repeat(10) })),
+    );
+    const first = encodeAnswer({ id: 1, ok: true, value: listing }, 100);
+    const again = encodeAnswer({ id: 2, ok: true, value: listing }, 100);
+    expect([first.large, again.large]).toEqual([true, true]);
+    if (!first.large || !again.large) return;
+    expect(again.frozen).toBe(listing);
+    expect(again.valueText()).toBe(first.valueText());
+    expect(JSON.parse(again.valueText())).toHaveLength(40);
+  });
+
   it('sends a long answer by address, its value fetched alone', () => {
     const encoded = encodeAnswer({ id: 7, ok: true, value: ['x'.repeat(50)] }, 20);
     expect(encoded.large).toBe(true);
     if (!encoded.large) return;
-    expect(JSON.parse(encoded.valueText)).toEqual(['x'.repeat(50)]);
+    expect(JSON.parse(encoded.valueText())).toEqual(['x'.repeat(50)]);
     expect(JSON.parse(encoded.note('http://x/y'))).toEqual({
       id: 7,
       ok: true,

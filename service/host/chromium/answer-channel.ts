@@ -22,19 +22,27 @@ export class AnswerChannel {
   private server: http.Server | null = null;
   private starting: Promise<string> | null = null;
   private readonly waiting = new Map<string, Waiting>();
-  /** The last text packed: an unchanged answer given again is not packed again. */
-  private lastPacked: { text: string; body: Promise<Buffer> } | null = null;
+  /** Packed answers of deeply frozen values: an unchanged answer given again is packed once. */
+  private readonly packed = new WeakMap<object, Promise<Buffer>>();
 
-  /** The one-time address of `text`, a JSON value. */
-  async offer(text: string): Promise<string> {
-    if (this.lastPacked?.text !== text) {
-      this.lastPacked = { text, body: gzip(text, { level: 1 }) };
+  /**
+   * The one-time address of a JSON value's text; `frozen`, when given, is the deeply frozen
+   * value the text is written from.
+   */
+  async offer(text: () => string, frozen: object | null = null): Promise<string> {
+    let body = frozen ? this.packed.get(frozen) : undefined;
+    if (!body) {
+      body = gzip(text(), { level: 1 });
+      if (frozen) {
+        this.packed.set(frozen, body);
+        body.catch(() => this.packed.delete(frozen));
+      }
     }
-    const [base, body] = await Promise.all([this.start(), this.lastPacked.body]);
+    const [base, packed] = await Promise.all([this.start(), body]);
     const token = randomBytes(32).toString('hex');
     const timer = setTimeout(() => this.waiting.delete(token), EXPIRY_MS);
     timer.unref();
-    this.waiting.set(token, { body, timer });
+    this.waiting.set(token, { body: packed, timer });
     return `${base}/${token}`;
   }
 

@@ -136,26 +136,39 @@ function valueText(value: unknown): string | null {
   return text;
 }
 
+// Lengths of deeply frozen lists whose items' texts are kept: such a list is joined again only
+// when its text is really needed, and the list's text itself is never kept twice.
+const frozenListLengths = new WeakMap<object, number>();
+
+/** The JSON text of a list written item by item, or null; whether the list is deeply frozen. */
+function listText(list: readonly unknown[]): { text: string; frozen: boolean } | null {
+  const parts: string[] = [];
+  let frozen = Object.isFrozen(list);
+  for (const item of list) {
+    const text = valueText(item);
+    if (text === null) return null;
+    if (typeof item === 'object' && item !== null && !frozenTexts.has(item)) frozen = false;
+    parts.push(text);
+  }
+  return { text: `[${parts.join(',')}]`, frozen };
+}
+
 /**
  * The JSON text of an answer without bytes, or null. A list is written item by item, so a
  * listing in which one record changed writes only that one anew.
  */
-function plainText(value: unknown): string | null {
-  if (!Array.isArray(value) || frozenTexts.has(value)) return valueText(value);
-  const parts: string[] = [];
-  for (const item of value) {
-    const text = valueText(item);
-    if (text === null) return null;
-    parts.push(text);
+function plainText(value: unknown): { text: string; frozen: object | null } | null {
+  if (!Array.isArray(value)) {
+    const text = valueText(value);
+    const object = typeof value === 'object' && value !== null ? value : null;
+    return text === null
+      ? null
+      : { text, frozen: object && frozenTexts.has(object) ? object : null };
   }
-  const text = `[${parts.join(',')}]`;
-  if (
-    Object.isFrozen(value) &&
-    value.every((item) => typeof item !== 'object' || item === null || frozenTexts.has(item))
-  ) {
-    frozenTexts.set(value, text);
-  }
-  return text;
+  const list = listText(value);
+  if (!list) return null;
+  if (list.frozen) frozenListLengths.set(value, list.text.length);
+  return { text: list.text, frozen: list.frozen ? value : null };
 }
 
 /** Above this many characters an answer goes to the page through the answer channel. */
@@ -163,8 +176,18 @@ export const LARGE_ANSWER = 256 * 1024;
 
 export type EncodedAnswer =
   | { large: false; text: string }
-  /** `valueText` is fetched by the page; `note` tells it where. */
-  | { large: true; valueText: string; note: (url: string) => string };
+  | {
+      large: true;
+      /** The value's text, fetched by the page; written only when asked for. */
+      valueText: () => string;
+      /** The value when it is deeply frozen: the same value always has the same text. */
+      frozen: object | null;
+      /** What the page gets instead: where to fetch the value. */
+      note: (url: string) => string;
+    };
+
+const noteFor = (id: number, plain: boolean) => (url: string) =>
+  `{"id":${id},"ok":true,${plain ? '"plain":true,' : ''}"fetch":${JSON.stringify(url)}}`;
 
 /**
  * The answer as it goes to the page; a value that can't travel turns into a failure. A value
@@ -175,18 +198,30 @@ export function encodeAnswer(answer: BridgeAnswer, limit = LARGE_ANSWER): Encode
   const { id } = answer;
   if (!answer.ok) return { large: false, text: JSON.stringify(answer) };
   try {
-    if (answer.value === undefined) return { large: false, text: JSON.stringify({ id, ok: true }) };
-    const plain = plainText(answer.value);
-    const valueText = plain ?? JSON.stringify(encodeBridgeValue(answer.value));
-    const flag = plain === null ? '' : '"plain":true,';
-    if (valueText.length > limit) {
+    const { value } = answer;
+    if (value === undefined) return { large: false, text: JSON.stringify({ id, ok: true }) };
+    const knownLength = Array.isArray(value) ? frozenListLengths.get(value) : undefined;
+    if (knownLength !== undefined && knownLength > limit) {
+      const list = value as readonly unknown[];
       return {
         large: true,
-        valueText,
-        note: (url) => `{"id":${id},"ok":true,${flag}"fetch":${JSON.stringify(url)}}`,
+        valueText: () => listText(list)?.text ?? 'null',
+        frozen: list,
+        note: noteFor(id, true),
       };
     }
-    return { large: false, text: `{"id":${id},"ok":true,${flag}"value":${valueText}}` };
+    const plain = plainText(value);
+    const text = plain ? plain.text : JSON.stringify(encodeBridgeValue(value));
+    if (text.length > limit) {
+      return {
+        large: true,
+        valueText: () => text,
+        frozen: plain?.frozen ?? null,
+        note: noteFor(id, plain !== null),
+      };
+    }
+    const flag = plain === null ? '' : '"plain":true,';
+    return { large: false, text: `{"id":${id},"ok":true,${flag}"value":${text}}` };
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
     return { large: false, text: JSON.stringify({ id, ok: false, error: message }) };
@@ -196,5 +231,5 @@ export function encodeAnswer(answer: BridgeAnswer, limit = LARGE_ANSWER): Encode
 /** The answer's JSON text, whatever its length. */
 export function answerText(answer: BridgeAnswer): string {
   const encoded = encodeAnswer(answer, Infinity);
-  return encoded.large ? encoded.valueText : encoded.text;
+  return encoded.large ? encoded.valueText() : encoded.text;
 }

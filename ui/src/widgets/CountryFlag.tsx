@@ -1,5 +1,6 @@
-import type { ComponentType, SVGProps } from 'react';
+import { useMemo, type ComponentType, type SVGProps } from 'react';
 import * as flags from 'country-flag-icons/react/3x2';
+import { getCountryOptions } from './countries';
 import './country-flag.css';
 
 type Flag = ComponentType<SVGProps<SVGSVGElement> & { title?: string }>;
@@ -16,4 +17,16 @@ export function CountryFlag({ countryCode, className = 'country-flag' }: Country
   if (!key || !Object.hasOwn(flagsByCode, key)) return null;
   const Flag = flagsByCode[key];
   return <Flag className={className} aria-hidden="true" />;
+}
+
+/** The countries as select options in the language's names, each with its flag. */
+export function useFlaggedCountryOptions(language: string) {
+  return useMemo(
+    () =>
+      getCountryOptions(language).map((option) => ({
+        ...option,
+        icon: <CountryFlag countryCode={option.value} />,
+      })),
+    [language],
+  );
 }

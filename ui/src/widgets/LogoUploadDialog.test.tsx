@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../test/support/fake-desktop';
+import { chooseFile } from '../../test/support/image-upload';
 import { imageAccept, LogoUploadDialog } from './LogoUploadDialog';
 
 const png = (name = 'logo.png') => new File([new Uint8Array([137, 80, 78, 71])], name);
@@ -12,11 +13,6 @@ function open(onSelect: (file: File) => Promise<void> = () => Promise.resolve())
   const zone = view.container.ownerDocument.querySelector('[data-drop-zone]') as HTMLElement;
   const input = view.container.ownerDocument.querySelector('input[type=file]') as HTMLInputElement;
   return { onClose, select, zone, input };
-}
-
-function choose(input: HTMLInputElement, file: File) {
-  Object.defineProperty(input, 'files', { value: [file], configurable: true });
-  fireEvent.change(input);
 }
 
 describe('LogoUploadDialog', () => {
@@ -50,10 +46,10 @@ describe('LogoUploadDialog', () => {
     expect(input).toHaveAttribute('accept', imageAccept);
     expect(input).not.toHaveAttribute('multiple');
     const file = png();
-    choose(input, file);
+    chooseFile(input, file);
     expect(input.value).toBe('');
     await act(() => Promise.resolve());
-    choose(input, file);
+    chooseFile(input, file);
     await act(() => Promise.resolve());
     expect(select.mock.calls).toEqual([[file], [file]]);
     expect(onClose).toHaveBeenCalledTimes(2);

@@ -1,8 +1,8 @@
 // Layout pieces the record screens share: heading, back link, panels, form fields and the
-// empty state.
+// empty state, and the way back to the list from a record that is not there.
 import { ArrowLeft } from 'lucide-react';
-import type { ReactNode } from 'react';
-import { Link } from 'react-router';
+import { useEffect, type ReactNode } from 'react';
+import { Link, useNavigate } from 'react-router';
 import './record-screen.css';
 
 export function ScreenHeading(props: {
@@ -99,4 +99,12 @@ export function FormMessage({ text }: { text: string }) {
       {text}
     </p>
   );
+}
+
+/** A screen of a record that is not (or no longer) stored gives way to the list, in its place. */
+export function useLeaveWhenMissing(missing: boolean, listPath: string) {
+  const navigate = useNavigate();
+  useEffect(() => {
+    if (missing) navigate(listPath, { replace: true });
+  }, [missing, listPath, navigate]);
 }

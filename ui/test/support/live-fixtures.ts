@@ -9,6 +9,7 @@ import type {
 import { deMessages } from '../../src/i18n/de';
 import { enMessages } from '../../src/i18n/en';
 import { translate, type Language, type MessageOptions } from '../../src/i18n/messages';
+import { publicGame, publicTeam } from './record-fixtures';
 
 export function messagesIn(language: Language) {
   return (key: string, options?: MessageOptions) =>
@@ -18,19 +19,15 @@ export function messagesIn(language: Language) {
 const stamp = '2026-01-01T10:00:00.000Z';
 
 export function makeTeam(overrides: Partial<PublicTeam> = {}): PublicTeam {
-  return {
+  return publicTeam({
     id: 'team-a',
     name: 'Kolvar Esports',
     shortName: 'KOL',
-    country: 'DE',
     color: '#224466',
-    customFields: {},
-    logoFile: null,
-    logoUrl: null,
     createdAt: stamp,
     updatedAt: stamp,
     ...overrides,
-  };
+  });
 }
 
 export const builtInMode: MatchMode = {
@@ -79,31 +76,20 @@ export function makeVetoEntry(overrides: Partial<PublicMapVetoEntry> = {}): Publ
 }
 
 export function makeGame(overrides: Partial<PublicGame> = {}): PublicGame {
-  return {
-    id: 'game-1',
-    teamAId: 'team-a',
-    teamBId: 'team-b',
-    matchModeId: builtInMode.id,
-    bestOf: 1,
-    scoreA: 0,
-    scoreB: 0,
-    seriesScoreManuallySet: false,
-    derivedSeriesScoreSnapshot: { scoreA: 0, scoreB: 0, completedMaps: 0 },
-    isLive: true,
-    finished: false,
-    sidesSwapped: false,
-    teamAPlayerSteamIds: [],
-    teamBPlayerSteamIds: [],
-    scheduledAt: null,
-    mapVeto: [makeVetoEntry()],
-    playerRoundStats: null,
-    createdAt: stamp,
-    updatedAt: stamp,
-    teamA: makeTeam(),
-    teamB: makeTeam({ id: 'team-b', name: 'Midnight Five', shortName: 'MID', color: '#aa3322' }),
-    matchMode: builtInMode,
-    ...overrides,
-  };
+  return publicGame(
+    makeTeam(),
+    makeTeam({ id: 'team-b', name: 'Midnight Five', shortName: 'MID', color: '#aa3322' }),
+    {
+      matchModeId: builtInMode.id,
+      bestOf: 1,
+      isLive: true,
+      mapVeto: [makeVetoEntry()],
+      createdAt: stamp,
+      updatedAt: stamp,
+      matchMode: builtInMode,
+      ...overrides,
+    },
+  );
 }
 
 export interface PayloadPlayer {

@@ -40,3 +40,6 @@ export const toasts = () =>
     type: toast.classList.contains('success') ? 'success' : 'error',
     text: toast.querySelector('.app-alert-message')?.textContent ?? '',
   }));
+
+/** The text of the form's message, empty while none is shown. */
+export const formMessage = () => screen.queryByRole('alert')?.textContent ?? '';

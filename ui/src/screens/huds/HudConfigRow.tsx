@@ -51,10 +51,10 @@ export function HudConfigRow({ value, field, hud, onDraftChange, onHudChange }: 
             role="switch"
             aria-checked={value === 'true'}
             aria-labelledby={labelId}
-            className={`hud-switch${value === 'true' ? ' on' : ''}`}
+            className="switch"
             onClick={() => onDraftChange(value === 'true' ? 'false' : 'true')}
           >
-            <span className="hud-switch-knob" />
+            <span className="switch-knob" />
           </button>
         ) : field.type === 'select' ? (
           <SelectEditor id={inputId} value={value} field={field} onChange={onDraftChange} />

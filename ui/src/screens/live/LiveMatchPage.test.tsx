@@ -14,6 +14,7 @@ import {
   makeVetoEntry,
   type PayloadShape,
 } from '../../../test/support/live-fixtures';
+import { publicPlayer } from '../../../test/support/record-fixtures';
 import { changeLanguage, setUpCatalogue } from '../../i18n/catalogue';
 import { GsiStatusContext, defaultGsiStatus } from '../../providers/GsiStatusProvider';
 import { LiveMatchPage } from './LiveMatchPage';
@@ -26,26 +27,15 @@ const players: PayloadShape['players'] = {
   [BEN]: { team: 'T', name: 'ben & co', slot: 6, kills: 1, health: 0, money: 800 },
 };
 
-function storedPlayer(overrides: Partial<PublicPlayer> = {}): PublicPlayer {
-  return {
+const storedPlayer = (overrides: Partial<PublicPlayer> = {}) =>
+  publicPlayer({
     id: 'player-anna',
     nickname: 'anna',
-    firstName: '',
-    lastName: '',
     steamId64: ANNA,
-    country: '',
-    teamId: null,
-    role: null,
-    roleId: null,
-    hideInHud: false,
-    imageFile: null,
-    imageUrl: null,
-    team: null,
     createdAt: '',
     updatedAt: '',
     ...overrides,
-  };
-}
+  });
 
 function Where() {
   const location = useLocation();

@@ -67,7 +67,7 @@ export function LiveMatchPage() {
           <h1>{t('liveMatch.title')}</h1>
           <p>{t('liveMatch.description')}</p>
         </div>
-        <span className={`live-connection-pill${connected ? ' connected' : ''}`}>
+        <span className={`status-pill live-connection-pill${connected ? ' connected' : ''}`}>
           <span className="live-connection-dot" aria-hidden="true" />
           {connected ? t('gsiStatus.connected') : t('gsiStatus.waiting')}
         </span>

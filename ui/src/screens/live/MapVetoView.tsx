@@ -1,6 +1,6 @@
 // The map veto in order, with the live score on the map being played.
 import type { PublicGame, PublicMapVetoEntry } from '@contract/records';
-import { Map as MapIcon, Radio } from 'lucide-react';
+import { Map as MapIcon } from 'lucide-react';
 import { useI18n, type Translate } from '../../i18n/catalogue';
 import {
   getLiveMapScore,
@@ -10,7 +10,7 @@ import {
   type MapScore,
 } from '../../live';
 import { versionedImageUrl } from '../../widgets/image-address';
-import { LiveEmptyState, RecordImage, TeamMark } from './live-parts';
+import { LiveEmptyState, NoLiveGame, RecordImage, TeamMark } from './live-parts';
 import type { LiveViewProps } from './view-context';
 
 function actionLabel(action: unknown, game: PublicGame, t: Translate): string {
@@ -28,13 +28,7 @@ function actionLabel(action: unknown, game: PublicGame, t: Translate): string {
 export function MapVetoView({ payload, liveGame }: LiveViewProps) {
   const { t } = useI18n();
   if (!liveGame) {
-    return (
-      <LiveEmptyState
-        icon={Radio}
-        title={t('liveMatch.noLiveGame')}
-        description={t('liveMatch.noLiveGameDescription')}
-      />
-    );
+    return <NoLiveGame />;
   }
   const entries = sortedVeto(liveGame);
   if (entries.length === 0) {

@@ -1,7 +1,7 @@
 // The race to the map's winning score and the won rounds, half by half.
 import type { PublicGame, TeamKey } from '@contract/records';
 import type { CSSProperties } from 'react';
-import { History, Radio } from 'lucide-react';
+import { History } from 'lucide-react';
 import { useI18n, type Translate } from '../../i18n/catalogue';
 import {
   getLiveMapScore,
@@ -13,7 +13,7 @@ import {
   type RoundRace,
   type RoundWinEntry,
 } from '../../live';
-import { LiveEmptyState, TeamMark } from './live-parts';
+import { LiveEmptyState, NoLiveGame, TeamMark } from './live-parts';
 import type { LiveViewProps } from './view-context';
 
 function raceStatus(race: RoundRace, remaining: number | null, t: Translate): string {
@@ -26,13 +26,7 @@ function raceStatus(race: RoundRace, remaining: number | null, t: Translate): st
 export function RoundsView({ payload, liveGame }: LiveViewProps) {
   const { t } = useI18n();
   if (!liveGame) {
-    return (
-      <LiveEmptyState
-        icon={Radio}
-        title={t('liveMatch.noLiveGame')}
-        description={t('liveMatch.noLiveGameDescription')}
-      />
-    );
+    return <NoLiveGame />;
   }
   const score = getLiveMapScore(liveGame, payload) ?? { scoreA: 0, scoreB: 0 };
   const race = getRoundRace(score.scoreA, score.scoreB, liveGame.matchMode);

@@ -3,8 +3,8 @@ import { readPayloadPath, payloadInteger } from '@common/payload-read';
 import type { PublicTeam } from '@contract/records';
 import { ArrowLeftRight, UserCheck, UserPlus } from 'lucide-react';
 import { useI18n } from '../../i18n/catalogue';
-import { playerNumber, playersOnSide } from '../../live';
-import { PlayerIdentity, RecordImage, SideBadge, openerRow } from './live-parts';
+import { playerNumber } from '../../live';
+import { LiveSidePanel, RecordImage } from './live-parts';
 import { sideScore, sideTeamName } from './side-names';
 import type { LiveViewProps } from './view-context';
 import { versionedImageUrl } from '../../widgets/image-address';
@@ -65,74 +65,37 @@ export function ScoreboardView(props: LiveViewProps) {
   );
 }
 
-function LiveTeamPanel({
-  side,
-  team,
-  payload,
-  livePlayers,
-  storedPlayers,
-  openLivePlayer,
-}: LiveViewProps & { side: 'CT' | 'T'; team: PublicTeam | null }) {
+function LiveTeamPanel(props: LiveViewProps & { side: 'CT' | 'T'; team: PublicTeam | null }) {
   const { t } = useI18n();
-  const players = playersOnSide(livePlayers, side);
   return (
-    <section className={`live-team-panel ${side.toLowerCase()}`}>
-      <header className="live-panel-heading">
-        <SideBadge side={side} />
-        <h2>{sideTeamName(side, team, payload)}</h2>
-        <strong className="live-panel-score">{sideScore(side, payload)}</strong>
-      </header>
-      <table className="live-table">
-        <thead>
-          <tr>
-            <th scope="col">{t('liveMatch.player')}</th>
-            <th scope="col">HP</th>
-            <th scope="col">K</th>
-            <th scope="col">A</th>
-            <th scope="col">D</th>
-            <th scope="col">
-              <span className="sr-only">{t('liveMatch.status')}</span>
-            </th>
-          </tr>
-        </thead>
-        <tbody>
-          {players.length === 0 ? (
-            <tr>
-              <td colSpan={6} className="live-no-players">
-                {t('liveMatch.noPlayersOnSide')}
-              </td>
-            </tr>
-          ) : (
-            players.map((player) => {
-              const stored = storedPlayers.get(player.steamId64);
-              const health = playerNumber(player, 'state', 'health');
-              const statusText = stored ? t('liveMatch.saved') : t('liveMatch.createPlayer');
-              const StatusIcon = stored ? UserCheck : UserPlus;
-              return (
-                <tr key={player.steamId64} {...openerRow(() => openLivePlayer(player))}>
-                  <td>
-                    <PlayerIdentity player={player} stored={stored} />
-                  </td>
-                  <td className={health <= 0 ? 'stat-dead' : undefined}>{health}</td>
-                  <td>{playerNumber(player, 'match_stats', 'kills')}</td>
-                  <td>{playerNumber(player, 'match_stats', 'assists')}</td>
-                  <td>{playerNumber(player, 'match_stats', 'deaths')}</td>
-                  <td className="live-status-cell">
-                    <span
-                      className={`live-status${stored ? ' known' : ''}`}
-                      role="img"
-                      aria-label={statusText}
-                      title={statusText}
-                    >
-                      <StatusIcon aria-hidden="true" />
-                    </span>
-                  </td>
-                </tr>
-              );
-            })
-          )}
-        </tbody>
-      </table>
-    </section>
+    <LiveSidePanel
+      {...props}
+      className="live-team-panel"
+      heading={<strong className="live-panel-score">{sideScore(props.side, props.payload)}</strong>}
+      columns={['HP', 'K', 'A', 'D', <span className="sr-only">{t('liveMatch.status')}</span>]}
+      cells={(player, stored) => {
+        const health = playerNumber(player, 'state', 'health');
+        const statusText = stored ? t('liveMatch.saved') : t('liveMatch.createPlayer');
+        const StatusIcon = stored ? UserCheck : UserPlus;
+        return (
+          <>
+            <td className={health <= 0 ? 'stat-dead' : undefined}>{health}</td>
+            <td>{playerNumber(player, 'match_stats', 'kills')}</td>
+            <td>{playerNumber(player, 'match_stats', 'assists')}</td>
+            <td>{playerNumber(player, 'match_stats', 'deaths')}</td>
+            <td className="live-status-cell">
+              <span
+                className={`live-status${stored ? ' known' : ''}`}
+                role="img"
+                aria-label={statusText}
+                title={statusText}
+              >
+                <StatusIcon aria-hidden="true" />
+              </span>
+            </td>
+          </>
+        );
+      }}
+    />
   );
 }

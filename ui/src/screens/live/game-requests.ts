@@ -2,7 +2,7 @@
 // veto save and the side switch leave the tracker out, so neither carries an older tracker back
 // over a newer tracker save: the game writer keeps what a save leaves out.
 import type { GameInput, MapVetoEntry, PlayerRoundStats, PublicGame } from '@contract/records';
-import type { VetoUpdateEntry } from '../../live';
+import { sortedVeto, type VetoUpdateEntry } from '../../live';
 
 function gameFields(game: PublicGame): GameInput {
   return {
@@ -24,17 +24,14 @@ type PartialVeto = Partial<MapVetoEntry>[];
 const asVeto = (entries: PartialVeto) => entries as MapVetoEntry[];
 
 function reducedVeto(game: PublicGame): MapVetoEntry[] {
-  const veto = Array.isArray(game.mapVeto) ? game.mapVeto : [];
   return asVeto(
-    [...veto]
-      .sort((a, b) => a.order - b.order)
-      .map(({ mapId, action, order, scoreA, scoreB }) => ({
-        mapId,
-        action,
-        order,
-        scoreA,
-        scoreB,
-      })),
+    sortedVeto(game).map(({ mapId, action, order, scoreA, scoreB }) => ({
+      mapId,
+      action,
+      order,
+      scoreA,
+      scoreB,
+    })),
   );
 }
 

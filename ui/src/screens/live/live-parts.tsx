@@ -1,11 +1,13 @@
-// Pieces the live views share: empty states, the side badge, team logos and a player's
-// identity cell.
+// Pieces the live views share: empty states, the side badge, team logos, a player's identity
+// cell and a side's player table.
 import type { PublicPlayer, PublicTeam } from '@contract/records';
-import type { LucideIcon } from 'lucide-react';
+import { Radio, type LucideIcon } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
 import { useI18n } from '../../i18n/catalogue';
-import { playerName, type LivePlayer } from '../../live';
+import { playerName, playersOnSide, type LivePlayer } from '../../live';
 import { versionedImageUrl } from '../../widgets/image-address';
+import { sideTeamName } from './side-names';
+import type { LiveViewProps } from './view-context';
 
 export function LiveEmptyState({
   icon: Icon,
@@ -22,6 +24,18 @@ export function LiveEmptyState({
       <h2>{title}</h2>
       <p>{description}</p>
     </div>
+  );
+}
+
+/** The views that read the live game say so while no game is marked live. */
+export function NoLiveGame() {
+  const { t } = useI18n();
+  return (
+    <LiveEmptyState
+      icon={Radio}
+      title={t('liveMatch.noLiveGame')}
+      description={t('liveMatch.noLiveGameDescription')}
+    />
   );
 }
 
@@ -104,4 +118,74 @@ export function openerRow(open: () => void) {
       }
     },
   };
+}
+
+/**
+ * One side's panel: its badge and team name with the view's own heading extras, then a row per
+ * player on the side (the identity cell and the view's cells), or a row saying it is empty.
+ */
+export function LiveSidePanel({
+  className,
+  side,
+  team,
+  payload,
+  livePlayers,
+  storedPlayers,
+  openLivePlayer,
+  heading,
+  columns,
+  cells,
+}: Pick<LiveViewProps, 'payload' | 'livePlayers' | 'storedPlayers' | 'openLivePlayer'> & {
+  className: string;
+  side: 'CT' | 'T';
+  team: PublicTeam | null;
+  heading: ReactNode;
+  /** Headings of the columns after the player's. */
+  columns: readonly ReactNode[];
+  cells: (player: LivePlayer, stored: PublicPlayer | undefined) => ReactNode;
+}) {
+  const { t } = useI18n();
+  const players = playersOnSide(livePlayers, side);
+  return (
+    <section className={`${className} ${side.toLowerCase()}`}>
+      <header className="live-panel-heading">
+        <SideBadge side={side} />
+        <h2>{sideTeamName(side, team, payload)}</h2>
+        {heading}
+      </header>
+      <table className="live-table">
+        <thead>
+          <tr>
+            <th scope="col">{t('liveMatch.player')}</th>
+            {columns.map((column, index) => (
+              <th key={index} scope="col">
+                {column}
+              </th>
+            ))}
+          </tr>
+        </thead>
+        <tbody>
+          {players.length === 0 ? (
+            <tr>
+              <td colSpan={columns.length + 1} className="live-no-players">
+                {t('liveMatch.noPlayersOnSide')}
+              </td>
+            </tr>
+          ) : (
+            players.map((player) => {
+              const stored = storedPlayers.get(player.steamId64);
+              return (
+                <tr key={player.steamId64} {...openerRow(() => openLivePlayer(player))}>
+                  <td>
+                    <PlayerIdentity player={player} stored={stored} />
+                  </td>
+                  {cells(player, stored)}
+                </tr>
+              );
+            })
+          )}
+        </tbody>
+      </table>
+    </section>
+  );
 }

@@ -1,30 +1,25 @@
-import { Copy, Pencil } from 'lucide-react';
-import { useEffect } from 'react';
-import { Link, useNavigate, useParams } from 'react-router';
+import { Pencil } from 'lucide-react';
+import { Link, useParams } from 'react-router';
 import { useBridgeQuery } from '../../bridge/hooks';
 import { useI18n } from '../../i18n/catalogue';
-import { useAlert } from '../../providers/AlertProvider';
-import { copyText } from '../../widgets/copy-text';
+import { ApiAddress } from '../../widgets/ApiAddress';
 import { CountryFlag } from '../../widgets/CountryFlag';
 import { getCountryName } from '../../widgets/countries';
 import { versionedImageUrl } from '../../widgets/image-address';
 import { playerApiAddress } from '../../widgets/record-api';
-import { BackLink, Panel } from '../../widgets/RecordScreen';
+import { BackLink, Panel, useLeaveWhenMissing } from '../../widgets/RecordScreen';
+import { TeamAvatar } from '../../widgets/TeamAvatar';
 import { initials } from './player-form';
 import { fullName } from './player-list-rules';
 import './players.css';
 
 export function PlayerDetailPage() {
   const { playerId = '' } = useParams();
-  const navigate = useNavigate();
   const { t, language } = useI18n();
-  const { showAlert } = useAlert();
   const load = useBridgeQuery(['playerDetail', playerId], (desktop) => desktop.listPlayers());
   const player = load.data?.find((entry) => entry.id === playerId);
   const missing = load.data !== undefined && !player;
-  useEffect(() => {
-    if (missing) navigate('/players', { replace: true });
-  }, [missing, navigate]);
+  useLeaveWhenMissing(missing, '/players');
 
   if (!player) {
     return (
@@ -87,13 +82,7 @@ export function PlayerDetailPage() {
           <Panel title={t('players.currentTeam')}>
             {team ? (
               <Link className="player-team-card" to={`/teams/${encodeURIComponent(team.id)}`}>
-                <span className="team-avatar" style={{ background: team.color }}>
-                  {team.logoUrl ? (
-                    <img src={versionedImageUrl(team.logoUrl, team.updatedAt)} alt={team.name} />
-                  ) : (
-                    team.shortName
-                  )}
-                </span>
+                <TeamAvatar team={team} />
                 <span className="player-team-card-text">
                   <strong>{team.name}</strong>
                   <span className="muted">
@@ -108,22 +97,11 @@ export function PlayerDetailPage() {
             )}
           </Panel>
           <Panel title={t('players.hudApi')} description={t('players.hudApiDescription')}>
-            <div className="api-address">
-              <code className="mono">{address}</code>
-              <button
-                type="button"
-                className="icon-button"
-                aria-label={t('players.copyApi')}
-                title={t('players.copyApi')}
-                onClick={() =>
-                  void copyText(address).then((copied) => {
-                    if (copied) showAlert('success', t('players.apiCopied'));
-                  })
-                }
-              >
-                <Copy aria-hidden="true" />
-              </button>
-            </div>
+            <ApiAddress
+              address={address}
+              copyLabel={t('players.copyApi')}
+              copiedText={t('players.apiCopied')}
+            />
           </Panel>
         </div>
       </div>

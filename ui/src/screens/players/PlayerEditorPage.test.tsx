@@ -1,10 +1,12 @@
 import type { PublicPlayer, PublicTeam } from '@contract/records';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFakeDesktop, removeFakeDesktop } from '../../../test/support/fake-desktop';
 import { publicPlayer, publicTeam } from '../../../test/support/record-fixtures';
+import { pickImageFile, stubObjectUrls } from '../../../test/support/image-upload';
 import {
   currentPath,
+  formMessage,
   navigationType,
   renderScreen,
   toasts,
@@ -48,7 +50,6 @@ function openEditor(
 }
 
 const saveButton = () => screen.getByRole('button', { name: 'Spieler speichern' });
-const formMessage = () => screen.queryByRole('alert')?.textContent ?? '';
 const choose = (select: string, option: string) => {
   fireEvent.click(screen.getByRole('button', { name: select }));
   fireEvent.click(screen.getByRole('option', { name: option }));
@@ -56,8 +57,7 @@ const choose = (select: string, option: string) => {
 
 beforeEach(() => {
   setUpCatalogue('de');
-  URL.createObjectURL = vi.fn(() => 'blob:preview');
-  URL.revokeObjectURL = vi.fn();
+  stubObjectUrls();
 });
 afterEach(removeFakeDesktop);
 
@@ -202,15 +202,11 @@ describe('the player image', () => {
     imageUrl: 'http://127.0.0.1:4545/player/p1/image?dataset=default',
   });
 
-  function pickFile(file: File) {
-    fireEvent.click(screen.getByRole('button', { name: 'Bild hochladen' }));
-    expect(screen.getByRole('dialog', { name: 'Spielerbild auswählen' })).toHaveTextContent(
-      'Spielerbild hier ablegen',
-    );
-    const input = document.querySelector('input[type=file]') as HTMLInputElement;
-    Object.defineProperty(input, 'files', { value: [file], configurable: true });
-    fireEvent.change(input);
-  }
+  const pickFile = (file: File) =>
+    pickImageFile('Bild hochladen', file, {
+      name: 'Spielerbild auswählen',
+      text: 'Spielerbild hier ablegen',
+    });
 
   it.each([
     [

@@ -1,18 +1,24 @@
 import type { PlayerResult, PublicPlayer } from '@contract/records';
 import { Save } from 'lucide-react';
-import { useEffect, useId, useMemo, useState } from 'react';
+import { useId, useState } from 'react';
 import { useNavigate, useParams, useSearchParams } from 'react-router';
 import { useBridgeAction, useBridgeQuery } from '../../bridge/hooks';
 import { AppSelect } from '../../controls/AppSelect';
 import { useI18n } from '../../i18n/catalogue';
 import { useAlert } from '../../providers/AlertProvider';
-import { CountryFlag } from '../../widgets/CountryFlag';
-import { getCountryOptions } from '../../widgets/countries';
+import { useFlaggedCountryOptions } from '../../widgets/CountryFlag';
 import { versionedImageUrl } from '../../widgets/image-address';
-import { useStagedImage } from '../../widgets/image-staging';
 import { LogoUploadDialog } from '../../widgets/LogoUploadDialog';
+import { useRecordImage } from '../../widgets/record-image';
 import { RecordImageBlock } from '../../widgets/RecordImageBlock';
-import { BackLink, FormField, FormMessage, Panel, ScreenHeading } from '../../widgets/RecordScreen';
+import {
+  BackLink,
+  FormField,
+  FormMessage,
+  Panel,
+  ScreenHeading,
+  useLeaveWhenMissing,
+} from '../../widgets/RecordScreen';
 import {
   emptyPlayerForm,
   formFromPlayer,
@@ -58,14 +64,20 @@ export function PlayerEditorPage() {
     setLoadedPlayer(found);
     setForm(formFromPlayer(found));
   }
-  useEffect(() => {
-    if (missing) navigate('/players', { replace: true });
-  }, [missing, navigate]);
+  useLeaveWhenMissing(missing, '/players');
 
-  const image = useStagedImage((desktop, name, bytes) => desktop.stagePlayerImage(name, bytes));
-  const removeImage = useBridgeAction(
-    (desktop, id: string) => desktop.removePlayerImage(id),
-    (): PlayerResult => ({ success: false, error: null, player: null }),
+  const image = useRecordImage(
+    (desktop, name, bytes) => desktop.stagePlayerImage(name, bytes),
+    async (desktop, id: string) => {
+      const result = await desktop.removePlayerImage(id);
+      return result.success && result.player ? result.player : null;
+    },
+    {
+      tooLarge: t('players.imageTooLarge'),
+      failed: t('players.imageError'),
+      selected: t('players.imageSelected'),
+      removed: t('players.imageRemoved'),
+    },
   );
   const save = useBridgeAction(
     async (desktop, player: PlayerForm): Promise<SaveAnswer> => ({
@@ -75,14 +87,7 @@ export function PlayerEditorPage() {
     (): SaveAnswer => ({ thrown: true }),
   );
 
-  const countryChoices = useMemo(
-    () =>
-      getCountryOptions(language).map((option) => ({
-        ...option,
-        icon: <CountryFlag countryCode={option.value} />,
-      })),
-    [language],
-  );
+  const countryChoices = useFlaggedCountryOptions(language);
   const countryOptions = [{ value: '', label: t('players.noCountry') }, ...countryChoices];
   const teamOptions = [
     { value: '', label: t('players.noTeam') },
@@ -97,30 +102,6 @@ export function PlayerEditorPage() {
   ];
 
   const update = (change: Partial<PlayerForm>) => setForm((now) => ({ ...now, ...change }));
-
-  const onImageSelected = async (file: File) => {
-    const outcome = await image.stage(file);
-    if (!outcome) return;
-    if (outcome.kind === 'tooLarge') showAlert('error', t('players.imageTooLarge'));
-    else if (outcome.kind === 'failed') showAlert('error', t('players.imageError'));
-    else showAlert('success', t('players.imageSelected'));
-  };
-
-  const onRemoveImage = async () => {
-    if (image.token) {
-      image.drop();
-      return;
-    }
-    if (!loadedPlayer?.imageFile) return;
-    const result = await removeImage.run(loadedPlayer.id);
-    if (!result) return;
-    if (result.success && result.player) {
-      setLoadedPlayer(result.player);
-      showAlert('success', t('players.imageRemoved'));
-    } else {
-      showAlert('error', t('players.imageError'));
-    }
-  };
 
   const onSave = async () => {
     if (!playerFormComplete(form)) {
@@ -169,9 +150,14 @@ export function PlayerEditorPage() {
           uploadLabel={t('players.uploadImage')}
           removeLabel={t('players.removeImage')}
           showRemove={image.token !== undefined || Boolean(loadedPlayer?.imageFile)}
-          removeDisabled={removeImage.busy}
+          removeDisabled={image.removing}
           onUpload={() => setPickerOpen(true)}
-          onRemove={() => void onRemoveImage()}
+          onRemove={() =>
+            void image.remove(
+              loadedPlayer && { id: loadedPlayer.id, file: loadedPlayer.imageFile },
+              setLoadedPlayer,
+            )
+          }
         />
       </Panel>
       <Panel title={t('players.masterData')} description={t('players.masterDataDescription')}>
@@ -255,12 +241,12 @@ export function PlayerEditorPage() {
           </div>
           <button
             type="button"
-            className="toggle-switch"
+            className="switch"
             aria-pressed={form.hideInHud}
             aria-label={t('players.hideInHud')}
             onClick={() => update({ hideInHud: !form.hideInHud })}
           >
-            <span className="toggle-knob" />
+            <span className="switch-knob" />
           </button>
         </div>
       </Panel>
@@ -282,7 +268,7 @@ export function PlayerEditorPage() {
       <LogoUploadDialog
         open={pickerOpen}
         onClose={() => setPickerOpen(false)}
-        onSelect={onImageSelected}
+        onSelect={image.select}
         title={t('players.imageModalTitle')}
         description={t('players.imageModalDescription')}
         dropLabel={t('players.dropImage')}

@@ -1,8 +1,8 @@
 import type { PublicPlayer } from '@contract/records';
-import { Eye, Pencil, Plus, Trash2, Users } from 'lucide-react';
-import { useMemo, useState } from 'react';
+import { Plus, Users } from 'lucide-react';
+import { useMemo } from 'react';
 import { Link } from 'react-router';
-import { useBridgeAction, useBridgeQuery } from '../../bridge/hooks';
+import { useBridgeQuery } from '../../bridge/hooks';
 import { AppSelect } from '../../controls/AppSelect';
 import { ConfirmDialog } from '../../controls/ConfirmDialog';
 import { useI18n } from '../../i18n/catalogue';
@@ -10,10 +10,15 @@ import { useAlert } from '../../providers/AlertProvider';
 import { CountryFlag } from '../../widgets/CountryFlag';
 import { getCountryName } from '../../widgets/countries';
 import { versionedImageUrl } from '../../widgets/image-address';
-import { searchQuery } from '../../widgets/list-search';
 import { FilterField, FilterPanel, FilterToggle, SearchBox } from '../../widgets/ListToolbar';
 import { ListPagination, useListPagination } from '../../widgets/pagination';
-import { EmptyState, ScreenHeading } from '../../widgets/RecordScreen';
+import {
+  RecordActions,
+  RecordListBody,
+  useConfirmedDelete,
+  useListFinder,
+} from '../../widgets/RecordList';
+import { ScreenHeading } from '../../widgets/RecordScreen';
 import { initials } from './player-form';
 import {
   activePlayerFilterCount,
@@ -31,19 +36,8 @@ export function PlayersPage() {
   const { showAlert } = useAlert();
   const players = useBridgeQuery('players', (desktop) => desktop.listPlayers());
   const all = useMemo(() => players.data ?? [], [players.data]);
-  const [search, setSearch] = useState('');
-  const [filters, setFilters] = useState<PlayerFilters>(noPlayerFilters);
-  const [panelOpen, setPanelOpen] = useState(false);
-  const [pendingDelete, setPendingDelete] = useState<PublicPlayer | null>(null);
-
-  const query = searchQuery(search, language);
-  const shown = useMemo(
-    () =>
-      all.filter(
-        (player) => playerMatches(player, query, language) && playerPassesFilters(player, filters),
-      ),
-    [all, query, language, filters],
-  );
+  const { search, setSearch, filters, setFilters, panelOpen, togglePanel, query, shown, clearAll } =
+    useListFinder(all, noPlayerFilters, language, playerMatches, playerPassesFilters);
   const paging = useListPagination(
     shown,
     JSON.stringify([query, filters.team, filters.country, filters.image, filters.role]),
@@ -51,23 +45,18 @@ export function PlayersPage() {
   const activeFilters = activePlayerFilterCount(filters);
   const choices = useMemo(() => playerFilterChoices(all, language), [all, language]);
 
-  const remove = useBridgeAction(
+  const remove = useConfirmedDelete(
     (desktop, player: PublicPlayer) => desktop.deletePlayer(player.id),
-    () => ({ success: false }),
+    { success: false },
+    (player, result) => {
+      if (result.success === true) {
+        players.setData((list) => list?.filter((entry) => entry.id !== player.id));
+        showAlert('success', t('players.deleteSuccess', { name: player.nickname }));
+      } else {
+        showAlert('error', t('players.deleteError'));
+      }
+    },
   );
-  const confirmDelete = async () => {
-    const player = pendingDelete;
-    setPendingDelete(null);
-    if (!player) return;
-    const result = await remove.run(player);
-    if (!result) return;
-    if (result.success === true) {
-      players.setData((list) => list?.filter((entry) => entry.id !== player.id));
-      showAlert('success', t('players.deleteSuccess', { name: player.nickname }));
-    } else {
-      showAlert('error', t('players.deleteError'));
-    }
-  };
 
   const setFilter = (change: Partial<PlayerFilters>) =>
     setFilters((now) => ({ ...now, ...change }));
@@ -78,76 +67,6 @@ export function PlayersPage() {
       {t('players.create')}
     </Link>
   );
-
-  let body;
-  if (players.loading) {
-    body = null;
-  } else if (all.length === 0) {
-    body = (
-      <EmptyState
-        icon={<Users aria-hidden="true" />}
-        title={t('players.empty')}
-        description={t('players.emptyDescription')}
-      >
-        {createLink}
-      </EmptyState>
-    );
-  } else if (shown.length === 0) {
-    body = (
-      <EmptyState
-        icon={<Users aria-hidden="true" />}
-        title={t('players.noResults')}
-        description={
-          activeFilters > 0
-            ? t('players.filters.noResults')
-            : t('players.noResultsDescription', { search })
-        }
-      >
-        <button
-          type="button"
-          className="button"
-          onClick={() => {
-            setSearch('');
-            setFilters(noPlayerFilters);
-          }}
-        >
-          {t('players.filters.clearAll')}
-        </button>
-      </EmptyState>
-    );
-  } else {
-    body = (
-      <>
-        <div className="player-table-frame">
-          <table className="player-table">
-            <thead>
-              <tr>
-                <th scope="col">{t('players.nickname')}</th>
-                <th scope="col">{t('players.realName')}</th>
-                <th scope="col">{t('players.team')}</th>
-                <th scope="col">{t('players.role')}</th>
-                <th scope="col">{t('players.country')}</th>
-                <th scope="col">
-                  <span className="visually-hidden">{t('players.actions')}</span>
-                </th>
-              </tr>
-            </thead>
-            <tbody>
-              {paging.items.map((player) => (
-                <PlayerRow
-                  key={player.id}
-                  player={player}
-                  deleting={remove.busy}
-                  onDelete={() => setPendingDelete(player)}
-                />
-              ))}
-            </tbody>
-          </table>
-        </div>
-        <ListPagination {...paging} />
-      </>
-    );
-  }
 
   return (
     <section className="screen record-screen players-screen" data-screen="PlayersPage">
@@ -166,7 +85,7 @@ export function PlayersPage() {
           label={t('players.filters.title')}
           open={panelOpen}
           activeCount={activeFilters}
-          onToggle={() => setPanelOpen((open) => !open)}
+          onToggle={togglePanel}
         />
         {createLink}
       </ScreenHeading>
@@ -227,15 +146,59 @@ export function PlayersPage() {
           </FilterField>
         </FilterPanel>
       )}
-      {body}
+      <RecordListBody
+        loading={players.loading}
+        total={all.length}
+        shown={shown.length}
+        icon={<Users aria-hidden="true" />}
+        empty={{ title: t('players.empty'), description: t('players.emptyDescription') }}
+        createLink={createLink}
+        noResults={{
+          title: t('players.noResults'),
+          description:
+            activeFilters > 0
+              ? t('players.filters.noResults')
+              : t('players.noResultsDescription', { search }),
+        }}
+        clearLabel={t('players.filters.clearAll')}
+        onClear={clearAll}
+      >
+        <div className="player-table-frame">
+          <table className="player-table">
+            <thead>
+              <tr>
+                <th scope="col">{t('players.nickname')}</th>
+                <th scope="col">{t('players.realName')}</th>
+                <th scope="col">{t('players.team')}</th>
+                <th scope="col">{t('players.role')}</th>
+                <th scope="col">{t('players.country')}</th>
+                <th scope="col">
+                  <span className="visually-hidden">{t('players.actions')}</span>
+                </th>
+              </tr>
+            </thead>
+            <tbody>
+              {paging.items.map((player) => (
+                <PlayerRow
+                  key={player.id}
+                  player={player}
+                  deleting={remove.busy}
+                  onDelete={() => remove.ask(player)}
+                />
+              ))}
+            </tbody>
+          </table>
+        </div>
+        <ListPagination {...paging} />
+      </RecordListBody>
       <ConfirmDialog
-        open={pendingDelete !== null}
+        open={remove.pending !== null}
         title={t('players.deleteConfirmTitle')}
-        description={t('players.confirmDelete', { name: pendingDelete?.nickname ?? '' })}
+        description={t('players.confirmDelete', { name: remove.pending?.nickname ?? '' })}
         confirmLabel={t('players.delete')}
         cancelLabel={t('players.cancel')}
-        onConfirm={() => void confirmDelete()}
-        onCancel={() => setPendingDelete(null)}
+        onConfirm={remove.confirm}
+        onCancel={remove.cancel}
       />
     </section>
   );
@@ -290,32 +253,16 @@ function PlayerRow(props: { player: PublicPlayer; deleting: boolean; onDelete: (
         )}
       </td>
       <td className="player-actions">
-        <Link
-          className="icon-button"
-          to={path}
-          aria-label={t('players.details')}
-          title={t('players.details')}
-        >
-          <Eye aria-hidden="true" />
-        </Link>
-        <Link
-          className="icon-button"
-          to={`${path}/edit`}
-          aria-label={t('players.editing')}
-          title={t('players.editing')}
-        >
-          <Pencil aria-hidden="true" />
-        </Link>
-        <button
-          type="button"
-          className="icon-button danger"
-          aria-label={t('players.delete')}
-          title={t('players.delete')}
-          disabled={props.deleting}
-          onClick={props.onDelete}
-        >
-          <Trash2 aria-hidden="true" />
-        </button>
+        <RecordActions
+          path={path}
+          labels={{
+            details: t('players.details'),
+            edit: t('players.editing'),
+            delete: t('players.delete'),
+          }}
+          deleting={props.deleting}
+          onDelete={props.onDelete}
+        />
       </td>
     </tr>
   );

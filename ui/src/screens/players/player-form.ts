@@ -1,24 +1,13 @@
 // The player editor's form: its start values (with the prefill from the address), the check
 // before sending and the message for each refusal of the service.
-import type { PlayerResult, PublicPlayer } from '@contract/records';
+import type { PlayerInput, PlayerResult, PublicPlayer } from '@contract/records';
 import type { MessageKey } from '../../i18n/message-keys';
 
-export interface PlayerForm {
-  id?: string;
-  nickname: string;
-  firstName: string;
-  lastName: string;
-  steamId64: string;
-  country: string;
-  teamId: string;
-  /**
-   * The role's id. The service reads `roleId` before `role`, so the form never carries a
-   * `roleId` that could undo a changed role.
-   */
-  role: string;
-  hideInHud: boolean;
-  imageToken?: string;
-}
+/**
+ * The saved player without `roleId`: the service reads `roleId` before `role`, so the form
+ * carries the role's id only as `role` and never a `roleId` that could undo a changed role.
+ */
+export type PlayerForm = Omit<PlayerInput, 'role' | 'roleId'> & { role: string };
 
 /** Digits only, at most 17. */
 export function typedSteamId(text: string): string {

@@ -2,11 +2,12 @@
 // The browser checks the form's constraints before anything is sent; the service checks the rest.
 import type { TeamField } from '@contract/records';
 import { useId, useState, type FormEvent } from 'react';
-import { useActionGuard, useBridgeAction, useBridgeQuery, type Desktop } from '../../bridge/hooks';
+import { useActionGuard, useBridgeAction, useBridgeQuery } from '../../bridge/hooks';
 import { AppSelect } from '../../controls/AppSelect';
 import { ConfirmDialog } from '../../controls/ConfirmDialog';
 import { useI18n } from '../../i18n/catalogue';
 import { TeamFieldInput } from '../../widgets/TeamFieldInput';
+import { listAgain } from './list-again';
 import { NumberField } from './NumberField';
 import {
   editorOf,
@@ -24,14 +25,6 @@ type StatusKey = 'teamFields.error' | 'teamFields.duplicate' | 'teamFields.saved
 
 type FieldOutcome =
   { kind: 'done'; list: TeamField[] | null } | { kind: 'refused'; status: StatusKey };
-
-async function listAgain(desktop: Desktop): Promise<TeamField[] | null> {
-  try {
-    return await desktop.listTeamFields();
-  } catch {
-    return null;
-  }
-}
 
 export function CustomFieldSettings() {
   const { t } = useI18n();
@@ -53,7 +46,7 @@ export function CustomFieldSettings() {
         const refused = answer?.error === 'duplicate' ? 'teamFields.duplicate' : 'teamFields.error';
         return { kind: 'refused', status: refused };
       }
-      return { kind: 'done', list: await listAgain(desktop) };
+      return { kind: 'done', list: await listAgain(() => desktop.listTeamFields()) };
     },
     failedCall,
     guard,
@@ -62,7 +55,7 @@ export function CustomFieldSettings() {
     async (desktop, key: string): Promise<FieldOutcome> => {
       const answer = await desktop.deleteTeamField(key);
       if (answer?.success !== true) return { kind: 'refused', status: 'teamFields.error' };
-      return { kind: 'done', list: await listAgain(desktop) };
+      return { kind: 'done', list: await listAgain(() => desktop.listTeamFields()) };
     },
     failedCall,
     guard,
@@ -119,7 +112,7 @@ export function CustomFieldSettings() {
         <h2>{t('teamFields.title')}</h2>
         <p className="settings-card-description">{t('teamFields.description')}</p>
         <form className="settings-form" onSubmit={(event) => void onSubmit(event)}>
-          <fieldset className="team-field-fields" disabled={busy}>
+          <fieldset className="settings-fields" disabled={busy}>
             <div className="settings-form-grid">
               <div className="settings-field">
                 <label htmlFor={field('name')}>{t('teamFields.name')}</label>
@@ -246,7 +239,7 @@ export function CustomFieldSettings() {
         ) : (
           <ul className="team-field-list">
             {list.map((definition) => (
-              <li key={definition.key} aria-label={definition.name}>
+              <li key={definition.key} className="settings-row" aria-label={definition.name}>
                 <div className="team-field-text">
                   <strong>
                     {definition.name}

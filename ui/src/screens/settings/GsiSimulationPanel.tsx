@@ -129,7 +129,10 @@ export function GsiSimulationPanel() {
           <h2>{t('settings.gsiSimulationTitle')}</h2>
           <p className="gsi-simulation-description">{t('settings.gsiSimulationDescription')}</p>
         </div>
-        <span className={`gsi-simulation-badge${status.running ? ' running' : ''}`} role="status">
+        <span
+          className={`status-pill gsi-simulation-badge${status.running ? ' running' : ''}`}
+          role="status"
+        >
           <Radio aria-hidden="true" />
           {t(status.running ? 'settings.gsiSimulationRunning' : 'settings.gsiSimulationStopped')}
         </span>

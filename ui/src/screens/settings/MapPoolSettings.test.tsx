@@ -1,11 +1,12 @@
 import type { PublicMap } from '@contract/records';
 import { fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   deferred,
   installFakeDesktop,
   removeFakeDesktop,
 } from '../../../test/support/fake-desktop';
+import { pickImageFile, stubObjectUrls } from '../../../test/support/image-upload';
 import { button, renderSettings, settle, toasts } from '../../../test/support/settings-screen';
 import { MapPoolSettings } from './MapPoolSettings';
 
@@ -48,13 +49,10 @@ const previewImage = () =>
   screen.getByRole('button', { name: 'Screenshot auswählen' }).querySelector('img');
 
 async function pickScreenshot(file: File) {
-  fireEvent.click(button('Screenshot auswählen'));
-  expect(screen.getByRole('dialog', { name: 'Map-Screenshot auswählen' })).toHaveTextContent(
-    'Screenshot hier ablegen',
-  );
-  const input = document.querySelector('input[type=file]') as HTMLInputElement;
-  Object.defineProperty(input, 'files', { value: [file], configurable: true });
-  fireEvent.change(input);
+  pickImageFile('Screenshot auswählen', file, {
+    name: 'Map-Screenshot auswählen',
+    text: 'Screenshot hier ablegen',
+  });
   await settle();
   await settle();
 }
@@ -67,8 +65,7 @@ const saveForm = async () => {
 let created = 0;
 beforeEach(() => {
   created = 0;
-  URL.createObjectURL = vi.fn(() => `blob:preview-${++created}`);
-  URL.revokeObjectURL = vi.fn();
+  stubObjectUrls(() => `blob:preview-${++created}`);
 });
 afterEach(() => removeFakeDesktop());
 

@@ -162,7 +162,7 @@ export function MapPoolSettings() {
               }
             />
           </button>
-          <fieldset className="map-form-fields" disabled={save.busy}>
+          <fieldset className="settings-fields" disabled={save.busy}>
             <div className="settings-form-grid">
               <div className="settings-field">
                 <label htmlFor={field('name')}>{t('mapPool.name')}</label>
@@ -184,7 +184,7 @@ export function MapPoolSettings() {
                 />
               </div>
             </div>
-            <div className="settings-toggle-row">
+            <div className="settings-row settings-toggle-row">
               <div>
                 <label htmlFor={field('inPool')}>{t('mapPool.inPool')}</label>
                 <p id={field('inPoolDescription')}>{t('mapPool.inPoolDescription')}</p>

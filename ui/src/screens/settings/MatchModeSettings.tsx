@@ -3,7 +3,7 @@
 import type { MatchMode } from '@contract/records';
 import { Check, Pencil, Star, Timer, Trash2 } from 'lucide-react';
 import { useId, useState, type FormEvent } from 'react';
-import { useBridgeAction, useBridgeQuery, type Desktop } from '../../bridge/hooks';
+import { useBridgeAction, useBridgeQuery } from '../../bridge/hooks';
 import { ConfirmDialog } from '../../controls/ConfirmDialog';
 import { useI18n } from '../../i18n/catalogue';
 import { useAlert } from '../../providers/AlertProvider';
@@ -16,6 +16,7 @@ import {
   saveSuccessMessage,
   type MatchModeForm,
 } from './match-mode-form';
+import { listAgain } from './list-again';
 import { NumberField } from './NumberField';
 import { SettingsSwitch } from './SettingsSwitch';
 import './match-modes.css';
@@ -24,15 +25,6 @@ type ActionOutcome =
   | { kind: 'done'; list: MatchMode[] | null }
   | { kind: 'refused'; error: unknown }
   | { kind: 'failed' };
-
-async function listAgain(desktop: Desktop): Promise<MatchMode[] | null> {
-  try {
-    return await desktop.listMatchModes();
-  } catch {
-    // The change is stored; the cards keep their last state.
-    return null;
-  }
-}
 
 function requestOf(form: MatchModeForm) {
   const { id, ...fields } = form;
@@ -53,7 +45,7 @@ export function MatchModeSettings() {
     async (desktop, request: MatchModeForm): Promise<ActionOutcome> => {
       const answer = await desktop.saveMatchMode(requestOf(request));
       if (answer?.success !== true) return { kind: 'refused', error: answer?.error };
-      return { kind: 'done', list: await listAgain(desktop) };
+      return { kind: 'done', list: await listAgain(() => desktop.listMatchModes()) };
     },
     (): ActionOutcome => ({ kind: 'failed' }),
   );
@@ -61,7 +53,7 @@ export function MatchModeSettings() {
     async (desktop, mode: MatchMode): Promise<ActionOutcome> => {
       const answer = await desktop.deleteMatchMode(mode.id);
       if (answer?.success !== true) return { kind: 'refused', error: answer?.error };
-      return { kind: 'done', list: await listAgain(desktop) };
+      return { kind: 'done', list: await listAgain(() => desktop.listMatchModes()) };
     },
     (): ActionOutcome => ({ kind: 'failed' }),
   );
@@ -114,7 +106,7 @@ export function MatchModeSettings() {
         <h2>{editing ? t('matchModes.edit') : t('matchModes.add')}</h2>
         <p className="settings-card-description">{t('matchModes.editorDescription')}</p>
         <form className="settings-form" onSubmit={onSubmit}>
-          <fieldset className="match-mode-fields" disabled={saving}>
+          <fieldset className="settings-fields" disabled={saving}>
             <div className="settings-field">
               <label htmlFor={field('name')}>{t('matchModes.name')}</label>
               <input
@@ -160,7 +152,7 @@ export function MatchModeSettings() {
                 <p className="settings-hint">{t('matchModes.zeroUnlimited')}</p>
               </div>
             </div>
-            <div className="settings-toggle-row">
+            <div className="settings-row settings-toggle-row">
               <div>
                 <label htmlFor={field('overtime')}>{t('matchModes.overtime')}</label>
                 <p id={field('overtimeDescription')}>{t('matchModes.overtimeDescription')}</p>
@@ -172,7 +164,7 @@ export function MatchModeSettings() {
                 onToggle={() => change({ overtimeEnabled: !form.overtimeEnabled })}
               />
             </div>
-            <div className="settings-toggle-row">
+            <div className="settings-row settings-toggle-row">
               <div>
                 <label htmlFor={field('default')}>{t('matchModes.default')}</label>
                 <p id={field('defaultDescription')}>{t('matchModes.defaultDescription')}</p>

@@ -2,10 +2,11 @@
 import type { PlayerRole } from '@contract/records';
 import { Pencil, Trash2 } from 'lucide-react';
 import { useEffect, useId, useState, type FormEvent } from 'react';
-import { useActionGuard, useBridgeAction, useBridgeQuery, type Desktop } from '../../bridge/hooks';
+import { useActionGuard, useBridgeAction, useBridgeQuery } from '../../bridge/hooks';
 import { ConfirmDialog } from '../../controls/ConfirmDialog';
 import { useI18n } from '../../i18n/catalogue';
 import { useAlert } from '../../providers/AlertProvider';
+import { listAgain } from './list-again';
 import './player-roles.css';
 
 interface RoleForm {
@@ -19,14 +20,6 @@ const emptyRoleForm: RoleForm = { name: '' };
 type RoleOutcome =
   | { ok: true; list: PlayerRole[] | null }
   | { ok: false; message: 'playerRoles.inUse' | 'playerRoles.duplicate' | 'playerRoles.error' };
-
-async function listAgain(desktop: Desktop): Promise<PlayerRole[] | null> {
-  try {
-    return await desktop.listPlayerRoles();
-  } catch {
-    return null;
-  }
-}
 
 function failureMessage(error: unknown) {
   if (error === 'role_in_use') return 'playerRoles.inUse' as const;
@@ -55,7 +48,7 @@ export function PlayerRoleSettings() {
     async (desktop, role: RoleForm): Promise<RoleOutcome> => {
       const answer = await desktop.savePlayerRole(role);
       if (answer?.success !== true) return { ok: false, message: failureMessage(answer?.error) };
-      return { ok: true, list: await listAgain(desktop) };
+      return { ok: true, list: await listAgain(() => desktop.listPlayerRoles()) };
     },
     failedCall,
     guard,
@@ -64,7 +57,7 @@ export function PlayerRoleSettings() {
     async (desktop, role: PlayerRole): Promise<RoleOutcome> => {
       const answer = await desktop.deletePlayerRole(role.id);
       if (answer?.success !== true) return { ok: false, message: failureMessage(answer?.error) };
-      return { ok: true, list: await listAgain(desktop) };
+      return { ok: true, list: await listAgain(() => desktop.listPlayerRoles()) };
     },
     failedCall,
     guard,

@@ -20,11 +20,11 @@ export function SettingsSwitch(props: SettingsSwitchProps) {
       aria-label={props.label}
       aria-describedby={props.describedBy}
       title={props.title}
-      className={`settings-switch${props.checked ? ' on' : ''}`}
+      className="switch settings-switch"
       disabled={props.disabled}
       onClick={props.onToggle}
     >
-      <span className="settings-switch-knob" aria-hidden="true" />
+      <span className="switch-knob" aria-hidden="true" />
     </button>
   );
 }

@@ -1,12 +1,8 @@
 // The map pool tab's list rules: a saved map takes its place by name.
-import type { PublicMap } from '@contract/records';
+import type { MapInput, PublicMap } from '@contract/records';
 
-export interface MapForm {
-  id?: string;
-  name: string;
-  shortName: string;
-  active: boolean;
-}
+/** A saved map without its staged screenshot, which the tab sends beside the form. */
+export type MapForm = Omit<MapInput, 'screenshotToken'>;
 
 export const emptyMapForm: MapForm = { name: '', shortName: '', active: true };
 

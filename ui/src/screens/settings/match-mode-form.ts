@@ -1,16 +1,8 @@
 // The match-mode form and the rules of its answers.
-import type { MatchMode } from '@contract/records';
+import type { MatchMode, MatchModeInput } from '@contract/records';
 import type { Translate } from '../../i18n/catalogue';
 
-export interface MatchModeForm {
-  id?: string;
-  name: string;
-  regulationRoundsPerHalf: number;
-  overtimeEnabled: boolean;
-  overtimeRoundsPerHalf: number;
-  overtimeMaxBlocks: number;
-  isDefault: boolean;
-}
+export type MatchModeForm = MatchModeInput;
 
 export const emptyMatchModeForm: MatchModeForm = {
   name: '',

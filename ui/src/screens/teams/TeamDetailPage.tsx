@@ -1,16 +1,15 @@
 import type { PublicGame, PublicTeam, TeamField } from '@contract/records';
-import { Copy, Pencil, Swords } from 'lucide-react';
-import { useEffect, useMemo } from 'react';
-import { Link, useNavigate, useParams } from 'react-router';
+import { Pencil, Swords } from 'lucide-react';
+import { useMemo } from 'react';
+import { Link, useParams } from 'react-router';
 import { useBridgeQuery } from '../../bridge/hooks';
 import { useI18n } from '../../i18n/catalogue';
-import { useAlert } from '../../providers/AlertProvider';
-import { copyText } from '../../widgets/copy-text';
+import { ApiAddress } from '../../widgets/ApiAddress';
 import { CountryFlag } from '../../widgets/CountryFlag';
 import { getCountryName } from '../../widgets/countries';
-import { versionedImageUrl } from '../../widgets/image-address';
 import { teamApiAddress } from '../../widgets/record-api';
-import { BackLink, EmptyState, Panel } from '../../widgets/RecordScreen';
+import { BackLink, EmptyState, Panel, useLeaveWhenMissing } from '../../widgets/RecordScreen';
+import { TeamAvatar } from '../../widgets/TeamAvatar';
 import { customFieldText } from './custom-field-text';
 import { linkedGames, type LinkedGame } from './linked-games';
 import { sortedFields } from './team-form';
@@ -26,9 +25,7 @@ interface DetailData {
 
 export function TeamDetailPage() {
   const { teamId = '' } = useParams();
-  const navigate = useNavigate();
   const { t, language } = useI18n();
-  const { showAlert } = useAlert();
   const load = useBridgeQuery(['teamDetail', teamId], async (desktop): Promise<DetailData> => {
     const [teams, games, fields] = await Promise.all([
       desktop.listTeams(),
@@ -39,9 +36,7 @@ export function TeamDetailPage() {
   });
   const team = load.data?.teams.find((entry) => entry.id === teamId);
   const missing = load.data !== undefined && !team;
-  useEffect(() => {
-    if (missing) navigate('/teams', { replace: true });
-  }, [missing, navigate]);
+  useLeaveWhenMissing(missing, '/teams');
   const games = useMemo(
     () => (team && load.data ? linkedGames(team.id, load.data.games, load.data.loadedAt) : []),
     [team, load.data],
@@ -64,13 +59,7 @@ export function TeamDetailPage() {
       <BackLink to="/teams">{t('teams.backToTeams')}</BackLink>
       <header className="record-hero" style={{ borderColor: team.color }}>
         <span className="record-hero-glow" style={{ background: team.color }} />
-        <span className="team-avatar large" style={{ background: team.color }}>
-          {team.logoUrl ? (
-            <img src={versionedImageUrl(team.logoUrl, team.updatedAt)} alt={team.name} />
-          ) : (
-            team.shortName
-          )}
-        </span>
+        <TeamAvatar team={team} size="large" />
         <div className="record-hero-text">
           <span className="screen-eyebrow">{t('teams.detailEyebrow')}</span>
           <h1>{team.name}</h1>
@@ -105,22 +94,11 @@ export function TeamDetailPage() {
           </dl>
         </Panel>
         <Panel title={t('teams.hudApi')} description={t('teams.hudApiDescription')}>
-          <div className="api-address">
-            <code className="mono">{address}</code>
-            <button
-              type="button"
-              className="icon-button"
-              aria-label={t('teams.copyApi')}
-              title={t('teams.copyApi')}
-              onClick={() =>
-                void copyText(address).then((copied) => {
-                  if (copied) showAlert('success', t('teams.apiCopied'));
-                })
-              }
-            >
-              <Copy aria-hidden="true" />
-            </button>
-          </div>
+          <ApiAddress
+            address={address}
+            copyLabel={t('teams.copyApi')}
+            copiedText={t('teams.apiCopied')}
+          />
           <p className="form-hint api-hint">{t('teams.apiHint')}</p>
         </Panel>
       </div>

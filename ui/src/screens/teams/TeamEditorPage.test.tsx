@@ -7,8 +7,10 @@ import {
   removeFakeDesktop,
 } from '../../../test/support/fake-desktop';
 import { publicTeam, teamField, withLogo } from '../../../test/support/record-fixtures';
+import { pickImageFile, stubObjectUrls } from '../../../test/support/image-upload';
 import {
   currentPath,
+  formMessage,
   navigationType,
   renderScreen,
   toasts,
@@ -40,7 +42,6 @@ function openEditor(
 }
 
 const saveButton = () => screen.getByRole('button', { name: 'Team speichern' });
-const formMessage = () => screen.queryByRole('alert')?.textContent ?? '';
 
 async function fillNewTeam(name = 'Nordlicht', shortName = 'nrd') {
   await waitFor(() => expect(saveButton()).toBeEnabled());
@@ -48,19 +49,13 @@ async function fillNewTeam(name = 'Nordlicht', shortName = 'nrd') {
   fireEvent.change(screen.getByLabelText('Kürzel'), { target: { value: shortName } });
 }
 
-function pickFile(file: File) {
-  fireEvent.click(screen.getByRole('button', { name: 'Logo hochladen' }));
-  const input = document.querySelector('input[type=file]') as HTMLInputElement;
-  Object.defineProperty(input, 'files', { value: [file], configurable: true });
-  fireEvent.change(input);
-}
+const pickFile = (file: File) => pickImageFile('Logo hochladen', file);
 
 const png = () => new File([new Uint8Array([1, 2, 3])], 'logo.png', { type: 'image/png' });
 
 beforeEach(() => {
   setUpCatalogue('de');
-  URL.createObjectURL = vi.fn(() => 'blob:preview');
-  URL.revokeObjectURL = vi.fn();
+  stubObjectUrls();
 });
 afterEach(removeFakeDesktop);
 

@@ -1,18 +1,24 @@
 import type { PublicTeam, TeamField, TeamResult } from '@contract/records';
 import { Save } from 'lucide-react';
-import { useEffect, useId, useMemo, useState } from 'react';
+import { useId, useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
 import { useBridgeAction, useBridgeQuery } from '../../bridge/hooks';
 import { AppSelect } from '../../controls/AppSelect';
 import { useI18n } from '../../i18n/catalogue';
 import { useAlert } from '../../providers/AlertProvider';
-import { CountryFlag } from '../../widgets/CountryFlag';
-import { getCountryOptions } from '../../widgets/countries';
+import { useFlaggedCountryOptions } from '../../widgets/CountryFlag';
 import { versionedImageUrl } from '../../widgets/image-address';
-import { useStagedImage } from '../../widgets/image-staging';
 import { LogoUploadDialog } from '../../widgets/LogoUploadDialog';
+import { useRecordImage } from '../../widgets/record-image';
 import { RecordImageBlock } from '../../widgets/RecordImageBlock';
-import { BackLink, FormField, FormMessage, Panel, ScreenHeading } from '../../widgets/RecordScreen';
+import {
+  BackLink,
+  FormField,
+  FormMessage,
+  Panel,
+  ScreenHeading,
+  useLeaveWhenMissing,
+} from '../../widgets/RecordScreen';
 import { TeamFieldInput } from '../../widgets/TeamFieldInput';
 import {
   emptyTeamForm,
@@ -63,14 +69,20 @@ export function TeamEditorPage() {
     setLoadedTeam(team);
     setForm(team ? formFromTeam(team, ordered) : emptyTeamForm(ordered));
   }
-  useEffect(() => {
-    if (missing) navigate('/teams', { replace: true });
-  }, [missing, navigate]);
+  useLeaveWhenMissing(missing, '/teams');
 
-  const logo = useStagedImage((desktop, name, bytes) => desktop.stageTeamLogo(name, bytes));
-  const removeLogo = useBridgeAction(
-    (desktop, id: string) => desktop.removeTeamLogo(id),
-    (): TeamResult => ({ success: false, error: null, team: null }),
+  const logo = useRecordImage(
+    (desktop, name, bytes) => desktop.stageTeamLogo(name, bytes),
+    async (desktop, id: string) => {
+      const result = await desktop.removeTeamLogo(id);
+      return result.success && result.team ? result.team : null;
+    },
+    {
+      tooLarge: t('teams.logoTooLarge'),
+      failed: t('teams.logoError'),
+      selected: t('teams.logoSelected'),
+      removed: t('teams.logoRemoved'),
+    },
   );
   const save = useBridgeAction(
     async (desktop, team: TeamForm): Promise<SaveAnswer> => ({
@@ -80,40 +92,9 @@ export function TeamEditorPage() {
     (): SaveAnswer => ({ thrown: true }),
   );
 
-  const countryOptions = useMemo(
-    () =>
-      getCountryOptions(language).map((option) => ({
-        ...option,
-        icon: <CountryFlag countryCode={option.value} />,
-      })),
-    [language],
-  );
+  const countryOptions = useFlaggedCountryOptions(language);
 
   const update = (change: Partial<TeamForm>) => setForm((now) => ({ ...now, ...change }));
-
-  const onLogoSelected = async (file: File) => {
-    const outcome = await logo.stage(file);
-    if (!outcome) return;
-    if (outcome.kind === 'tooLarge') showAlert('error', t('teams.logoTooLarge'));
-    else if (outcome.kind === 'failed') showAlert('error', t('teams.logoError'));
-    else showAlert('success', t('teams.logoSelected'));
-  };
-
-  const onRemoveLogo = async () => {
-    if (logo.token) {
-      logo.drop();
-      return;
-    }
-    if (!loadedTeam?.logoFile) return;
-    const result = await removeLogo.run(loadedTeam.id);
-    if (!result) return;
-    if (result.success && result.team) {
-      setLoadedTeam(result.team);
-      showAlert('success', t('teams.logoRemoved'));
-    } else {
-      showAlert('error', t('teams.logoError'));
-    }
-  };
 
   const onSave = async () => {
     if (!teamFormComplete(form)) {
@@ -164,9 +145,14 @@ export function TeamEditorPage() {
           uploadLabel={t('teams.uploadLogo')}
           removeLabel={t('teams.removeLogo')}
           showRemove={logo.token !== undefined || Boolean(loadedTeam?.logoFile)}
-          removeDisabled={removeLogo.busy}
+          removeDisabled={logo.removing}
           onUpload={() => setPickerOpen(true)}
-          onRemove={() => void onRemoveLogo()}
+          onRemove={() =>
+            void logo.remove(
+              loadedTeam && { id: loadedTeam.id, file: loadedTeam.logoFile },
+              setLoadedTeam,
+            )
+          }
         />
       </Panel>
       <Panel title={t('teams.masterData')} description={t('teams.masterDataDescription')}>
@@ -261,7 +247,7 @@ export function TeamEditorPage() {
       <LogoUploadDialog
         open={pickerOpen}
         onClose={() => setPickerOpen(false)}
-        onSelect={onLogoSelected}
+        onSelect={logo.select}
       />
     </section>
   );

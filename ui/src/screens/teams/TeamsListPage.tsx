@@ -1,26 +1,30 @@
 import type { PublicTeam } from '@contract/records';
-import { Eye, Pencil, Plus, Shield, Trash2 } from 'lucide-react';
-import { useMemo, useState } from 'react';
+import { Plus, Shield } from 'lucide-react';
+import { useMemo } from 'react';
 import { Link } from 'react-router';
-import { useBridgeAction, useBridgeQuery } from '../../bridge/hooks';
+import { useBridgeQuery } from '../../bridge/hooks';
 import { AppSelect } from '../../controls/AppSelect';
 import { ConfirmDialog } from '../../controls/ConfirmDialog';
 import { useI18n } from '../../i18n/catalogue';
 import { useAlert } from '../../providers/AlertProvider';
 import { CountryFlag } from '../../widgets/CountryFlag';
 import { getCountryName } from '../../widgets/countries';
-import { versionedImageUrl } from '../../widgets/image-address';
-import { searchQuery } from '../../widgets/list-search';
 import { FilterField, FilterPanel, FilterToggle, SearchBox } from '../../widgets/ListToolbar';
 import { ListPagination, useListPagination } from '../../widgets/pagination';
-import { EmptyState, ScreenHeading } from '../../widgets/RecordScreen';
+import {
+  RecordActions,
+  RecordListBody,
+  useConfirmedDelete,
+  useListFinder,
+} from '../../widgets/RecordList';
+import { ScreenHeading } from '../../widgets/RecordScreen';
+import { TeamAvatar } from '../../widgets/TeamAvatar';
 import {
   activeTeamFilterCount,
   noTeamFilters,
   teamCountryChoices,
   teamMatches,
   teamPassesFilters,
-  type TeamFilters,
 } from './team-list-rules';
 import './teams.css';
 
@@ -29,39 +33,25 @@ export function TeamsListPage() {
   const { showAlert } = useAlert();
   const teams = useBridgeQuery('teams', (desktop) => desktop.listTeams());
   const all = useMemo(() => teams.data ?? [], [teams.data]);
-  const [search, setSearch] = useState('');
-  const [filters, setFilters] = useState<TeamFilters>(noTeamFilters);
-  const [panelOpen, setPanelOpen] = useState(false);
-  const [pendingDelete, setPendingDelete] = useState<PublicTeam | null>(null);
-
-  const query = searchQuery(search, language);
-  const shown = useMemo(
-    () =>
-      all.filter((team) => teamMatches(team, query, language) && teamPassesFilters(team, filters)),
-    [all, query, language, filters],
-  );
+  const { search, setSearch, filters, setFilters, panelOpen, togglePanel, query, shown, clearAll } =
+    useListFinder(all, noTeamFilters, language, teamMatches, teamPassesFilters);
   const paging = useListPagination(shown, JSON.stringify([query, filters.country, filters.logo]));
   const activeFilters = activeTeamFilterCount(filters);
 
-  const remove = useBridgeAction(
+  const remove = useConfirmedDelete(
     (desktop, team: PublicTeam) => desktop.deleteTeam(team.id),
-    () => ({ success: false, error: null }),
+    { success: false, error: null },
+    (team, result) => {
+      if (result.success) {
+        teams.setData((list) => list?.filter((entry) => entry.id !== team.id));
+        showAlert('success', t('teams.deleteSuccess', { name: team.name }));
+      } else if (result.error === 'team_in_use') {
+        showAlert('error', t('teams.deleteInUse'));
+      } else {
+        showAlert('error', t('teams.deleteError'));
+      }
+    },
   );
-  const confirmDelete = async () => {
-    const team = pendingDelete;
-    setPendingDelete(null);
-    if (!team) return;
-    const result = await remove.run(team);
-    if (!result) return;
-    if (result.success) {
-      teams.setData((list) => list?.filter((entry) => entry.id !== team.id));
-      showAlert('success', t('teams.deleteSuccess', { name: team.name }));
-    } else if (result.error === 'team_in_use') {
-      showAlert('error', t('teams.deleteInUse'));
-    } else {
-      showAlert('error', t('teams.deleteError'));
-    }
-  };
 
   const countryOptions = [
     { value: '', label: t('players.filters.allCountries') },
@@ -81,60 +71,6 @@ export function TeamsListPage() {
     </Link>
   );
 
-  let body;
-  if (teams.loading) {
-    body = null;
-  } else if (all.length === 0) {
-    body = (
-      <EmptyState
-        icon={<Shield aria-hidden="true" />}
-        title={t('teams.empty')}
-        description={t('teams.emptyDescription')}
-      >
-        {createLink}
-      </EmptyState>
-    );
-  } else if (shown.length === 0) {
-    body = (
-      <EmptyState
-        icon={<Shield aria-hidden="true" />}
-        title={t('teams.noSearchResults')}
-        description={
-          activeFilters > 0
-            ? t('teams.filters.noResults')
-            : t('teams.noSearchResultsDescription', { search })
-        }
-      >
-        <button
-          type="button"
-          className="button"
-          onClick={() => {
-            setSearch('');
-            setFilters(noTeamFilters);
-          }}
-        >
-          {t('players.filters.clearAll')}
-        </button>
-      </EmptyState>
-    );
-  } else {
-    body = (
-      <>
-        <div className="team-grid">
-          {paging.items.map((team) => (
-            <TeamCard
-              key={team.id}
-              team={team}
-              deleting={remove.busy}
-              onDelete={() => setPendingDelete(team)}
-            />
-          ))}
-        </div>
-        <ListPagination {...paging} />
-      </>
-    );
-  }
-
   return (
     <section className="screen record-screen teams-screen" data-screen="TeamsListPage">
       <ScreenHeading
@@ -152,7 +88,7 @@ export function TeamsListPage() {
           label={t('players.filters.title')}
           open={panelOpen}
           activeCount={activeFilters}
-          onToggle={() => setPanelOpen((open) => !open)}
+          onToggle={togglePanel}
         />
         {createLink}
       </ScreenHeading>
@@ -181,15 +117,43 @@ export function TeamsListPage() {
           </FilterField>
         </FilterPanel>
       )}
-      {body}
+      <RecordListBody
+        loading={teams.loading}
+        total={all.length}
+        shown={shown.length}
+        icon={<Shield aria-hidden="true" />}
+        empty={{ title: t('teams.empty'), description: t('teams.emptyDescription') }}
+        createLink={createLink}
+        noResults={{
+          title: t('teams.noSearchResults'),
+          description:
+            activeFilters > 0
+              ? t('teams.filters.noResults')
+              : t('teams.noSearchResultsDescription', { search }),
+        }}
+        clearLabel={t('players.filters.clearAll')}
+        onClear={clearAll}
+      >
+        <div className="team-grid">
+          {paging.items.map((team) => (
+            <TeamCard
+              key={team.id}
+              team={team}
+              deleting={remove.busy}
+              onDelete={() => remove.ask(team)}
+            />
+          ))}
+        </div>
+        <ListPagination {...paging} />
+      </RecordListBody>
       <ConfirmDialog
-        open={pendingDelete !== null}
+        open={remove.pending !== null}
         title={t('teams.deleteConfirmTitle')}
-        description={t('teams.confirmDelete', { name: pendingDelete?.name ?? '' })}
+        description={t('teams.confirmDelete', { name: remove.pending?.name ?? '' })}
         confirmLabel={t('teams.delete')}
         cancelLabel={t('teams.cancel')}
-        onConfirm={() => void confirmDelete()}
-        onCancel={() => setPendingDelete(null)}
+        onConfirm={remove.confirm}
+        onCancel={remove.cancel}
       />
     </section>
   );
@@ -202,13 +166,7 @@ function TeamCard(props: { team: PublicTeam; deleting: boolean; onDelete: () => 
     <article className="team-card" aria-label={team.name}>
       <span className="team-card-accent" style={{ background: team.color }} />
       <div className="team-card-body">
-        <span className="team-avatar" style={{ background: team.color }}>
-          {team.logoUrl ? (
-            <img src={versionedImageUrl(team.logoUrl, team.updatedAt)} alt={team.name} />
-          ) : (
-            team.shortName
-          )}
-        </span>
+        <TeamAvatar team={team} />
         <div className="team-card-text">
           <h2>{team.name}</h2>
           <span className="team-card-line">
@@ -222,32 +180,16 @@ function TeamCard(props: { team: PublicTeam; deleting: boolean; onDelete: () => 
       <footer className="team-card-footer">
         <span className="mono muted">{team.id}</span>
         <span className="team-card-actions">
-          <Link
-            className="icon-button"
-            to={`/teams/${encodeURIComponent(team.id)}`}
-            aria-label={t('teams.showDetails')}
-            title={t('teams.showDetails')}
-          >
-            <Eye aria-hidden="true" />
-          </Link>
-          <Link
-            className="icon-button"
-            to={`/teams/${encodeURIComponent(team.id)}/edit`}
-            aria-label={t('teams.editing')}
-            title={t('teams.editing')}
-          >
-            <Pencil aria-hidden="true" />
-          </Link>
-          <button
-            type="button"
-            className="icon-button danger"
-            aria-label={t('teams.delete')}
-            title={t('teams.delete')}
-            disabled={props.deleting}
-            onClick={props.onDelete}
-          >
-            <Trash2 aria-hidden="true" />
-          </button>
+          <RecordActions
+            path={`/teams/${encodeURIComponent(team.id)}`}
+            labels={{
+              details: t('teams.showDetails'),
+              edit: t('teams.editing'),
+              delete: t('teams.delete'),
+            }}
+            deleting={props.deleting}
+            onDelete={props.onDelete}
+          />
         </span>
       </footer>
     </article>

@@ -1,18 +1,11 @@
 // The team editor's form: its start values, the check before sending and the message for
 // each refusal of the service.
-import type { PublicTeam, TeamField, TeamResult } from '@contract/records';
+import type { PublicTeam, TeamField, TeamInput, TeamResult } from '@contract/records';
 import type { MessageKey } from '../../i18n/message-keys';
 import type { TeamFieldValue } from '../../widgets/TeamFieldInput';
 
-export interface TeamForm {
-  id?: string;
-  name: string;
-  shortName: string;
-  country: string;
-  color: string;
-  customFields: Record<string, TeamFieldValue>;
-  logoToken?: string;
-}
+/** The saved team, always with a value for each custom field. */
+export type TeamForm = TeamInput & { customFields: Record<string, TeamFieldValue> };
 
 /** Definitions in display order; equal orders keep the service's order. */
 export function sortedFields(fields: readonly TeamField[]): TeamField[] {
