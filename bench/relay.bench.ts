@@ -177,6 +177,8 @@ async function main() {
   console.log(rows.join('\n'));
   const { runLiveSyncTable } = await import('./live-sync.bench.js');
   await runLiveSyncTable();
+  const { runDashboardTable } = await import('./dashboard.bench.js');
+  await runDashboardTable();
   agent.destroy();
 }
 

@@ -35,6 +35,7 @@ function recordingHooks(svc: Service, steps: string[]) {
     closeHudOverlay: () => Promise.resolve(),
   };
   svc.simulator = {
+    ...svc.simulator,
     isRunning: () => true,
     stop: (reason) => steps.push(`stop simulator ${reason}(server=${svc.gsi.running})`),
   };

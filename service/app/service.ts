@@ -5,6 +5,7 @@ import { persistLiveTeamSwap, registerLiveSync } from '../live-game/live-sync.js
 import { installLocalRoutes } from '../local-server/local-routes.js';
 import { GsiServer } from '../local-server/server.js';
 import { GsiRelay } from '../live-game/relay.js';
+import { createGsiSimulator, type GsiSimulator } from '../live-game/simulator.js';
 import type { SocketEndpoint } from '../local-server/live-sockets.js';
 import { createHudRuntime, type HudRuntime } from '../huds/hud-runtime.js';
 import type { RoleStore } from '../records/player-roles.js';
@@ -14,13 +15,7 @@ import { applicationIconPath } from './app-files.js';
 import type { UpdateAddresses } from './update-addresses.js';
 
 export type { HudRuntimeHooks } from '../huds/hud-runtime.js';
-
-export type SimulationStopReason = 'manual' | 'real_gsi' | 'app_quit';
-
-export interface SimulatorHooks {
-  isRunning(): boolean;
-  stop(reason: SimulationStopReason): void;
-}
+export type { SimulationStopReason } from '../bridge/game-state.js';
 
 export interface ServiceOptions {
   /** The local server's port; 4545 unless a test asks for another. */
@@ -49,7 +44,7 @@ export interface Service {
   /** The `/ws/hud-events` sockets. */
   readonly hudEvents: SocketEndpoint;
   hudRuntime: HudRuntime;
-  simulator: SimulatorHooks;
+  simulator: GsiSimulator;
   mainWindow: HostWindow | null;
   log(line: string): void;
 }
@@ -75,8 +70,13 @@ export function createService(
     log,
     sendToLiveClients: (text) => gsi.liveGameSockets.broadcast(text),
     serverState: () => ({ running: gsi.running, error: gsi.gsiServerError }),
+    inScope: (operation) => store.resolutions.run(operation),
   });
-  const gsi = new GsiServer({ port: options.port, relay });
+  const gsi = new GsiServer({
+    port: options.port,
+    relay,
+    inScope: (operation) => store.resolutions.run(operation),
+  });
   registerLiveSync(relay, store);
   const svc: Service = {
     host,
@@ -90,7 +90,7 @@ export function createService(
     relay,
     hudEvents: gsi.hudEventSockets,
     hudRuntime: null as unknown as HudRuntime,
-    simulator: { isRunning: () => false, stop: () => {} },
+    simulator: createGsiSimulator({ relay, store, now, log }),
     mainWindow: null,
     log,
   };

@@ -38,6 +38,10 @@ export interface SimulationOptions {
   [key: string]: unknown;
 }
 
+export type SimulationPhase = 'freezetime' | 'live' | 'bomb' | 'over';
+
+export type SimulationStopReason = 'manual' | 'reset' | 'real_gsi' | 'app_quit';
+
 export interface SimulationStatus {
   running: boolean;
   speed: number;
@@ -45,8 +49,8 @@ export interface SimulationStatus {
   round: number;
   ctScore: number;
   tScore: number;
-  phase: string;
+  phase: SimulationPhase;
   simulatedSeconds: number;
-  startedAt: string | number | null;
-  stopReason: string | null;
+  startedAt: number | null;
+  stopReason: SimulationStopReason | null;
 }

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { GsiInspectResult, GsiInstallResult } from '../bridge/game-state.js';
 import type { AppPaths } from '../host/desktop-host.js';
+import { copyFileDurably } from '../records/durable-write.js';
 import { findExistingOrvixGsi, gsiFileName, normalizeCs2CfgPath } from './cfg-folder.js';
 import { ensureGsiRoundWinsSubscription } from './round-wins.js';
 import { getSteamLibraries } from './steam-libraries.js';
@@ -61,7 +62,7 @@ export function installGsi(selectedPath: unknown, sourcePath: string): GsiInstal
   const target = path.join(cfgPath, gsiFileName);
   try {
     // Exclusive: a file of that name that we did not recognise is never overwritten.
-    fs.copyFileSync(sourcePath, target, fs.constants.COPYFILE_EXCL);
+    copyFileDurably(sourcePath, target, { exclusive: true });
   } catch (error) {
     // A copy that broke off midway must not be taken for an installed file next time.
     if ((error as NodeJS.ErrnoException).code !== 'EEXIST') removeQuietly(target);

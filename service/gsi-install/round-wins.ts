@@ -2,6 +2,7 @@
 // the subscription right after the map line, keeping the file's indentation and line ending.
 import fs from 'node:fs';
 import path from 'node:path';
+import { writeFileDurably } from '../records/durable-write.js';
 
 const HAS_ROUND_WINS = /"map_round_wins"\s+"1"/i;
 const MAP_LINE = /^\s*"map"\s+"1"\s*$/i;
@@ -52,18 +53,12 @@ export function ensureGsiRoundWinsSubscription(cfgPath: string, fileName: string
   if ((mode & 0o200) === 0) return false;
   const patched = addRoundWinsLine(text);
   if (patched === null) return false;
-  const temporary = `${target}.tmp`;
   try {
-    fs.writeFileSync(temporary, patched, { encoding: 'utf8', mode });
-    fs.renameSync(temporary, target);
+    // Only a file is removed after a failure: whatever else sits under the temporary name
+    // isn't ours.
+    writeFileDurably(target, patched, { mode: mode & 0o7777 });
     return true;
   } catch {
-    // Only a file is unlinked: whatever else sits under that name isn't ours.
-    try {
-      fs.unlinkSync(temporary);
-    } catch {
-      // nothing was left behind
-    }
     return false;
   }
 }

@@ -8,6 +8,7 @@ import {
   type OneWayName,
   type RequestName,
 } from '../bridge/operations.js';
+import type { BridgeSender } from '../host/desktop-host.js';
 import { applicationHandlers } from './application.js';
 import { dataTransferHandlers } from './data-transfer.js';
 import { gameStateHandlers } from './game-state.js';
@@ -21,6 +22,13 @@ import { teamsPlayersHandlers } from './teams-players.js';
 import type { HandlerGroup, RequestHandlers } from './types.js';
 
 export const NOT_AVAILABLE = 'not available yet';
+
+type AnyHandler = (args: readonly unknown[], sender: BridgeSender) => unknown;
+
+/** Each call resolves the settings and the active dataset once, up to its first wait. */
+function inOperationScope(svc: Service, handler: AnyHandler): AnyHandler {
+  return (args, sender) => svc.store.resolutions.run(() => handler(args, sender));
+}
 
 function handlerGroups(svc: Service): HandlerGroup[] {
   return [
@@ -51,7 +59,7 @@ export function buildRequestHandlers(svc: Service): HandlerTable {
         throw new Error(`Handler for unknown request ${name}`);
       }
       if (table[name as RequestName]) throw new Error(`Two handlers for ${name}`);
-      table[name as RequestName] = handler;
+      table[name as RequestName] = inOperationScope(svc, handler as AnyHandler);
     }
   }
   const missing: RequestName[] = [];

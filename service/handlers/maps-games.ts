@@ -1,5 +1,5 @@
-// The map pool, match modes and games. Maps and games leave in their public form; match
-// modes go out as stored.
+// The map pool, match modes and games. Maps and games leave in their public form (saves answer
+// the stored map, made public here); match modes go out as stored.
 import type { Service } from '../app/service.js';
 import { deleteGame, listPublicGames, saveGame } from '../records/games.js';
 import { deleteMap, listMaps, saveMap, toPublicMap } from '../records/maps.js';
@@ -21,7 +21,10 @@ export function mapsGamesHandlers(svc: Service): HandlerGroup {
     listMaps: () => listMaps(ctx).map(toPublicMap),
     stageMapScreenshot: ([fileName, fileBytes]) =>
       stageUpload(ctx.stagedUploads, fileName, fileBytes),
-    saveMap: ([map]) => saveMap(ctx, map),
+    saveMap: ([map]) => {
+      const result = saveMap(ctx, map);
+      return { ...result, map: result.map && toPublicMap(result.map) };
+    },
     deleteMap: ([mapId]) => ({ success: deleteMap(ctx, mapId) }),
   };
 }

@@ -4,7 +4,7 @@ import { parseCliOptions } from '../cli-options.js';
 import { ChromiumHost } from './chromium/chromium-host.js';
 import { HeadlessHost } from './headless-host.js';
 import { selectHost } from './select-host.js';
-import { openWindowChrome } from './window-chrome.js';
+import { openWindowChrome } from './platform-desktop.js';
 import { makeTempDir } from '../../test/support/temp-dir.js';
 import { startVirtualDisplay, type VirtualDisplay } from '../../test/support/xvfb.js';
 

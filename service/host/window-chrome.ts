@@ -1,8 +1,7 @@
 // The native side of an app window that the DevTools protocol can't reach: its frame, minimum
-// size, icon, raising it, and the pointer during a drag. One implementation per platform.
+// size, icon, raising it, and the pointer during a drag. One implementation per platform
+// (`openWindowChrome` in platform-desktop.ts picks it).
 import type { Rectangle } from './displays.js';
-import { Win32Chrome } from './win32/window-chrome-win32.js';
-import { X11Chrome } from './x11/window-chrome-x11.js';
 
 export interface PointerState {
   x: number;
@@ -40,14 +39,4 @@ export interface WindowChrome {
   windowBounds?(window: number): Rectangle | null;
   /** Where overlays are keyed out by colour: the colour a page's empty background gets. */
   readonly overlayColourKey?: { r: number; g: number; b: number };
-}
-
-/** Null when the platform's libraries can't be reached; windows then keep their frame. */
-export function openWindowChrome(
-  platform: NodeJS.Platform = process.platform,
-  env: NodeJS.ProcessEnv = process.env,
-): WindowChrome | null {
-  if (platform === 'win32') return Win32Chrome.open();
-  if (platform === 'linux' && env.DISPLAY) return X11Chrome.open(env.DISPLAY);
-  return null;
 }

@@ -10,6 +10,7 @@ import type { HudConfigField, HudRecord, PublicHud } from '../bridge/huds.js';
 import { hudFilePath, PUBLIC_BASE_URL } from '../local-server/local-address.js';
 import { broadcastConfigUpdate, type HudEventChannel } from './hud-events.js';
 import { findHud, hudFolder, saveHud } from './hud-store.js';
+import { copyFileDurably } from '../records/durable-write.js';
 import { isPathInside } from './package-paths.js';
 
 export const CONFIG_IMAGE_EXTENSIONS = ['.png', '.jpg', '.jpeg', '.webp', '.gif', '.svg'];
@@ -150,8 +151,7 @@ export async function chooseHudConfigFile(
   const name = configFileName(current.id, randomUUID(), extension);
   const target = path.join(folder, name);
   try {
-    fs.mkdirSync(folder, { recursive: true });
-    fs.copyFileSync(chosen, target, fs.constants.COPYFILE_EXCL);
+    copyFileDurably(chosen, target, { exclusive: true });
   } catch (error) {
     return failed(error instanceof Error && error.message ? error.message : 'copy_failed');
   }

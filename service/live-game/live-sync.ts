@@ -3,7 +3,6 @@
 // through `saveGame`; a refused save writes nothing and is not reported.
 import type { GamestatePayload } from '../bridge/game-state.js';
 import type { Game, GameInput, MatchMode } from '../bridge/records.js';
-import { holdGameFileChecks, releaseGameFileChecks } from '../records/game-files.js';
 import { findLiveGame, saveGame, type SaveGameResult } from '../records/games.js';
 import { normalizeMapPlayerScoreboard } from '../records/game-normalize.js';
 import { readMap } from '../records/maps.js';
@@ -193,21 +192,15 @@ export function persistLiveTeamSwap(
 }
 
 /**
- * Hooks both synchronisations into the publication of real posts, in their order. Between
- * the start of the first and the end of the second, each game file is checked against the
- * disk once: both run in one uninterrupted step, and the game writer reports its own writes.
- * Each step resolves the data directory and the active dataset once, afresh from disk.
+ * Hooks both synchronisations into the publication of real posts, in their order. The relay
+ * runs both in the post's one scope: the settings, the data directory and the active dataset
+ * are resolved once, afresh from disk, and each game file is checked against the disk once.
  */
 export function registerLiveSync(relay: GsiRelay, ctx: StoreContext): void {
-  relay.addLiveSyncStep('syncLiveSidesFromGsi', (payload) => {
-    holdGameFileChecks();
-    ctx.resolutions.run(() => syncLiveSidesFromGsi(ctx, payload));
-  });
-  relay.addLiveSyncStep('syncLiveMapVetoScoreFromGsi', (payload) => {
-    try {
-      ctx.resolutions.run(() => syncLiveMapVetoScoreFromGsi(ctx, payload));
-    } finally {
-      releaseGameFileChecks();
-    }
-  });
+  relay.addLiveSyncStep('syncLiveSidesFromGsi', (payload) =>
+    ctx.resolutions.run(() => syncLiveSidesFromGsi(ctx, payload)),
+  );
+  relay.addLiveSyncStep('syncLiveMapVetoScoreFromGsi', (payload) =>
+    ctx.resolutions.run(() => syncLiveMapVetoScoreFromGsi(ctx, payload)),
+  );
 }

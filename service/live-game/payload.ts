@@ -29,10 +29,6 @@ export function roundPhaseOf(payload: GamestatePayload): string | null {
   return payloadPhase(readPayloadPath(payload, 'round', 'phase'));
 }
 
-export function mapRoundOf(payload: GamestatePayload): number | null {
-  return payloadInteger(readPayloadPath(payload, 'map', 'round'));
-}
-
 export interface SidePair {
   ct: number | null;
   t: number | null;

@@ -14,6 +14,8 @@ export interface RelayOptions {
   sendToLiveClients: (text: string) => void;
   serverState: () => { running: boolean; error: string | null };
   log?: (line: string) => void;
+  /** Runs the synchronisation steps of one post in one operation scope. */
+  inScope?: <T>(operation: () => T) => T;
 }
 
 /** Counts as no payload for sending: null, undefined, false, 0, NaN and the empty text. */
@@ -51,7 +53,10 @@ export class GsiRelay {
     this.lastGsiUpdate = this.now();
     this.lastGsiPayloadSource = source;
     if (syncGame) {
-      for (const { name, step } of this.liveSyncSteps) this.runGuarded(name, step, payload);
+      const inScope = this.options.inScope ?? ((operation) => operation());
+      inScope(() => {
+        for (const { name, step } of this.liveSyncSteps) this.runGuarded(name, step, payload);
+      });
     }
     this.broadcastGamestate();
   }

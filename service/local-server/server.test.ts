@@ -219,19 +219,15 @@ describe('game-state intake', () => {
   });
 
   it('stops a running simulation on a valid post, not on an invalid one', async () => {
-    let running = true;
-    const reasons: string[] = [];
-    harness.svc.simulator = {
-      isRunning: () => running,
-      stop: (reason) => {
-        reasons.push(reason);
-        running = false;
-      },
-    };
+    const simulator = harness.svc.simulator;
+    simulator.startGsiSimulation({});
     await post('/gsi', 'not json');
-    expect(running).toBe(true);
+    expect(simulator.isRunning()).toBe(true);
     await post('/gsi', '{"map":{}}');
-    expect(reasons).toEqual(['real_gsi']);
+    expect(simulator.getGsiSimulationStatus()).toMatchObject({
+      running: false,
+      stopReason: 'real_gsi',
+    });
     expect(harness.svc.gsi.relay.lastGsiPayloadSource).toBe('gsi');
   });
 });

@@ -29,7 +29,11 @@ export interface GsiServerOptions {
   port?: number;
   /** The live game's relay: posts are handed to it, and it answers status and latest routes. */
   relay: GsiRelay;
+  /** Runs one request's or post's synchronous work in one operation scope. */
+  inScope?: OperationScope;
 }
+
+export type OperationScope = <T>(operation: () => T) => T;
 
 export class GsiServer {
   private readonly configuredPort: number;
@@ -40,11 +44,13 @@ export class GsiServer {
   gsiServerError: string | null = null;
 
   private readonly routes: Route[] = [];
+  private readonly inScope: OperationScope;
   private gamestatePostHandler: (payload: GamestatePayload) => void;
 
   constructor(options: GsiServerOptions) {
     this.configuredPort = options.port ?? LOCAL_PORT;
     this.relay = options.relay;
+    this.inScope = options.inScope ?? ((operation) => operation());
     this.gamestatePostHandler = (payload) => this.relay.publishGsiPayload(payload, true, 'gsi');
   }
 
@@ -85,7 +91,9 @@ export class GsiServer {
   startGsiServer(): void {
     if (this.gsiServer) return;
     const server = http.createServer((req, res) => {
-      this.handleRequest(req, res).catch((error: unknown) => this.failRequest(res, error));
+      this.inScope(() => this.handleRequest(req, res)).catch((error: unknown) =>
+        this.failRequest(res, error),
+      );
     });
     server.on('error', (error: NodeJS.ErrnoException) => {
       this.gsiServerError = error.code === 'EADDRINUSE' ? 'port_in_use' : error.message;
@@ -146,7 +154,9 @@ export class GsiServer {
       return;
     }
     for (const route of this.routes) {
-      if (await route(req, res, url)) return;
+      // Routes that answer at once run on without a wait, inside the request's scope.
+      const answered = route(req, res, url);
+      if (answered === true || (answered !== false && (await answered))) return;
     }
     sendText(res, 404, 'Not found');
   }
@@ -172,7 +182,7 @@ export class GsiServer {
     });
     req.on('end', () => {
       try {
-        this.handleGsiPost(body, res);
+        this.inScope(() => this.handleGsiPost(body, res));
       } catch (error) {
         this.failRequest(res, error);
       }

@@ -3,6 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { DataDirectoryStatus, Settings } from '../bridge/records.js';
+import { copyFileDurably, flushFolder } from './durable-write.js';
 import { ensureDir } from './json-files.js';
 import { readSettings, updateSettings } from './settings.js';
 import type { StoreContext } from './store-context.js';
@@ -52,6 +53,7 @@ function exists(file: string): boolean {
   }
 }
 
+/** Copies one entry, each file flushed and each folder flushed once its entries stand. */
 function copyEntry(source: string, target: string): void {
   const stat = fs.lstatSync(source);
   if (stat.isDirectory()) {
@@ -59,10 +61,11 @@ function copyEntry(source: string, target: string): void {
     for (const name of fs.readdirSync(source)) {
       copyEntry(path.join(source, name), path.join(target, name));
     }
+    flushFolder(target);
   } else if (stat.isSymbolicLink()) {
     fs.symlinkSync(fs.readlinkSync(source), target);
   } else {
-    fs.copyFileSync(source, target, fs.constants.COPYFILE_EXCL);
+    copyFileDurably(source, target, { exclusive: true });
   }
 }
 
@@ -84,6 +87,8 @@ export function copyExistingData(sourceDirectory: string, targetDirectory: strin
     }
     copyEntry(from, to);
   }
+  // The settings name the new folder only once everything in it is on the disk.
+  flushFolder(target);
 }
 
 /** Copies the data in force into `target`, then records the move; throws what failed. */

@@ -33,7 +33,7 @@ function datasetsPath(ctx: StoreContext): string {
 }
 
 export function readDatasets(ctx: StoreContext): DatasetRegistry {
-  const stored = readJsonFile(datasetsPath(ctx));
+  const stored = ctx.resolutions.memo('datasets', () => readJsonFile(datasetsPath(ctx)));
   if (!isPlainObject(stored)) return { activeId: LEGACY_DATASET_ID, datasets: [legacyDataset()] };
   const entries = Array.isArray(stored.datasets) ? stored.datasets : [];
   const datasets: Dataset[] = [];
@@ -71,7 +71,8 @@ export function getDatasetDirectory(ctx: StoreContext, datasetId?: string): stri
   if (id === LEGACY_DATASET_ID) return dataDirectory;
   // Registry ids are checked on reading; anything else here is a caller's fault.
   if (!/^[A-Za-z0-9-]+$/.test(id)) throw new Error(`Not a dataset id: ${JSON.stringify(id)}`);
-  return ensureDir(path.join(dataDirectory, 'datasets', id));
+  const folder = path.join(dataDirectory, 'datasets', id);
+  return ctx.resolutions.memo(`folder:${folder}`, () => ensureDir(folder));
 }
 
 export function publicDatasets(ctx: StoreContext): PublicDatasetList {

@@ -9,6 +9,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Game } from '../bridge/records.js';
 import { getDatasetDirectory } from './datasets.js';
+import { sweepStaleTemporaries } from './durable-write.js';
 import { ensureDir, isPlainObject, isValidTeamId, writeJsonFile } from './json-files.js';
 import { JsonFileCache } from './json-file-cache.js';
 import type { MatchModeLookup } from './match-modes.js';
@@ -52,16 +53,17 @@ export function removeGameFile(file: string): void {
 const gameFiles = new JsonFileCache();
 
 /**
- * For the rest of the current synchronous step, or until `releaseGameFileChecks`, each game
- * file is checked against the disk once; the live synchronisation reads the games several
- * times per post.
+ * Within one operation each game file is checked against the disk once: the live
+ * synchronisation reads the games several times per post. The game writer reports its own
+ * writes, so they are seen at once.
  */
-export function holdGameFileChecks(): void {
-  gameFiles.holdChecks();
-}
-
-export function releaseGameFileChecks(): void {
-  gameFiles.releaseChecks();
+function holdChecksForOperation(ctx: StoreContext): void {
+  if (!ctx.resolutions.active) return;
+  ctx.resolutions.memo('gameFileChecks', () => {
+    gameFiles.holdChecks();
+    ctx.resolutions.onEnd(() => gameFiles.releaseChecks());
+    return true;
+  });
 }
 
 function readGameIn(
@@ -87,6 +89,7 @@ export function readStoredGame(
   modes: MatchModeLookup,
 ): StoredGame | null {
   if (!isValidTeamId(gameId)) return null;
+  holdChecksForOperation(ctx);
   const dir = getGamesDirectory(ctx);
   const game = readGameIn(dir, path.join(dir, `${gameId}.json`), gameId, modes);
   return game ? { fileId: gameId, game } : null;
@@ -94,6 +97,7 @@ export function readStoredGame(
 
 /** The names of the `.json` entries of `dir`; reading each one tells files from the rest. */
 function listGameFileIds(dir: string): string[] {
+  sweepStaleTemporaries(dir);
   return fs
     .readdirSync(dir)
     .filter((name) => name.endsWith('.json'))
@@ -102,10 +106,11 @@ function listGameFileIds(dir: string): string[] {
 
 /**
  * Every stored game of the active dataset, each file read once, in directory order. While
- * checks are held the listing is made once (the match modes taken as they were then) until a
+ * checks are held (one operation) the listing is made once (the match modes taken as they were then) until a
  * game file is written or removed.
  */
 export function readStoredGames(ctx: StoreContext, modes: MatchModeLookup): StoredGame[] {
+  holdChecksForOperation(ctx);
   const dir = getGamesDirectory(ctx);
   return gameFiles.whileHeld(`${dir}\0${modes.defaultId}`, () =>
     gameFiles.listing(() => {

@@ -1,7 +1,8 @@
 // File conventions shared by every record kind: two-space JSON in UTF-8 without a trailing
-// newline, written through a temporary file and a rename so a crash never leaves half a file.
+// newline, written durably (see durable-write.ts) so a crash never leaves half a file.
 import fs from 'node:fs';
 import path from 'node:path';
+import { sweepStaleTemporaries, writeFileDurably } from './durable-write.js';
 
 const RECORD_ID = /^[A-Za-z0-9-]+$/;
 
@@ -36,45 +37,14 @@ export function serializeJson(value: unknown): string {
   return JSON.stringify(value, null, 2);
 }
 
-const RENAME_RETRIES = 5;
-
-function renameWithRetry(from: string, to: string): void {
-  for (let attempt = 0; ; attempt += 1) {
-    try {
-      fs.renameSync(from, to);
-      return;
-    } catch (error) {
-      const code = (error as NodeJS.ErrnoException).code;
-      // Windows refuses a rename over a file another process holds open; it clears quickly.
-      if (
-        attempt >= RENAME_RETRIES ||
-        (code !== 'EPERM' && code !== 'EACCES' && code !== 'EBUSY')
-      ) {
-        throw error;
-      }
-      const until = Date.now() + 20 * (attempt + 1);
-      while (Date.now() < until) {
-        /* short synchronous wait: file access is synchronous throughout */
-      }
-    }
-  }
-}
-
-/** Writes `value` as JSON to `file` via `file.tmp` and a rename over the target. */
+/** Writes `value` as JSON to `file` via `file.tmp`, flushed, and a rename over the target. */
 export function writeJsonFile(file: string, value: unknown): void {
-  ensureDir(path.dirname(file));
-  const temporary = `${file}.tmp`;
-  try {
-    fs.writeFileSync(temporary, serializeJson(value), 'utf8');
-    renameWithRetry(temporary, file);
-  } catch (error) {
-    fs.rmSync(temporary, { force: true });
-    throw error;
-  }
+  writeFileDurably(file, serializeJson(value));
 }
 
 /** The parsed content of `file`, or undefined when it is missing, unreadable or not JSON. */
 export function readJsonFile(file: string): unknown {
+  sweepStaleTemporaries(path.dirname(file));
   let text: string;
   try {
     text = fs.readFileSync(file, 'utf8');
@@ -95,6 +65,7 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
 /** Ids of the `.json` record files in `folder` (temporary files are never listed). */
 export function listRecordIds(folder: string): string[] {
   ensureDir(folder);
+  sweepStaleTemporaries(folder);
   return fs
     .readdirSync(folder, { withFileTypes: true })
     .filter((entry) => entry.isFile() && entry.name.endsWith('.json'))

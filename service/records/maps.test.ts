@@ -190,7 +190,7 @@ describe('saving and deleting maps', () => {
     const first = saveMap(store.ctx, { name: 'de_vertigo', screenshotToken: png.token });
     const id = first.map?.id as string;
     expect(first.map?.screenshotFile).toBe(`${id}.png`);
-    expect(first.map?.screenshotUrl).toContain(`/map/${id}/screenshot`);
+    expect(toPublicMap(first.map!).screenshotUrl).toContain(`/map/${id}/screenshot`);
 
     const jpg = stageUpload(store.ctx.stagedUploads, 'shot.jpg', new Uint8Array([9]));
     saveMap(store.ctx, { id, name: 'de_vertigo', screenshotToken: jpg.token });

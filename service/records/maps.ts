@@ -3,8 +3,9 @@
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { MapResult, PoolMap, PublicMap } from '../bridge/records.js';
+import type { PoolMap, PublicMap } from '../bridge/records.js';
 import { getDataDirectory } from './data-directory.js';
+import { copyFileDurably, sweepStaleTemporaries, writeFileDurably } from './durable-write.js';
 import {
   assetPath,
   ensureDir,
@@ -15,7 +16,9 @@ import {
   readJsonFile,
   writeJsonFile,
 } from './json-files.js';
-import { textOf, toFlag } from './numeric.js';
+import { checkMapInput } from './map-rules.js';
+import { textOf } from './numeric.js';
+import { recordFolder } from './record-folder.js';
 import { commitUpload, removeAsset } from './staged-uploads.js';
 import { timestamp, type StoreContext } from './store-context.js';
 import { mapScreenshotUrl } from '../local-server/local-address.js';
@@ -71,7 +74,7 @@ export function seedDefaultMaps(ctx: StoreContext, mapsDirectory: string): void 
     const shipped = shippedScreenshot(ctx, seed.name);
     const screenshotFile = storedScreenshot ?? (shipped ? `${id}.png` : null);
     if (stored && storedScreenshot) continue;
-    if (shipped && screenshotFile) fs.copyFileSync(shipped, path.join(assets, screenshotFile));
+    if (shipped && screenshotFile) copyFileDurably(shipped, path.join(assets, screenshotFile));
     const now = timestamp(ctx);
     writeJsonFile(path.join(mapsDirectory, `${id}.json`), {
       ...stored,
@@ -85,36 +88,27 @@ export function seedDefaultMaps(ctx: StoreContext, mapsDirectory: string): void 
       updatedAt: now,
     });
   }
-  fs.writeFileSync(path.join(mapsDirectory, SEED_MARKER), SEED_MARKER_TEXT, 'utf8');
+  writeFileDurably(path.join(mapsDirectory, SEED_MARKER), SEED_MARKER_TEXT);
 }
 
 /** The map pool's folder, created, seeded first when the marker is missing. */
 export function getMapsDirectory(ctx: StoreContext): string {
   return ctx.resolutions.memo('mapsDirectory', () => {
     const dir = ensureDir(path.join(getDataDirectory(ctx), 'maps'));
-    ensureDir(path.join(dir, 'assets'));
+    sweepStaleTemporaries(ensureDir(path.join(dir, 'assets')));
     if (!fs.existsSync(path.join(dir, SEED_MARKER))) seedDefaultMaps(ctx, dir);
     return dir;
   });
 }
 
-export function mapAssetsDirectory(ctx: StoreContext): string {
-  return path.join(getMapsDirectory(ctx), 'assets');
-}
+/** A map is any stored record; its id is the one its file is named by only for listings. */
+const maps = recordFolder(getMapsDirectory, (stored) =>
+  isPlainObject(stored) ? (stored as PoolMap) : null,
+);
 
-export function mapFilePath(ctx: StoreContext, mapId: unknown): string | null {
-  return isValidTeamId(mapId) ? path.join(getMapsDirectory(ctx), `${mapId}.json`) : null;
-}
-
-function readMapIn(mapsDirectory: string, mapId: string): PoolMap | null {
-  const stored = readJsonFile(path.join(mapsDirectory, `${mapId}.json`));
-  return isPlainObject(stored) ? (stored as PoolMap) : null;
-}
-
-export function readMap(ctx: StoreContext, mapId: unknown): PoolMap | null {
-  if (!isValidTeamId(mapId)) return null;
-  return readMapIn(getMapsDirectory(ctx), mapId);
-}
+export const mapAssetsDirectory = maps.assetsDirectory;
+export const mapFilePath = maps.filePath;
+export const readMap = maps.read;
 
 /** Where the map's screenshot lies, or null when it names no plain file. */
 export function mapScreenshotPath(ctx: StoreContext, map: PoolMap): string | null {
@@ -123,14 +117,10 @@ export function mapScreenshotPath(ctx: StoreContext, map: PoolMap): string | nul
 
 /** Every map with the id its file is named by, sorted by name. */
 export function listMapsById(ctx: StoreContext): Array<{ fileId: string; map: PoolMap }> {
-  const dir = getMapsDirectory(ctx);
-  const maps: Array<{ fileId: string; map: PoolMap }> = [];
-  for (const fileId of listRecordIds(dir)) {
-    if (!isValidTeamId(fileId)) continue;
-    const map = readMapIn(dir, fileId);
-    if (map) maps.push({ fileId, map });
-  }
-  return maps.sort((a, b) => collator.compare(textOf(a.map.name), textOf(b.map.name)));
+  return maps
+    .entries(ctx)
+    .map(({ fileId, record }) => ({ fileId, map: record }))
+    .sort((a, b) => collator.compare(textOf(a.map.name), textOf(b.map.name)));
 }
 
 export function listMaps(ctx: StoreContext): PoolMap[] {
@@ -146,44 +136,40 @@ export function publicMap(map: PoolMap | null): PublicMap | null {
   return map ? toPublicMap(map) : null;
 }
 
-export function saveMap(ctx: StoreContext, rawInput: unknown): MapResult {
+export type SaveMapResult =
+  { success: true; error: null; map: PoolMap } | { success: false; error: string; map: null };
+
+export function saveMap(ctx: StoreContext, rawInput: unknown): SaveMapResult {
   const input = isPlainObject(rawInput) ? rawInput : {};
-  const name = textOf(input.name).trim();
-  const shortName = textOf(input.shortName).trim();
-  if (name === '' || shortName.length > 12)
-    return { success: false, error: 'invalid_map', map: null };
-  const dir = getMapsDirectory(ctx);
+  const fields = checkMapInput(input);
+  if (!fields) return { success: false, error: 'invalid_map', map: null };
   // An id that names no stored map makes a new map with a fresh id.
-  const stored = isValidTeamId(input.id) ? readMapIn(dir, input.id) : null;
+  const stored = readMap(ctx, input.id);
   const id = stored ? (input.id as string) : randomUUID();
   const now = timestamp(ctx);
   const previous = stored ? screenshotFileOf(stored) : null;
   const committed = commitUpload(
     ctx.stagedUploads,
     input.screenshotToken,
-    path.join(dir, 'assets'),
+    mapAssetsDirectory(ctx),
     id,
     previous,
   );
   const map: PoolMap = {
     id,
-    name,
-    shortName,
-    active: toFlag(input.active),
+    ...fields,
     screenshotFile: committed ?? previous,
     createdAt: stored && typeof stored.createdAt === 'string' ? stored.createdAt : now,
     updatedAt: now,
   };
-  writeJsonFile(path.join(dir, `${id}.json`), map);
-  return { success: true, error: null, map: toPublicMap(map) };
+  maps.write(ctx, id, map);
+  return { success: true, error: null, map };
 }
 
 export function deleteMap(ctx: StoreContext, mapId: unknown): boolean {
-  if (!isValidTeamId(mapId)) return false;
-  const dir = getMapsDirectory(ctx);
-  const stored = readMapIn(dir, mapId);
+  const stored = readMap(ctx, mapId);
   if (!stored) return false;
-  removeAsset(path.join(dir, 'assets'), stored.screenshotFile);
-  fs.rmSync(path.join(dir, `${mapId}.json`), { force: true });
+  removeAsset(mapAssetsDirectory(ctx), stored.screenshotFile);
+  maps.remove(ctx, mapId as string);
   return true;
 }

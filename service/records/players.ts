@@ -1,46 +1,36 @@
 // Players of the active dataset: one JSON file per player in `players`, images in
 // `players/assets`. The public form shows the role's current name and the player's team.
 import { randomUUID } from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Player, PublicPlayer, Team } from '../bridge/records.js';
-import { datasetRecordsDirectory, readRecordsIn, recordFilePath } from './dataset-records.js';
-import { isPlainFileName, isPlainObject, readJsonFile, writeJsonFile } from './json-files.js';
+import { isPlainFileName, isPlainObject } from './json-files.js';
 import { playerRoleId } from './player-roles.js';
-import { anyText, inputText } from './record-input.js';
+import { checkPlayerInput } from './player-rules.js';
+import { datasetRecordsDirectory, recordFolder } from './record-folder.js';
+import { anyText } from './record-input.js';
 import { commitUpload, removeAsset } from './staged-uploads.js';
 import { timestamp, type StoreContext } from './store-context.js';
 import { playerImageUrl } from '../local-server/local-address.js';
 import { activeDatasetId, listTeams, readTeam, toPublicTeam } from './teams.js';
-
-export function getPlayersDirectory(ctx: StoreContext): string {
-  return datasetRecordsDirectory(ctx, 'players');
-}
-
-export function playerAssetsDirectory(ctx: StoreContext): string {
-  return path.join(getPlayersDirectory(ctx), 'assets');
-}
-
-export function playerFilePath(ctx: StoreContext, playerId: unknown): string | null {
-  return recordFilePath(getPlayersDirectory(ctx), playerId);
-}
 
 function asPlayer(stored: unknown, id: string): Player | null {
   if (!isPlainObject(stored) || typeof stored.nickname !== 'string') return null;
   return { ...stored, id } as Player;
 }
 
-export function readPlayer(ctx: StoreContext, playerId: unknown): Player | null {
-  const file = playerFilePath(ctx, playerId);
-  return file ? asPlayer(readJsonFile(file), playerId as string) : null;
-}
+const players = recordFolder((ctx) => datasetRecordsDirectory(ctx, 'players'), asPlayer);
+
+export const getPlayersDirectory = players.directory;
+export const playerAssetsDirectory = players.assetsDirectory;
+export const playerFilePath = players.filePath;
+export const readPlayer = players.read;
 
 const byNickname = new Intl.Collator();
 
 export function listPlayers(ctx: StoreContext): Player[] {
-  return readRecordsIn(getPlayersDirectory(ctx), asPlayer).sort((a, b) =>
-    byNickname.compare(a.nickname, b.nickname),
-  );
+  return players
+    .entries(ctx)
+    .map(({ record }) => record)
+    .sort((a, b) => byNickname.compare(a.nickname, b.nickname));
 }
 
 /** What forming public players needs once per call, so a listing reads it once. */
@@ -105,40 +95,21 @@ export function publicPlayer(ctx: StoreContext, player: Player | null): PublicPl
 export type SavePlayerResult =
   { success: true; error: null; player: Player } | { success: false; error: string; player: null };
 
-const STEAM_ID = /^[0-9]{17}$/;
-const COUNTRY = /^[A-Z]{2}$/;
-
-const writePlayer = (ctx: StoreContext, player: Player) =>
-  writeJsonFile(playerFilePath(ctx, player.id) as string, player);
+const writePlayer = (ctx: StoreContext, player: Player) => players.write(ctx, player.id, player);
 
 export function savePlayer(ctx: StoreContext, input: unknown): SavePlayerResult {
   const given = isPlainObject(input) ? input : {};
-  const nickname = inputText(given.nickname).trim();
-  const firstName = inputText(given.firstName).trim();
-  const lastName = inputText(given.lastName).trim();
-  const steamId64 = inputText(given.steamId64).trim();
-  const country = inputText(given.country).trim().toUpperCase();
-  const teamId = inputText(given.teamId).trim() || null;
-  const roleId =
-    inputText(
-      given.roleId === undefined || given.roleId === null ? given.role : given.roleId,
-    ).trim() || null;
-  const hideInHud = given.hideInHud === true;
-
+  const fields = checkPlayerInput(given);
   // Read the roles even without a role id: a broken store fails the save before any write.
   const roles = ctx.roles.list();
+  const refused = (error: string) => ({ success: false, error, player: null }) as const;
+  if (!fields) return refused('invalid_player');
+  const { nickname, firstName, lastName, steamId64, country, teamId, roleId, hideInHud } = fields;
   const role =
     roleId === null
       ? undefined
       : roles.find((candidate) => isPlainObject(candidate) && candidate.id === roleId);
-  const refused = (error: string) => ({ success: false, error, player: null }) as const;
-  if (
-    nickname === '' ||
-    (steamId64 !== '' && !STEAM_ID.test(steamId64)) ||
-    (country !== '' && !COUNTRY.test(country)) ||
-    (teamId !== null && !readTeam(ctx, teamId)) ||
-    (roleId !== null && !role)
-  ) {
+  if ((teamId !== null && !readTeam(ctx, teamId)) || (roleId !== null && !role)) {
     return refused('invalid_player');
   }
   if (
@@ -184,7 +155,7 @@ export function deletePlayer(ctx: StoreContext, playerId: unknown): boolean {
   const player = readPlayer(ctx, playerId);
   if (!player) return false;
   if (player.imageFile) removeAsset(playerAssetsDirectory(ctx), player.imageFile);
-  fs.rmSync(playerFilePath(ctx, player.id) as string, { force: true });
+  players.remove(ctx, player.id);
   return true;
 }
 

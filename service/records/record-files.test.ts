@@ -54,6 +54,19 @@ describe('record files', () => {
     expect(fs.readFileSync(path.join(dir, 'broken.json'), 'utf8')).toBe('{"name": "Half');
   });
 
+  it('removes what cut-off writes left before the start when the folders are first read', () => {
+    const teams = path.join(store.userData, 'datas', 'teams');
+    const stale = new Date(performance.timeOrigin - 60_000);
+    const left = [path.join(teams, 'cut.json.tmp'), path.join(teams, 'assets', 'cut.png.tmp')];
+    for (const file of left) {
+      writeRaw(file, '{"name": "Ha');
+      fs.utimesSync(file, stale, stale);
+    }
+    saveTeam(store.ctx, team);
+    expect(listTeams(store.ctx).map((t) => t.name)).toEqual(['Alpha']);
+    expect(left.filter((file) => fs.existsSync(file))).toEqual([]);
+  });
+
   it('keeps the previous record when a write dies before its rename', () => {
     const first = saveTeam(store.ctx, team);
     if (!first.success) throw new Error(first.error);

@@ -1,5 +1,6 @@
-// Within one synchronous operation, where the records live is resolved once: the data
-// directory, the active dataset's folder and the folders made on the way. Nothing outlives the
+// Within one synchronous operation (a bridge call, an HTTP request, a game-state post), where
+// the records live is resolved once: the settings, the dataset registry, the data directory,
+// the active dataset's folder and the folders made on the way. Nothing outlives the
 // operation, so the next one reads the settings and the registry from disk again.
 
 export interface ResolutionScope {
@@ -12,10 +13,15 @@ export interface ResolutionScope {
   memo<T>(key: string, resolve: () => T): T;
   /** Drops what was resolved so far: the operation wrote the settings or the registry. */
   forget(): void;
+  /** Whether an operation is running. */
+  readonly active: boolean;
+  /** Runs `end` once the running operation ends; outside an operation, at once. */
+  onEnd(end: () => void): void;
 }
 
 export function createResolutionScope(): ResolutionScope {
   let kept: Map<string, unknown> | null = null;
+  let endings: Array<() => void> = [];
   return {
     run(operation) {
       if (kept) return operation();
@@ -24,7 +30,17 @@ export function createResolutionScope(): ResolutionScope {
         return operation();
       } finally {
         kept = null;
+        const ends = endings;
+        endings = [];
+        for (const end of ends) end();
       }
+    },
+    get active() {
+      return kept !== null;
+    },
+    onEnd(end) {
+      if (kept) endings.push(end);
+      else end();
     },
     memo<T>(key: string, resolve: () => T): T {
       if (!kept) return resolve();

@@ -11,7 +11,7 @@ export function settingsPath(ctx: StoreContext): string {
 const isMissing = (value: unknown) => value === undefined || value === null;
 
 export function readSettings(ctx: StoreContext): Settings {
-  const stored = readJsonFile(settingsPath(ctx));
+  const stored = ctx.resolutions.memo('settings', () => readJsonFile(settingsPath(ctx)));
   if (!isPlainObject(stored)) {
     return { is_installed: false, language: null, theme: 'velmorth' };
   }

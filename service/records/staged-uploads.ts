@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { StageResult } from '../bridge/records.js';
+import { writeFileDurably } from './durable-write.js';
 import { assetPath, ensureDir } from './json-files.js';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
@@ -109,7 +110,7 @@ export function commitUpload(
   // first. Any other old file goes after the write, so a failed write keeps the old image.
   const sameFile = replaced !== null && replaced.toLowerCase() === fileName.toLowerCase();
   if (sameFile) removeAsset(assetsFolder, replaced);
-  fs.writeFileSync(path.join(assetsFolder, fileName), upload.buffer);
+  writeFileDurably(path.join(assetsFolder, fileName), upload.buffer);
   if (replaced !== null && !sameFile) removeAsset(assetsFolder, replaced);
   store.delete(token);
   return fileName;

@@ -14,8 +14,6 @@ export interface GameTeamRef {
   teamBId?: unknown;
 }
 
-export type GameLister = () => readonly GameTeamRef[];
-
 export interface StoreContext {
   readonly userDataDir: string;
   /** The application's resources folder (shipped default-map screenshots); none in some tests. */
@@ -34,7 +32,6 @@ export interface StoreContext {
   readonly teamFields: TeamFieldStore;
   /** The active dataset's stored games, read through the games reader. */
   listStoredGames(): readonly GameTeamRef[];
-  setGameLister(lister: GameLister): void;
 }
 
 export function createStoreContext(
@@ -43,8 +40,6 @@ export function createStoreContext(
   resourcesDir?: string,
 ): StoreContext {
   const clearers: Array<() => void> = [];
-  let gameLister: GameLister = () =>
-    readStoredGames(ctx, resolveMatchModes(ctx)).map(({ game }) => game);
   const stagedUploads = createStagedUploadStore();
   const ctx: StoreContext = {
     userDataDir,
@@ -60,10 +55,7 @@ export function createStoreContext(
     stagedUploads,
     roles: createRoleStore(() => getDatasetDirectory(ctx)),
     teamFields: createTeamFieldStore(() => getDatasetDirectory(ctx)),
-    listStoredGames: () => gameLister(),
-    setGameLister: (lister) => {
-      gameLister = lister;
-    },
+    listStoredGames: () => readStoredGames(ctx, resolveMatchModes(ctx)).map(({ game }) => game),
   };
   ctx.onDatasetMemoryClear(() => stagedUploads.clear());
   return ctx;

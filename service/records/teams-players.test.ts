@@ -10,6 +10,7 @@ import {
 } from '../../test/support/store.js';
 import type { Team } from '../bridge/records.js';
 import { createDataset } from './datasets.js';
+import { getGamesDirectory } from './game-files.js';
 import {
   deletePlayer,
   getPlayersDirectory,
@@ -215,7 +216,8 @@ describe('deleting a team', () => {
   it('refuses a team a game uses and keeps players of a deleted team unchanged', () => {
     const used = newTeam();
     const free = newTeam({ name: 'Free' });
-    store.ctx.setGameLister(() => [{ teamAId: 'x', teamBId: used.id }]);
+    const game = { id: 'g1', teamAId: 'x', teamBId: used.id };
+    writeRaw(path.join(getGamesDirectory(store.ctx), 'g1.json'), JSON.stringify(game));
     const player = savePlayer(store.ctx, { nickname: 'p', teamId: free.id });
     expect(deleteTeam(store.ctx, used.id)).toEqual({ success: false, error: 'team_in_use' });
     expect(deleteTeam(store.ctx, free.id)).toEqual({ success: true, error: null });

@@ -1,44 +1,34 @@
 // Teams of the active dataset: one JSON file per team in `teams`, logos in `teams/assets`.
 import { randomUUID } from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
 import type { PublicTeam, Team } from '../bridge/records.js';
 import { teamLogoUrl } from '../local-server/local-address.js';
-import { datasetRecordsDirectory, readRecordsIn, recordFilePath } from './dataset-records.js';
+import { datasetRecordsDirectory, recordFolder } from './record-folder.js';
 import { readDatasets } from './datasets.js';
-import { isPlainFileName, isPlainObject, readJsonFile, writeJsonFile } from './json-files.js';
-import { anyText, inputText } from './record-input.js';
+import { isPlainFileName, isPlainObject } from './json-files.js';
+import { anyText } from './record-input.js';
 import { commitUpload, removeAsset } from './staged-uploads.js';
 import { timestamp, type StoreContext } from './store-context.js';
-
-export function getTeamsDirectory(ctx: StoreContext): string {
-  return datasetRecordsDirectory(ctx, 'teams');
-}
-
-export function teamAssetsDirectory(ctx: StoreContext): string {
-  return path.join(getTeamsDirectory(ctx), 'assets');
-}
-
-export function teamFilePath(ctx: StoreContext, teamId: unknown): string | null {
-  return recordFilePath(getTeamsDirectory(ctx), teamId);
-}
+import { checkTeamInput } from './team-rules.js';
 
 function asTeam(stored: unknown, id: string): Team | null {
   if (!isPlainObject(stored) || typeof stored.name !== 'string') return null;
   return { ...stored, id } as Team;
 }
 
-export function readTeam(ctx: StoreContext, teamId: unknown): Team | null {
-  const file = teamFilePath(ctx, teamId);
-  return file ? asTeam(readJsonFile(file), teamId as string) : null;
-}
+const teams = recordFolder((ctx) => datasetRecordsDirectory(ctx, 'teams'), asTeam);
+
+export const getTeamsDirectory = teams.directory;
+export const teamAssetsDirectory = teams.assetsDirectory;
+export const teamFilePath = teams.filePath;
+export const readTeam = teams.read;
 
 const byName = new Intl.Collator();
 
 export function listTeams(ctx: StoreContext): Team[] {
-  return readRecordsIn(getTeamsDirectory(ctx), asTeam).sort((a, b) =>
-    byName.compare(a.name, b.name),
-  );
+  return teams
+    .entries(ctx)
+    .map(({ record }) => record)
+    .sort((a, b) => byName.compare(a.name, b.name));
 }
 
 export function activeDatasetId(ctx: StoreContext): string {
@@ -86,23 +76,12 @@ export type SaveTeamResult =
   | { success: true; error: null; team: Team }
   | { success: false; error: string; team: null; field?: string };
 
-const SHORT_NAME = /^[A-Z0-9]{3}$/;
-const COUNTRY = /^[A-Z]{2}$/;
-const COLOR = /^#[0-9a-f]{6}$/i;
-
-function writeTeam(ctx: StoreContext, team: Team): void {
-  writeJsonFile(teamFilePath(ctx, team.id) as string, team);
-}
+const writeTeam = (ctx: StoreContext, team: Team) => teams.write(ctx, team.id, team);
 
 export function saveTeam(ctx: StoreContext, input: unknown): SaveTeamResult {
   const given = isPlainObject(input) ? input : {};
-  const name = inputText(given.name).trim();
-  const shortName = inputText(given.shortName).trim().toUpperCase();
-  const country = inputText(given.country).trim().toUpperCase();
-  const color = inputText(given.color).trim();
-  if (name === '' || !SHORT_NAME.test(shortName) || !COUNTRY.test(country) || !COLOR.test(color)) {
-    return { success: false, error: 'invalid_team', team: null };
-  }
+  const fields = checkTeamInput(given);
+  if (!fields) return { success: false, error: 'invalid_team', team: null };
   const stored = given.id === undefined || given.id === null ? null : readTeam(ctx, given.id);
   const customInput =
     given.customFields !== undefined && given.customFields !== null
@@ -117,10 +96,7 @@ export function saveTeam(ctx: StoreContext, input: unknown): SaveTeamResult {
   const now = timestamp(ctx);
   let team: Team = {
     id: stored?.id ?? randomUUID(),
-    name,
-    shortName,
-    country,
-    color,
+    ...fields,
     customFields: checked.values,
     logoFile: stored && typeof stored.logoFile === 'string' ? stored.logoFile : null,
     createdAt: stored && typeof stored.createdAt === 'string' ? stored.createdAt : now,
@@ -152,7 +128,7 @@ export function deleteTeam(
     .some((game) => game.teamAId === team.id || game.teamBId === team.id);
   if (inUse) return { success: false, error: 'team_in_use' };
   if (team.logoFile) removeAsset(teamAssetsDirectory(ctx), team.logoFile);
-  fs.rmSync(teamFilePath(ctx, team.id) as string, { force: true });
+  teams.remove(ctx, team.id);
   return { success: true, error: null };
 }
 

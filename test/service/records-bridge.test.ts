@@ -26,6 +26,21 @@ describe('teams and players over the bridge', () => {
     expect(removed.team).toMatchObject({ logoFile: null, logoUrl: null });
   });
 
+  it('refuses a SteamID64 number whose digits are no longer exact', async () => {
+    const player = (steamId64: unknown) => invoke('savePlayer', { nickname: 'ace', steamId64 });
+    // 76561198000000999 arrives as 76561198000001000: stored, it would name another player.
+    expect(await player(Number('76561198000000999'))).toEqual({
+      success: false,
+      error: 'invalid_player',
+      player: null,
+    });
+    expect(await invoke('listPlayers')).toEqual([]);
+    expect(await player('76561198000000999')).toMatchObject({
+      success: true,
+      player: { steamId64: '76561198000000999' },
+    });
+  });
+
   it('answers bad input with result codes, not failures', async () => {
     expect(await invoke('saveTeam', 'garbage')).toEqual({
       success: false,

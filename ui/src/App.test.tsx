@@ -53,7 +53,7 @@ describe('App without the service', () => {
     expect(await screen.findByRole('navigation', { name: 'Main menu' })).toHaveTextContent(
       'Live match',
     );
-    expect(screen.getByText('Check in the desktop app')).toBeInTheDocument();
+    expect(screen.getAllByText('Check in the desktop app')[0]).toBeInTheDocument();
     await act(() => changeLanguage('de'));
   });
 

@@ -19,6 +19,19 @@ describe('bridge values', () => {
     expect(back).toMatchObject({ name: 'a.png', n: 3, none: null });
   });
 
+  it('keeps a __proto__ key of a call as data, at any depth', () => {
+    const call = parseBridgeCall(
+      '{"kind":"request","id":1,"operation":"saveTeam","args":[{"__proto__":{"polluted":true},"inner":{"__proto__":[1]}}]}',
+    );
+    const [team] = (call as { args: Array<Record<string, Record<string, unknown>>> }).args;
+    expect(Object.getPrototypeOf(team)).toBe(Object.prototype);
+    expect(Object.getPrototypeOf(team.inner)).toBe(Object.prototype);
+    expect(Object.keys(team)).toEqual(['__proto__', 'inner']);
+    expect(Object.getOwnPropertyDescriptor(team, '__proto__')?.value).toEqual({ polluted: true });
+    expect(Object.getOwnPropertyDescriptor(team.inner, '__proto__')?.value).toEqual([1]);
+    expect(team.polluted).toBeUndefined();
+  });
+
   it('sends only the viewed part of a byte array', () => {
     const whole = new Uint8Array([9, 9, 1, 2, 9]);
     const encoded = encodeBridgeValue(whole.subarray(2, 4));

@@ -50,7 +50,15 @@ export function decodeBridgeValue(value: unknown): unknown {
     return new Uint8Array(Buffer.from(value[BYTES_KEY], 'base64'));
   }
   const out: Record<string, unknown> = {};
-  for (const key of keys) out[key] = decodeBridgeValue(value[key]);
+  // Defined, not assigned: a key such as `__proto__` stays a key and never sets the prototype.
+  for (const key of keys) {
+    Object.defineProperty(out, key, {
+      value: decodeBridgeValue(value[key]),
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
   return out;
 }
 
@@ -82,13 +90,53 @@ export function parseBridgeCall(payload: string): BridgeCall | null {
   return null;
 }
 
-/** The answer's JSON text; a value that can't travel turns into a failure. */
+/**
+ * Whether a value needs the careful encoder: bytes, values plain JSON can't hold or would turn
+ * into something else (a function dropped, a custom `toJSON`), or nesting too deep to walk.
+ */
+function needsEncoding(value: unknown, depth = 0): boolean {
+  if (typeof value !== 'object' || value === null) {
+    return typeof value === 'bigint' || typeof value === 'function' || typeof value === 'symbol';
+  }
+  if (depth > 200 || ArrayBuffer.isView(value)) return true;
+  if (Array.isArray(value)) {
+    for (const item of value) if (needsEncoding(item, depth + 1)) return true;
+    return false;
+  }
+  if (value instanceof Date) return false;
+  if (typeof (value as { toJSON?: unknown }).toJSON === 'function') return true;
+  for (const key in value) {
+    if (
+      Object.hasOwn(value, key) &&
+      needsEncoding((value as Record<string, unknown>)[key], depth + 1)
+    )
+      return true;
+  }
+  return false;
+}
+
+/**
+ * The answer's JSON text; a value that can't travel turns into a failure. A value without bytes
+ * is written as it stands, marked `plain` so the page needn't look for bytes either.
+ */
 export function answerText(answer: BridgeAnswer): string {
   if (!answer.ok) return JSON.stringify(answer);
   try {
+    if (answer.value === undefined) return JSON.stringify({ id: answer.id, ok: true });
+    if (!needsEncoding(answer.value)) {
+      return `{"id":${answer.id},"ok":true,"plain":true,"value":${JSON.stringify(answer.value)}}`;
+    }
     return JSON.stringify({ id: answer.id, ok: true, value: encodeBridgeValue(answer.value) });
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
     return JSON.stringify({ id: answer.id, ok: false, error: message });
   }
+}
+
+/** Above this many characters an answer goes to the page through the answer channel. */
+export const LARGE_ANSWER = 256 * 1024;
+
+/** What the page gets in place of a large answer: where to fetch it. */
+export function fetchText(id: number, url: string): string {
+  return JSON.stringify({ id, fetch: url });
 }

@@ -75,6 +75,11 @@ export function bridgeScript({ operations, address }: BridgeScriptOptions): stri
     return out;
   };
 
+  const settle = (entry, answer) => {
+    if (answer.ok) entry.resolve(answer.plain ? answer.value : decode(answer.value));
+    else entry.reject(new Error(answer.error));
+  };
+
   const pending = new Map();
   let nextId = 1;
   Object.defineProperty(globalThis, C.answer, {
@@ -83,8 +88,18 @@ export function bridgeScript({ operations, address }: BridgeScriptOptions): stri
       const entry = pending.get(answer.id);
       if (!entry) return;
       pending.delete(answer.id);
-      if (answer.ok) entry.resolve(decode(answer.value));
-      else entry.reject(new Error(answer.error));
+      if (typeof answer.fetch === 'string') {
+        // A large answer waits for the page under a one-time address.
+        fetch(answer.fetch, { cache: 'no-store' })
+          .then((response) => {
+            if (!response.ok || !response.body) throw new Error('The answer could not be fetched');
+            const unpacked = response.body.pipeThrough(new DecompressionStream('gzip'));
+            return new Response(unpacked).json();
+          })
+          .then((full) => settle(entry, full), (error) => entry.reject(error));
+        return;
+      }
+      settle(entry, answer);
     },
   });
 

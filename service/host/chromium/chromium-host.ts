@@ -6,7 +6,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import { bridgeOperations, type OperationName } from '../../bridge/operations.js';
-import { answerText, type BridgeCall } from './bridge-codec.js';
+import { AnswerChannel } from './answer-channel.js';
+import { answerText, fetchText, LARGE_ANSWER, type BridgeCall } from './bridge-codec.js';
 import {
   isRunningAsRoot,
   openInRunningBrowser,
@@ -18,9 +19,9 @@ import { CdpPipe, type CdpParams } from './cdp-pipe.js';
 import { ChromiumWindow, type WindowEnvironment } from './chromium-window.js';
 import type { AppPaths, HostWindow, WindowOptions } from '../desktop-host.js';
 import { HostBase } from '../host-base.js';
-import type { PlatformDesktop } from '../platform-desktop.js';
+import { openWindowChrome, type PlatformDesktop } from '../platform-desktop.js';
 import { decodePngToArgb } from '../png-pixels.js';
-import { openWindowChrome, type AppIcon, type WindowChrome } from '../window-chrome.js';
+import type { AppIcon, WindowChrome } from '../window-chrome.js';
 
 export interface ChromiumHostOptions {
   paths: AppPaths;
@@ -58,6 +59,7 @@ export class ChromiumHost extends HostBase {
   private icons = new Map<string, AppIcon | null>();
   private nextWindowId = 1;
   private readonly refused = new Set<string>();
+  private readonly answers = new AnswerChannel();
   private readonly log: (line: string) => void;
 
   constructor(private readonly options: ChromiumHostOptions) {
@@ -312,7 +314,17 @@ export class ChromiumHost extends HostBase {
       return;
     }
     this.dispatchRequest(call.operation, call.args, sender).then(
-      (value) => answer(answerText({ id, ok: true, value })),
+      (value) => {
+        const text = answerText({ id, ok: true, value });
+        if (text.length <= LARGE_ANSWER) {
+          answer(text);
+          return;
+        }
+        this.answers.offer(text).then(
+          (url) => answer(fetchText(id, url)),
+          (error: unknown) => answer(answerText({ id, ok: false, error: String(error) })),
+        );
+      },
       (error: unknown) =>
         answer(
           answerText({
@@ -327,6 +339,7 @@ export class ChromiumHost extends HostBase {
   protected exit(): void {
     void this.closeBrowser().finally(() => {
       this.chrome?.close();
+      this.answers.close();
       // Give the server's close and pending writes one turn, then leave.
       setImmediate(() => process.exit(0));
     });

@@ -35,6 +35,8 @@ interface ContextInfo {
   isDefault: boolean;
 }
 
+const ANSWER_FUNCTION = `function (text) { globalThis[${JSON.stringify(ANSWER_NAME)}](text); }`;
+
 const PAINT_EVENTS = new Set(['firstPaint', 'firstContentfulPaint', 'load']);
 const NATIVE_WINDOW_WAIT_MS = 3000;
 const CRASH_RELOAD_PAUSE_MS = 10_000;
@@ -417,9 +419,12 @@ export class ChromiumWindow implements HostWindow {
     const call = parseBridgeCall(String(params.payload));
     if (!call) return;
     this.env.onBridgeCall(this, call, (text) => {
-      this.send('Runtime.evaluate', {
-        expression: `globalThis[${JSON.stringify(ANSWER_NAME)}](${JSON.stringify(text)})`,
-        contextId,
+      // The answer travels as the call's argument: quoted once by the protocol message, never
+      // re-quoted into a script the page would have to parse (and keep) as source.
+      this.send('Runtime.callFunctionOn', {
+        functionDeclaration: ANSWER_FUNCTION,
+        executionContextId: contextId,
+        arguments: [{ value: text }],
       }).catch(() => {
         // The page went away before its answer; nobody is waiting any more.
       });

@@ -2,24 +2,27 @@
 // every mouse event passes through (an empty input shape), and it never takes the focus.
 // Each call uses its own short connection; a window that vanished meanwhile is no error.
 import type { Rectangle } from '../displays.js';
+import {
+  CLIENT_MESSAGE,
+  LONG_SIZE,
+  readLongs,
+  SUBSTRUCTURE_NOTIFY,
+  SUBSTRUCTURE_REDIRECT,
+  writeLongs,
+  XA_ATOM,
+  XA_CARDINAL,
+  XA_WINDOW,
+  XA_WM_HINTS,
+} from './window-properties.js';
 import { loadXlib, type DisplayPtr, type Xlib } from './xlib.js';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type NativeFn = (...args: any[]) => any;
 
-const PROP_MODE_REPLACE = 0;
-const XA_ATOM = 4;
-const XA_CARDINAL = 6;
-const XA_WINDOW = 33;
-const XA_WM_HINTS = 35;
-const CLIENT_MESSAGE = 33;
-const SUBSTRUCTURE_NOTIFY = 1 << 19;
-const SUBSTRUCTURE_REDIRECT = 1 << 20;
 const NET_WM_STATE_ADD = 1;
 const SHAPE_INPUT = 2;
 const SHAPE_SET = 0;
 const REVERT_TO_PARENT = 2;
-const LONG_SIZE = 8;
 
 let shapeCombine: NativeFn | null | undefined;
 
@@ -34,13 +37,6 @@ function loadShape(xlib: Xlib): NativeFn | null {
     shapeCombine = null;
   }
   return shapeCombine;
-}
-
-/** Format-32 property data: one C long per item. */
-function longs(values: number[]): Buffer {
-  const data = Buffer.alloc(values.length * LONG_SIZE);
-  values.forEach((value, i) => data.writeBigInt64LE(BigInt(value), i * LONG_SIZE));
-  return data;
 }
 
 function withDisplay<T>(
@@ -70,8 +66,7 @@ function setProperty(
   type: number,
   values: number[],
 ) {
-  const atom = x.XInternAtom(d, name, 0);
-  x.native.XChangeProperty(d, w, atom, type, 32, PROP_MODE_REPLACE, longs(values), values.length);
+  writeLongs(x, d, w, x.XInternAtom(d, name, 0), type, values);
 }
 
 /** Asks the window manager to add states to a mapped window (and records them for a later map). */
@@ -155,45 +150,7 @@ export function x11RestoreFocus(displayName: string | null, window: number | nul
 function readWindowList(x: Xlib, d: DisplayPtr, w: number, name: string, type: number): number[] {
   const atom = x.XInternAtom(d, name, 1);
   if (!atom) return [];
-  const actualType = [0];
-  const actualFormat = [0];
-  const count = [0];
-  const after = [0];
-  const data: unknown[] = [null];
-  const status = x.native.XGetWindowProperty(
-    d,
-    w,
-    atom,
-    0,
-    4096,
-    0,
-    type,
-    actualType,
-    actualFormat,
-    count,
-    after,
-    data,
-  ) as number;
-  if (status !== 0 || !data[0]) return [];
-  try {
-    if (actualFormat[0] !== 32) return [];
-    const values = x.koffi.decode(data[0], 'unsigned long', Number(count[0])) as ArrayLike<
-      number | bigint
-    >;
-    return Array.from(values, Number);
-  } finally {
-    x.native.XFree(data[0]);
-  }
-}
-
-/** Top-level client windows the window manager lists for process `pid`, oldest first. */
-export function x11WindowsOfProcess(displayName: string | null, pid: number): number[] {
-  return withDisplay(displayName, [] as number[], (x, d) => {
-    const root = x.XDefaultRootWindow(d);
-    return readWindowList(x, d, root, '_NET_CLIENT_LIST', XA_WINDOW).filter(
-      (w) => readWindowList(x, d, w, '_NET_WM_PID', XA_CARDINAL)[0] === pid,
-    );
-  });
+  return readLongs(x, d, w, atom, type, 4096) ?? [];
 }
 
 /** The window the window manager reports as active, or null. */

@@ -173,6 +173,9 @@ function bind(): Xlib {
       'int XTranslateCoordinates(void *display, unsigned long src, unsigned long dest, int x, int y, _Out_ int *destX, _Out_ int *destY, _Out_ unsigned long *child)',
     ),
     XStoreName: fn('int XStoreName(void *display, unsigned long window, const char *name)'),
+    XQueryPointer: fn(
+      'int XQueryPointer(void *display, unsigned long w, _Out_ unsigned long *root, _Out_ unsigned long *child, _Out_ int *rootX, _Out_ int *rootY, _Out_ int *winX, _Out_ int *winY, _Out_ unsigned int *mask)',
+    ),
   };
 
   const errors = new Map<DisplayPtr, XError[]>();

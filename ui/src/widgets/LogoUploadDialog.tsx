@@ -114,6 +114,7 @@ export function LogoUploadDialog(props: LogoUploadDialogProps) {
           <button
             type="button"
             className="button primary"
+            autoFocus
             disabled={handingOn}
             onClick={() => input.current?.click()}
           >

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { PublicGame } from '@contract/records';
+import type { MatchMode, PublicGame, RoundHistoryEntry } from '@contract/records';
 import {
   addVetoEntry,
   emptyGameForm,
@@ -13,6 +13,7 @@ import {
   mapScoreFromInput,
   moveVetoEntry,
   removeVetoEntry,
+  reviewHalves,
   seriesScoreFromInput,
   sortGames,
   toDateTimeLocal,
@@ -292,5 +293,64 @@ describe('the reduced save record', () => {
 
   it('sends a new game without an id', () => {
     expect(gameSaveInput(emptyGameForm)).not.toHaveProperty('id');
+  });
+});
+
+describe('review halves', () => {
+  const mode = {
+    regulationRoundsPerHalf: 12,
+    overtimeEnabled: true,
+    overtimeRoundsPerHalf: 3,
+    overtimeMaxBlocks: 0,
+  } as MatchMode;
+  const rounds = (last: number): RoundHistoryEntry[] =>
+    Array.from({ length: last }, (_v, i) => ({
+      roundNumber: i + 1,
+      winnerKey: 'A',
+      winnerSide: 'CT',
+      reason: '',
+    }));
+  const shape = (last: number) =>
+    reviewHalves(rounds(last), mode).map((half) => [
+      half.index,
+      half.firstRound,
+      half.roundCount,
+      half.rounds.size,
+    ]);
+
+  it.each([
+    [
+      30,
+      [
+        [0, 1, 12, 12],
+        [1, 13, 12, 12],
+        [2, 25, 3, 3],
+        [3, 28, 3, 3],
+      ],
+    ],
+    [
+      20,
+      [
+        [0, 1, 12, 12],
+        [1, 13, 12, 8],
+      ],
+    ],
+  ])('groups rounds 1 to %i', (last, expected) => {
+    expect(shape(last)).toEqual(expected);
+  });
+
+  it('follows the mode of the game', () => {
+    const short = { ...mode, regulationRoundsPerHalf: 6, overtimeRoundsPerHalf: 2 };
+    expect(reviewHalves(rounds(15), short).map((half) => [half.index, half.firstRound])).toEqual([
+      [0, 1],
+      [1, 7],
+      [2, 13],
+      [3, 15],
+    ]);
+  });
+
+  it('shows only halves that hold a stored round', () => {
+    const late = rounds(30).filter((round) => round.roundNumber > 26);
+    expect(reviewHalves(late, mode).map((half) => half.index)).toEqual([2, 3]);
   });
 });

@@ -4,15 +4,19 @@
 import type {
   GameInput,
   MapVetoEntry,
+  MatchMode,
+  RoundHistoryEntry,
   PublicGame,
   PublicTeam,
   VetoAction,
 } from '@contract/records';
 import type { Translate } from '../../i18n/catalogue';
+import type { MessageKey } from '../../i18n/message-keys';
+import { getHalfIndex, halfRoundRange } from '../../live';
 
 export type GameStatus = 'live' | 'finished' | 'scheduled' | 'expired' | 'notScheduled';
 
-export const statusMessageKey: Record<GameStatus, string> = {
+export const statusMessageKey: Record<GameStatus, MessageKey> = {
   live: 'games.live',
   finished: 'games.finished',
   scheduled: 'games.scheduled',
@@ -354,4 +358,36 @@ export function formatGameDate(iso: string, language: string, style: DateStyle):
   const time = scheduledTime(iso);
   if (time === null) return iso;
   return new Intl.DateTimeFormat(language || 'de', dateOptions[style]).format(time);
+}
+
+/** The detail and the dashboard judge dates at each drawing; they hold no clock of their own. */
+export function currentTime(): number {
+  return Date.now();
+}
+
+export interface ReviewHalf {
+  index: number;
+  firstRound: number;
+  roundCount: number;
+  /** The stored rounds of this half by round number. */
+  rounds: Map<number, RoundHistoryEntry>;
+}
+
+/** The halves of a map that hold at least one stored round, in order. */
+export function reviewHalves(
+  history: readonly RoundHistoryEntry[],
+  mode: MatchMode | null | undefined,
+): ReviewHalf[] {
+  const halves = new Map<number, ReviewHalf>();
+  for (const round of history) {
+    const index = getHalfIndex(round.roundNumber, mode);
+    let half = halves.get(index);
+    if (!half) {
+      const { firstRound, roundCount } = halfRoundRange(index, mode);
+      half = { index, firstRound, roundCount, rounds: new Map() };
+      halves.set(index, half);
+    }
+    half.rounds.set(round.roundNumber, round);
+  }
+  return [...halves.values()].sort((a, b) => a.index - b.index);
 }

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import type { MessageKey } from '../../i18n/message-keys';
 import { CustomFieldSettings } from './CustomFieldSettings';
 import { GeneralSettings } from './GeneralSettings';
+import { GsiSimulationPanel } from './GsiSimulationPanel';
 import { MapPoolSettings } from './MapPoolSettings';
 import { MatchModeSettings } from './MatchModeSettings';
 import { PlayerRoleSettings } from './PlayerRoleSettings';
@@ -38,7 +39,7 @@ export const settingsTabs: readonly SettingsTab[] = [
   { id: 'playerRoles', label: 'playerRoles.title', Content: PlayerRoleSettings },
   { id: 'mapPool', label: 'settings.mapPoolTab', Content: MapPoolSettings },
   { id: 'matchModes', label: 'settings.matchModesTab', Content: MatchModeSettings },
-  { id: 'gsiSimulation', label: 'settings.gsiSimulationTab', Content: EmptySlot },
+  { id: 'gsiSimulation', label: 'settings.gsiSimulationTab', Content: GsiSimulationPanel },
   { id: 'teamFields', label: 'teamFields.title', Content: CustomFieldSettings },
 ];
 

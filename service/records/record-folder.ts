@@ -1,0 +1,90 @@
+// Records kept one JSON file per record in a folder of their own (teams, players, the map
+// pool), with the images uploaded for them in its `assets` folder: where they lie, reading,
+// listing, writing and removing, the same for every kind.
+import fs from 'node:fs';
+import path from 'node:path';
+import { getDatasetDirectory } from './datasets.js';
+import { sweepStaleTemporaries } from './durable-write.js';
+import {
+  ensureDir,
+  isValidTeamId,
+  listRecordIds,
+  readJsonFile,
+  writeJsonFile,
+} from './json-files.js';
+import type { StoreContext } from './store-context.js';
+
+/** The active dataset's `folder`, created together with its `assets` folder. */
+export function datasetRecordsDirectory(ctx: StoreContext, folder: string): string {
+  const dir = path.join(getDatasetDirectory(ctx), folder);
+  return ctx.resolutions.memo(`folder:${dir}`, () => {
+    sweepStaleTemporaries(ensureDir(path.join(dir, 'assets')));
+    return dir;
+  });
+}
+
+/** The file of record `id` in `dir`, or null when the id cannot name a file. */
+export function recordFilePath(dir: string, id: unknown): string | null {
+  return isValidTeamId(id) ? path.join(dir, `${id}.json`) : null;
+}
+
+/** A stored record with the id its file is named by. */
+export interface RecordEntry<T> {
+  fileId: string;
+  record: T;
+}
+
+export interface RecordFolder<T> {
+  directory(ctx: StoreContext): string;
+  assetsDirectory(ctx: StoreContext): string;
+  /** The record's file, or null when the id cannot name one. */
+  filePath(ctx: StoreContext, id: unknown): string | null;
+  read(ctx: StoreContext, id: unknown): T | null;
+  /** Every record the kind accepts, in no particular order. */
+  entries(ctx: StoreContext): RecordEntry<T>[];
+  /** Writes the record into the file its id names. */
+  write(ctx: StoreContext, id: string, record: T): void;
+  /** Removes the record's file; a missing one is no error. */
+  remove(ctx: StoreContext, id: string): void;
+}
+
+/**
+ * The folder of one kind of record: `directory` resolves (and creates) it, `asRecord` accepts a
+ * stored value under the id its file is named by, or refuses it (null), so it is skipped.
+ */
+export function recordFolder<T>(
+  directory: (ctx: StoreContext) => string,
+  asRecord: (stored: unknown, fileId: string) => T | null,
+): RecordFolder<T> {
+  // The id is checked before the folder is resolved: a bad id touches nothing.
+  const filePath = (ctx: StoreContext, id: unknown) =>
+    isValidTeamId(id) ? path.join(directory(ctx), `${id}.json`) : null;
+  return {
+    directory,
+    assetsDirectory: (ctx) => path.join(directory(ctx), 'assets'),
+    filePath,
+    read(ctx, id) {
+      const file = filePath(ctx, id);
+      return file ? asRecord(readJsonFile(file), id as string) : null;
+    },
+    entries(ctx) {
+      const dir = directory(ctx);
+      const entries: RecordEntry<T>[] = [];
+      for (const fileId of listRecordIds(dir)) {
+        if (!isValidTeamId(fileId)) continue;
+        const record = asRecord(readJsonFile(path.join(dir, `${fileId}.json`)), fileId);
+        if (record) entries.push({ fileId, record });
+      }
+      return entries;
+    },
+    write(ctx, id, record) {
+      const file = filePath(ctx, id);
+      if (!file) throw new Error(`Not a record id: ${JSON.stringify(id)}`);
+      writeJsonFile(file, record);
+    },
+    remove(ctx, id) {
+      const file = filePath(ctx, id);
+      if (file) fs.rmSync(file, { force: true });
+    },
+  };
+}

@@ -1,0 +1,243 @@
+// The live-match screen in the real application: game-state posts arrive while it is open, and
+// the live game on disk gets its round history and tracker; the side switch and the player rows.
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findMainPage, startApp, type AppProcess } from '../support/app-process.js';
+import { useAppEnvironment } from '../support/app-environment.js';
+import type { PageWindow } from '../support/page-window.js';
+
+const setup = useAppEnvironment();
+let app: AppProcess;
+let browser: Browser;
+let page: Page;
+let gameId: string;
+let knownPlayerId: string;
+
+const ANNA = '76561190000000001';
+const BEN = '76561190000000002';
+const CARL = '76561190000000003';
+const DORA = '76561190000000004';
+
+interface Round {
+  ct: number;
+  t: number;
+  round: number;
+  roundWins?: Record<string, string>;
+  winTeam?: string;
+  kills: Record<string, number>;
+}
+
+function payload({ ct, t, round, roundWins, winTeam, kills }: Round) {
+  const player = (name: string, team: string, slot: number, steamId: string) => ({
+    name,
+    team,
+    observer_slot: slot,
+    state: { health: name === 'ben' ? 0 : 100, armor: 100, helmet: name === 'anna', money: 4000 },
+    match_stats: { kills: kills[steamId] ?? 0, assists: 0, deaths: 0 },
+  });
+  return {
+    map: {
+      name: 'de_mirage',
+      phase: 'live',
+      round,
+      team_ct: { score: ct, name: 'Kolvar' },
+      team_t: { score: t, name: 'Midnight' },
+      ...(roundWins ? { round_wins: roundWins } : {}),
+    },
+    ...(winTeam ? { round: { phase: 'over', win_team: winTeam } } : {}),
+    allplayers: {
+      [ANNA]: player('anna', 'CT', 1, ANNA),
+      [BEN]: player('ben', 'CT', 2, BEN),
+      [CARL]: player('carl', 'T', 6, CARL),
+      [DORA]: player('dora', 'T', 7, DORA),
+    },
+  };
+}
+
+async function post(body: unknown): Promise<void> {
+  const answer = await fetch(`http://127.0.0.1:${app.port}/gsi`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(answer.status).toBe(200);
+}
+
+async function desktopCall<T>(name: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    ([operation, list]) =>
+      (globalThis as unknown as PageWindow).desktop[operation as string](
+        ...(list as unknown[]),
+      ) as Promise<unknown>,
+    [name, args] as const,
+  ) as Promise<T>;
+}
+
+function findFile(dir: string, name: string): string | null {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      const found = findFile(full, name);
+      if (found) return found;
+    } else if (entry.name === name) {
+      return full;
+    }
+  }
+  return null;
+}
+
+/** The live game as its file on disk holds it. */
+function storedGame(): Record<string, unknown> & {
+  mapVeto: { roundHistory: unknown[]; scoreA: number; scoreB: number }[];
+  playerRoundStats: { lastScoreA: number; lastScoreB: number; players: object } | null;
+  sidesSwapped: boolean;
+} {
+  const file = findFile(path.join(setup.dir, 'live'), `${gameId}.json`);
+  if (!file) throw new Error('game file not found');
+  return JSON.parse(fs.readFileSync(file, 'utf8'));
+}
+
+beforeAll(async () => {
+  app = await startApp({
+    env: setup.display.env,
+    userDataDir: path.join(setup.dir, 'live'),
+    remoteDebugging: true,
+  });
+  browser = await app.connect();
+  page = await findMainPage(browser);
+  await desktopCall('setLanguage', 'de');
+  await desktopCall('completeOnboarding');
+  const team = async (name: string, shortName: string, color: string) =>
+    (
+      await desktopCall<{ team: { id: string } }>('saveTeam', {
+        name,
+        shortName,
+        country: 'DE',
+        color,
+      })
+    ).team.id;
+  const teamAId = await team('Kolvar Esports', 'KOL', '#3377cc');
+  const teamBId = await team('Midnight Five', 'MID', '#cc7733');
+  const maps = await desktopCall<{ id: string; name: string }[]>('listMaps');
+  const mirage = maps.find((map) => map.name.toLowerCase().includes('mirage'));
+  const nuke = maps.find((map) => map.name.toLowerCase().includes('nuke'));
+  knownPlayerId = (
+    await desktopCall<{ player: { id: string } }>('savePlayer', {
+      nickname: 'anna',
+      steamId64: ANNA,
+      teamId: teamAId,
+    })
+  ).player.id;
+  gameId = (
+    await desktopCall<{ game: { id: string } }>('saveGame', {
+      teamAId,
+      teamBId,
+      bestOf: 1,
+      scoreA: 0,
+      scoreB: 0,
+      isLive: true,
+      mapVeto: [
+        { mapId: nuke!.id, action: 'banB', order: 0 },
+        { mapId: mirage!.id, action: 'pickA', order: 1 },
+      ],
+    })
+  ).game.id;
+  await page.reload();
+  await page.evaluate(() => {
+    (globalThis as unknown as PageWindow).location.href = '#/live-match';
+  });
+  await page.getByRole('heading', { name: 'Livematch' }).waitFor();
+});
+
+afterAll(async () => {
+  await app?.stop();
+});
+
+describe('the live-match screen', () => {
+  it('records a short match into the live game as it is played', async () => {
+    await expect.poll(() => page.getByText('Keine GSI-Verbindung').count()).toBe(1);
+
+    await post(payload({ ct: 0, t: 0, round: 0, kills: {} }));
+    const tabs = page.getByRole('tablist', { name: 'Ansichten' });
+    await tabs.waitFor();
+    await expect
+      .poll(() => tabs.getByRole('tab').allTextContents())
+      .toEqual(['Scoreboard', 'Runden', 'Mapveto', 'Economy', 'Caster-Fakten']);
+    await expect
+      .poll(() => page.getByRole('tab', { name: 'Scoreboard' }).getAttribute('aria-selected'))
+      .toBe('true');
+    await expect.poll(() => page.locator('.live-connection-pill.connected').count()).toBe(1);
+    await expect.poll(() => storedGame().playerRoundStats?.lastScoreA).toBe(0);
+
+    // Round 1: team A (on CT) wins, anna gets a kill.
+    await post(
+      payload({
+        ct: 1,
+        t: 0,
+        round: 1,
+        roundWins: { '1': 'ct_win_elimination' },
+        kills: { [ANNA]: 1 },
+      }),
+    );
+    await expect.poll(() => storedGame().mapVeto[1].roundHistory.length, { timeout: 5000 }).toBe(1);
+    // Round 2: the game names the winner only in round.win_team.
+    await post(payload({ ct: 2, t: 0, round: 2, winTeam: 'CT', kills: { [ANNA]: 2 } }));
+    await expect
+      .poll(() => storedGame().mapVeto[1].roundHistory, { timeout: 5000 })
+      .toEqual([
+        { roundNumber: 1, winnerKey: 'A', winnerSide: 'CT', reason: 'ct_win_elimination' },
+        { roundNumber: 2, winnerKey: 'A', winnerSide: 'CT', reason: 'ct_win_other' },
+      ]);
+    await expect
+      .poll(() => storedGame().playerRoundStats, { timeout: 5000 })
+      .toMatchObject({
+        mapKey: 'mirage',
+        lastScoreA: 2,
+        lastScoreB: 0,
+        teamStreak: { teamKey: 'A', count: 2 },
+        players: { [ANNA]: { killRoundStreak: 2, roundStartKills: 2 } },
+      });
+    expect(storedGame().mapVeto[1]).toMatchObject({ scoreA: 2, scoreB: 0 });
+
+    await page.getByRole('tab', { name: 'Runden' }).click();
+    await page.getByText('Reguläre Hälfte 1').waitFor();
+    expect(await page.locator('.live-round-dot.won').count()).toBe(2);
+    await page.locator('.team-a .live-round-dot.won').first().hover();
+    await expect
+      .poll(() => page.locator('.app-tooltip').textContent())
+      .toBe('Runde 1: Eliminierung · CT');
+    expect(await page.locator('.map-point').count()).toBe(0);
+
+    await page.getByRole('tab', { name: 'Mapveto' }).click();
+    await page.getByRole('img', { name: 'KOL 2 zu 0 MID' }).waitFor();
+    expect(await page.locator('.live-mapveto-card.current').count()).toBe(1);
+
+    await page.getByRole('tab', { name: 'Caster-Fakten' }).click();
+    await page.getByText('KOL hat Momentum').waitFor();
+    await page.getByText('anna ist konstant im Fragging').waitFor();
+  });
+
+  it('switches the sides of the live game and forgets the learned players', async () => {
+    await page.getByRole('tab', { name: 'Scoreboard' }).click();
+    const before = storedGame();
+    await page.getByRole('button', { name: 'Teams zwischen CT und T tauschen' }).click();
+    await expect.poll(() => storedGame().sidesSwapped).toBe(!before.sidesSwapped);
+    expect(storedGame()).toMatchObject({ teamAPlayerSteamIds: [], teamBPlayerSteamIds: [] });
+    expect(storedGame().mapVeto[1].roundHistory).toHaveLength(2);
+  });
+
+  it('opens a stored player, or a new player with the SteamID and name', async () => {
+    await page.getByRole('tab', { name: 'Scoreboard' }).click();
+    await page.getByRole('row', { name: /carl/ }).click();
+    await expect
+      .poll(() => page.evaluate(() => (globalThis as unknown as PageWindow).location.href))
+      .toContain(`#/players/new?steamId64=${CARL}&nickname=carl`);
+    await page.goBack();
+    await page.getByRole('row', { name: /anna/ }).click();
+    await expect
+      .poll(() => page.evaluate(() => (globalThis as unknown as PageWindow).location.href))
+      .toContain(`#/players/${knownPlayerId}`);
+  });
+});

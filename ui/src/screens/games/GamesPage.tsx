@@ -1,0 +1,255 @@
+// All games of the active dataset as cards: live first, upcoming next, re-sorted by a clock.
+import {
+  CalendarClock,
+  CalendarX,
+  Eye,
+  Pencil,
+  Plus,
+  Radio,
+  Search,
+  Trash2,
+  Trophy,
+  X,
+} from 'lucide-react';
+import { Fragment, useEffect, useState, type ReactNode } from 'react';
+import { Link } from 'react-router';
+import type { PublicGame, SuccessResult } from '@contract/records';
+import { useBridgeAction, useBridgeQuery } from '../../bridge/hooks';
+import { ConfirmDialog } from '../../controls/ConfirmDialog';
+import { useI18n } from '../../i18n/catalogue';
+import { useAlert } from '../../providers/AlertProvider';
+import {
+  filterGames,
+  formatGameDate,
+  gameStatus,
+  sortGames,
+  statusMessageKey,
+  type GameStatus,
+} from './game-rules';
+import { liveToggleFailed, liveToggleMessage, toggleLive } from './live-toggle';
+import { TeamBadge } from './TeamBadge';
+import './games.css';
+
+export const clockTickMs = 30_000;
+
+export const statusIcon: Partial<Record<GameStatus, ReactNode>> = {
+  live: <Radio aria-hidden="true" />,
+  finished: <Trophy aria-hidden="true" />,
+  scheduled: <CalendarClock aria-hidden="true" />,
+  expired: <CalendarX aria-hidden="true" />,
+};
+
+export function GamesPage() {
+  const { t, language } = useI18n();
+  const { showAlert } = useAlert();
+  const games = useBridgeQuery('games', (desktop) => desktop.listGames());
+  const [search, setSearch] = useState('');
+  const [now, setNow] = useState(() => Date.now());
+  const [pendingDelete, setPendingDelete] = useState<PublicGame | null>(null);
+
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), clockTickMs);
+    return () => clearInterval(timer);
+  }, []);
+
+  const live = useBridgeAction(toggleLive, liveToggleFailed);
+  const remove = useBridgeAction<[string], SuccessResult | 'failed'>(
+    (desktop, gameId) => desktop.deleteGame(gameId),
+    () => 'failed' as const,
+  );
+
+  const stored = games.data ?? [];
+  const shown = sortGames(filterGames(stored, search, language), now);
+
+  const onLive = async (game: PublicGame) => {
+    if (game.finished) return;
+    const answer = await live.run(game);
+    if (answer === undefined || answer === 'failed') return;
+    const message = liveToggleMessage(answer);
+    if (message.type === 'success') await games.reload();
+    showAlert(message.type, t(message.key));
+  };
+
+  const onConfirmDelete = async () => {
+    if (!pendingDelete) return;
+    const answer = await remove.run(pendingDelete.id);
+    // An outright failure keeps the dialog open for another try.
+    if (answer === undefined || answer === 'failed') return;
+    if (answer?.success) {
+      const gone = pendingDelete.id;
+      games.setData((list) => list?.filter((game) => game.id !== gone));
+      showAlert('success', t('games.deleteSuccess'));
+    } else {
+      showAlert('error', t('games.deleteError'));
+    }
+    setPendingDelete(null);
+  };
+
+  return (
+    <section className="screen games-page" data-screen="GamesPage">
+      <header className="page-heading">
+        <div>
+          <p className="eyebrow">{t('games.eyebrow')}</p>
+          <h1>{t('games.title')}</h1>
+          <p className="muted">{t('games.description')}</p>
+        </div>
+        <div className="page-actions">
+          <div className="search-field">
+            <Search aria-hidden="true" />
+            <input
+              type="search"
+              value={search}
+              placeholder={t('games.search')}
+              aria-label={t('games.search')}
+              onChange={(event) => setSearch(event.target.value)}
+            />
+            {search !== '' && (
+              <button
+                type="button"
+                className="icon-button"
+                aria-label={t('games.clearSearch')}
+                title={t('games.clearSearch')}
+                onClick={() => setSearch('')}
+              >
+                <X aria-hidden="true" />
+              </button>
+            )}
+          </div>
+          <Link className="button primary" to="/games/new">
+            <Plus aria-hidden="true" />
+            {t('games.create')}
+          </Link>
+        </div>
+      </header>
+
+      {!games.loading && stored.length === 0 ? (
+        <div className="panel empty-panel">
+          <Trophy aria-hidden="true" />
+          <h2>{t('games.empty')}</h2>
+          <p className="muted">{t('games.emptyDescription')}</p>
+          <Link className="button primary" to="/games/new">
+            <Plus aria-hidden="true" />
+            {t('games.create')}
+          </Link>
+        </div>
+      ) : (
+        <ul className="game-cards">
+          {shown.map((game, index) => {
+            const divider = index > 0 && shown[index - 1].isLive && !game.isLive;
+            return (
+              <Fragment key={game.id}>
+                {divider && <li className="game-divider" aria-hidden="true" />}
+                <GameCard
+                  game={game}
+                  status={gameStatus(game, now)}
+                  language={language}
+                  liveBusy={live.busy}
+                  onLive={() => void onLive(game)}
+                  onDelete={() => setPendingDelete(game)}
+                />
+              </Fragment>
+            );
+          })}
+        </ul>
+      )}
+
+      <ConfirmDialog
+        open={pendingDelete !== null}
+        title={t('games.deleteConfirmTitle')}
+        description={t('games.deleteConfirm')}
+        confirmLabel={t('games.delete')}
+        cancelLabel={t('games.cancel')}
+        busy={remove.busy}
+        onConfirm={() => void onConfirmDelete()}
+        onCancel={() => setPendingDelete(null)}
+      />
+    </section>
+  );
+}
+
+interface GameCardProps {
+  game: PublicGame;
+  status: GameStatus;
+  language: string;
+  liveBusy: boolean;
+  onLive: () => void;
+  onDelete: () => void;
+}
+
+function GameCard({ game, status, language, liveBusy, onLive, onDelete }: GameCardProps) {
+  const { t } = useI18n();
+  const result = (mine: number, theirs: number) =>
+    game.finished ? (mine > theirs ? 'winner' : 'loser') : '';
+  const liveLabel = t(game.isLive ? 'games.deactivateLive' : 'games.setLive');
+  const statusClass = status === 'notScheduled' ? '' : status;
+  return (
+    <li className={`game-card ${statusClass}`.trim()}>
+      <span className="game-status">
+        {statusIcon[status]}
+        {t(statusMessageKey[status])}
+      </span>
+      <div className="game-card-body">
+        <span className="game-team">
+          <TeamBadge team={game.teamA} />
+          <span className={`team-name ${result(game.scoreA, game.scoreB)}`.trim()}>
+            {game.teamA.name}
+          </span>
+        </span>
+        <span className="game-middle">
+          <span className="muted">Best of {game.bestOf}</span>
+          <strong className="series">
+            {game.scoreA} : {game.scoreB}
+          </strong>
+          {game.scheduledAt && (
+            <span className="muted">{formatGameDate(game.scheduledAt, language, 'card')}</span>
+          )}
+        </span>
+        <span className="game-team mirrored">
+          <span className={`team-name ${result(game.scoreB, game.scoreA)}`.trim()}>
+            {game.teamB.name}
+          </span>
+          <TeamBadge team={game.teamB} />
+        </span>
+      </div>
+      <div className="game-actions">
+        <Link
+          className="icon-button"
+          to={`/games/${game.id}`}
+          title={t('games.details')}
+          aria-label={t('games.details')}
+        >
+          <Eye aria-hidden="true" />
+        </Link>
+        {!game.finished && (
+          <button
+            type="button"
+            className={`icon-button live-button${game.isLive ? ' active' : ''}`}
+            title={liveLabel}
+            aria-label={liveLabel}
+            disabled={liveBusy}
+            onClick={onLive}
+          >
+            <Radio aria-hidden="true" />
+          </button>
+        )}
+        <Link
+          className="icon-button"
+          to={`/games/${game.id}/edit`}
+          title={t('games.edit')}
+          aria-label={t('games.edit')}
+        >
+          <Pencil aria-hidden="true" />
+        </Link>
+        <button
+          type="button"
+          className="icon-button danger"
+          title={t('games.delete')}
+          aria-label={t('games.delete')}
+          onClick={onDelete}
+        >
+          <Trash2 aria-hidden="true" />
+        </button>
+      </div>
+    </li>
+  );
+}

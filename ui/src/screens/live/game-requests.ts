@@ -1,0 +1,61 @@
+// The three game saves of the live-match screen. None carries the learned SteamID lists, and the
+// veto save and the side switch leave the tracker out, so neither carries an older tracker back
+// over a newer tracker save: the game writer keeps what a save leaves out.
+import type { GameInput, MapVetoEntry, PlayerRoundStats, PublicGame } from '@contract/records';
+import type { VetoUpdateEntry } from '../../live';
+
+function gameFields(game: PublicGame): GameInput {
+  return {
+    id: game.id,
+    teamAId: game.teamAId,
+    teamBId: game.teamBId,
+    matchModeId: game.matchModeId,
+    bestOf: game.bestOf,
+    scoreA: game.scoreA,
+    scoreB: game.scoreB,
+    isLive: game.isLive,
+    finished: game.finished,
+    scheduledAt: game.scheduledAt,
+  };
+}
+
+// Entries may leave out their round history and scoreboard; the writer keeps the stored ones.
+type PartialVeto = Partial<MapVetoEntry>[];
+const asVeto = (entries: PartialVeto) => entries as MapVetoEntry[];
+
+function reducedVeto(game: PublicGame): MapVetoEntry[] {
+  const veto = Array.isArray(game.mapVeto) ? game.mapVeto : [];
+  return asVeto(
+    [...veto]
+      .sort((a, b) => a.order - b.order)
+      .map(({ mapId, action, order, scoreA, scoreB }) => ({
+        mapId,
+        action,
+        order,
+        scoreA,
+        scoreB,
+      })),
+  );
+}
+
+export function vetoSaveRequest(game: PublicGame, mapVeto: VetoUpdateEntry[]): GameInput {
+  return { ...gameFields(game), sidesSwapped: game.sidesSwapped, mapVeto: asVeto(mapVeto) };
+}
+
+export function trackerSaveRequest(game: PublicGame, record: PlayerRoundStats): GameInput {
+  return {
+    ...gameFields(game),
+    sidesSwapped: game.sidesSwapped,
+    mapVeto: reducedVeto(game),
+    playerRoundStats: record,
+  };
+}
+
+export function sideSwitchRequest(game: PublicGame): GameInput {
+  return {
+    ...gameFields(game),
+    sidesSwapped: !game.sidesSwapped,
+    resetTeamIdentity: true,
+    mapVeto: reducedVeto(game),
+  };
+}

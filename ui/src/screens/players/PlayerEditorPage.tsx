@@ -1,0 +1,293 @@
+import type { PlayerResult, PublicPlayer } from '@contract/records';
+import { Save } from 'lucide-react';
+import { useEffect, useId, useMemo, useState } from 'react';
+import { useNavigate, useParams, useSearchParams } from 'react-router';
+import { useBridgeAction, useBridgeQuery } from '../../bridge/hooks';
+import { AppSelect } from '../../controls/AppSelect';
+import { useI18n } from '../../i18n/catalogue';
+import { useAlert } from '../../providers/AlertProvider';
+import { CountryFlag } from '../../widgets/CountryFlag';
+import { getCountryOptions } from '../../widgets/countries';
+import { versionedImageUrl } from '../../widgets/image-address';
+import { useStagedImage } from '../../widgets/image-staging';
+import { LogoUploadDialog } from '../../widgets/LogoUploadDialog';
+import { RecordImageBlock } from '../../widgets/RecordImageBlock';
+import { BackLink, FormField, FormMessage, Panel, ScreenHeading } from '../../widgets/RecordScreen';
+import {
+  emptyPlayerForm,
+  formFromPlayer,
+  initials,
+  playerFormComplete,
+  playerSaveRefusal,
+  typedSteamId,
+  type PlayerForm,
+} from './player-form';
+import './players.css';
+
+type SaveAnswer = { thrown: false; result: PlayerResult } | { thrown: true };
+
+export function PlayerEditorPage() {
+  const { playerId } = useParams();
+  const [query] = useSearchParams();
+  const navigate = useNavigate();
+  const { t, language } = useI18n();
+  const { showAlert } = useAlert();
+  const ids = { nickname: useId(), firstName: useId(), lastName: useId(), steamId: useId() };
+
+  const roles = useBridgeQuery('roles', (desktop) => desktop.listPlayerRoles());
+  const teams = useBridgeQuery('teams', (desktop) => desktop.listTeams());
+  const players = useBridgeQuery(
+    ['playerEditor', playerId ?? null],
+    (desktop) => desktop.listPlayers(),
+    {
+      enabled: playerId !== undefined,
+    },
+  );
+
+  // Made once when the screen first shows; the loaded player replaces it.
+  const [form, setForm] = useState<PlayerForm>(() => emptyPlayerForm(query));
+  const [applied, setApplied] = useState<PublicPlayer[] | undefined>(undefined);
+  const [loadedPlayer, setLoadedPlayer] = useState<PublicPlayer | null>(null);
+  const [message, setMessage] = useState('');
+  const [pickerOpen, setPickerOpen] = useState(false);
+
+  const found = playerId ? players.data?.find((entry) => entry.id === playerId) : undefined;
+  const missing = playerId !== undefined && players.data !== undefined && !found;
+  if (found && players.data !== applied) {
+    setApplied(players.data);
+    setLoadedPlayer(found);
+    setForm(formFromPlayer(found));
+  }
+  useEffect(() => {
+    if (missing) navigate('/players', { replace: true });
+  }, [missing, navigate]);
+
+  const image = useStagedImage((desktop, name, bytes) => desktop.stagePlayerImage(name, bytes));
+  const removeImage = useBridgeAction(
+    (desktop, id: string) => desktop.removePlayerImage(id),
+    (): PlayerResult => ({ success: false, error: null, player: null }),
+  );
+  const save = useBridgeAction(
+    async (desktop, player: PlayerForm): Promise<SaveAnswer> => ({
+      thrown: false,
+      result: await desktop.savePlayer(player),
+    }),
+    (): SaveAnswer => ({ thrown: true }),
+  );
+
+  const countryChoices = useMemo(
+    () =>
+      getCountryOptions(language).map((option) => ({
+        ...option,
+        icon: <CountryFlag countryCode={option.value} />,
+      })),
+    [language],
+  );
+  const countryOptions = [{ value: '', label: t('players.noCountry') }, ...countryChoices];
+  const teamOptions = [
+    { value: '', label: t('players.noTeam') },
+    ...(teams.data ?? []).map((team) => ({
+      value: team.id,
+      label: `${team.name} (${team.shortName})`,
+    })),
+  ];
+  const roleOptions = [
+    { value: '', label: t('players.noRole') },
+    ...(roles.data ?? []).map((role) => ({ value: role.id, label: role.name })),
+  ];
+
+  const update = (change: Partial<PlayerForm>) => setForm((now) => ({ ...now, ...change }));
+
+  const onImageSelected = async (file: File) => {
+    const outcome = await image.stage(file);
+    if (!outcome) return;
+    if (outcome.kind === 'tooLarge') showAlert('error', t('players.imageTooLarge'));
+    else if (outcome.kind === 'failed') showAlert('error', t('players.imageError'));
+    else showAlert('success', t('players.imageSelected'));
+  };
+
+  const onRemoveImage = async () => {
+    if (image.token) {
+      image.drop();
+      return;
+    }
+    if (!loadedPlayer?.imageFile) return;
+    const result = await removeImage.run(loadedPlayer.id);
+    if (!result) return;
+    if (result.success && result.player) {
+      setLoadedPlayer(result.player);
+      showAlert('success', t('players.imageRemoved'));
+    } else {
+      showAlert('error', t('players.imageError'));
+    }
+  };
+
+  const onSave = async () => {
+    if (!playerFormComplete(form)) {
+      setMessage(t('players.validation'));
+      showAlert('error', t('players.validation'));
+      return;
+    }
+    setMessage('');
+    const answer = await save.run(image.token ? { ...form, imageToken: image.token } : form);
+    if (!answer) return;
+    if (answer.thrown) {
+      setMessage(t('players.saveError'));
+      return;
+    }
+    const { result } = answer;
+    if (!result.success || !result.player) {
+      const refusal = t(playerSaveRefusal(result));
+      setMessage(refusal);
+      showAlert('error', refusal);
+      return;
+    }
+    image.drop();
+    showAlert('success', t('players.saveSuccess', { name: result.player.nickname }));
+    navigate('/players');
+  };
+
+  const storedImage = loadedPlayer?.imageUrl
+    ? versionedImageUrl(loadedPlayer.imageUrl, loadedPlayer.updatedAt)
+    : undefined;
+
+  return (
+    <section className="screen record-screen player-editor" data-screen="PlayerEditorPage">
+      <BackLink to="/players">{t('players.back')}</BackLink>
+      <ScreenHeading
+        eyebrow={loadedPlayer ? t('players.editing') : t('players.newPlayer')}
+        title={loadedPlayer ? loadedPlayer.nickname : t('players.createTitle')}
+        description={loadedPlayer ? t('players.editDescription') : t('players.createDescription')}
+      />
+      <Panel>
+        <RecordImageBlock
+          imageSrc={image.previewUrl ?? storedImage}
+          imageAlt={loadedPlayer?.nickname ?? form.nickname}
+          fallback={initials(form.nickname, '--')}
+          title={t('players.image')}
+          description={t('players.imageDescription')}
+          uploadLabel={t('players.uploadImage')}
+          removeLabel={t('players.removeImage')}
+          showRemove={image.token !== undefined || Boolean(loadedPlayer?.imageFile)}
+          removeDisabled={removeImage.busy}
+          onUpload={() => setPickerOpen(true)}
+          onRemove={() => void onRemoveImage()}
+        />
+      </Panel>
+      <Panel title={t('players.masterData')} description={t('players.masterDataDescription')}>
+        <div className="form-grid">
+          <FormField label={t('players.nickname')} htmlFor={ids.nickname}>
+            <input
+              id={ids.nickname}
+              className="text-input"
+              value={form.nickname}
+              placeholder="Nickname"
+              onChange={(event) => update({ nickname: event.target.value })}
+            />
+          </FormField>
+          <FormField label={t('players.firstName')} htmlFor={ids.firstName}>
+            <input
+              id={ids.firstName}
+              className="text-input"
+              value={form.firstName}
+              onChange={(event) => update({ firstName: event.target.value })}
+            />
+          </FormField>
+          <FormField label={t('players.lastName')} htmlFor={ids.lastName}>
+            <input
+              id={ids.lastName}
+              className="text-input"
+              value={form.lastName}
+              onChange={(event) => update({ lastName: event.target.value })}
+            />
+          </FormField>
+          <FormField
+            label={t('players.steamId64')}
+            hint={t('players.steamId64Hint')}
+            htmlFor={ids.steamId}
+          >
+            <input
+              id={ids.steamId}
+              className="text-input mono-input"
+              inputMode="numeric"
+              maxLength={17}
+              value={form.steamId64}
+              placeholder="7656119XXXXXXXXXX"
+              onChange={(event) => update({ steamId64: typedSteamId(event.target.value) })}
+            />
+          </FormField>
+          <FormField label={t('players.country')}>
+            <AppSelect
+              value={form.country}
+              options={countryOptions}
+              searchable
+              searchPlaceholder={t('teams.searchCountry')}
+              ariaLabel={t('players.country')}
+              menuMaxHeight={280}
+              onChange={(country) => update({ country })}
+            />
+          </FormField>
+          <FormField label={t('players.team')}>
+            <AppSelect
+              value={form.teamId}
+              options={teamOptions}
+              searchable
+              searchPlaceholder={t('players.searchTeam')}
+              ariaLabel={t('players.team')}
+              menuMaxHeight={280}
+              onChange={(teamId) => update({ teamId })}
+            />
+          </FormField>
+          <FormField label={t('players.role')}>
+            <AppSelect
+              value={form.role}
+              options={roleOptions}
+              ariaLabel={t('players.role')}
+              menuMaxHeight={280}
+              onChange={(role) => update({ role })}
+            />
+          </FormField>
+        </div>
+        <div className="hide-in-hud">
+          <div>
+            <strong>{t('players.hideInHud')}</strong>
+            <p>{t('players.hideInHudDescription')}</p>
+          </div>
+          <button
+            type="button"
+            className="toggle-switch"
+            aria-pressed={form.hideInHud}
+            aria-label={t('players.hideInHud')}
+            onClick={() => update({ hideInHud: !form.hideInHud })}
+          >
+            <span className="toggle-knob" />
+          </button>
+        </div>
+      </Panel>
+      <FormMessage text={message} />
+      <footer className="form-footer">
+        <span>
+          {loadedPlayer ? t('players.id', { id: loadedPlayer.id }) : t('players.idAfterSave')}
+        </span>
+        <button
+          type="button"
+          className="button primary"
+          disabled={save.busy}
+          onClick={() => void onSave()}
+        >
+          <Save aria-hidden="true" />
+          {save.busy ? t('players.saving') : t('players.save')}
+        </button>
+      </footer>
+      <LogoUploadDialog
+        open={pickerOpen}
+        onClose={() => setPickerOpen(false)}
+        onSelect={onImageSelected}
+        title={t('players.imageModalTitle')}
+        description={t('players.imageModalDescription')}
+        dropLabel={t('players.dropImage')}
+        requirements={t('players.imageRequirements')}
+      />
+    </section>
+  );
+}

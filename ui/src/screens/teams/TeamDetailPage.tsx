@@ -1,0 +1,200 @@
+import type { PublicGame, PublicTeam, TeamField } from '@contract/records';
+import { Copy, Pencil, Swords } from 'lucide-react';
+import { useEffect, useMemo } from 'react';
+import { Link, useNavigate, useParams } from 'react-router';
+import { useBridgeQuery } from '../../bridge/hooks';
+import { useI18n } from '../../i18n/catalogue';
+import { useAlert } from '../../providers/AlertProvider';
+import { copyText } from '../../widgets/copy-text';
+import { CountryFlag } from '../../widgets/CountryFlag';
+import { getCountryName } from '../../widgets/countries';
+import { versionedImageUrl } from '../../widgets/image-address';
+import { teamApiAddress } from '../../widgets/record-api';
+import { BackLink, EmptyState, Panel } from '../../widgets/RecordScreen';
+import { customFieldText } from './custom-field-text';
+import { linkedGames, type LinkedGame } from './linked-games';
+import { sortedFields } from './team-form';
+import './teams.css';
+
+interface DetailData {
+  teams: PublicTeam[];
+  games: PublicGame[];
+  fields: TeamField[];
+  /** When the games were read: a game's status is told against this moment. */
+  loadedAt: number;
+}
+
+export function TeamDetailPage() {
+  const { teamId = '' } = useParams();
+  const navigate = useNavigate();
+  const { t, language } = useI18n();
+  const { showAlert } = useAlert();
+  const load = useBridgeQuery(['teamDetail', teamId], async (desktop): Promise<DetailData> => {
+    const [teams, games, fields] = await Promise.all([
+      desktop.listTeams(),
+      desktop.listGames(),
+      desktop.listTeamFields(),
+    ]);
+    return { teams, games, fields, loadedAt: Date.now() };
+  });
+  const team = load.data?.teams.find((entry) => entry.id === teamId);
+  const missing = load.data !== undefined && !team;
+  useEffect(() => {
+    if (missing) navigate('/teams', { replace: true });
+  }, [missing, navigate]);
+  const games = useMemo(
+    () => (team && load.data ? linkedGames(team.id, load.data.games, load.data.loadedAt) : []),
+    [team, load.data],
+  );
+
+  if (!team || !load.data) {
+    return (
+      <section className="screen record-screen team-detail" data-screen="TeamDetailPage">
+        <p className="muted">{t('teams.loadingTeam')}</p>
+      </section>
+    );
+  }
+
+  const fields = sortedFields(load.data.fields);
+  const address = teamApiAddress(team.id);
+  const countryName = getCountryName(team.country ?? '', language);
+
+  return (
+    <section className="screen record-screen team-detail" data-screen="TeamDetailPage">
+      <BackLink to="/teams">{t('teams.backToTeams')}</BackLink>
+      <header className="record-hero" style={{ borderColor: team.color }}>
+        <span className="record-hero-glow" style={{ background: team.color }} />
+        <span className="team-avatar large" style={{ background: team.color }}>
+          {team.logoUrl ? (
+            <img src={versionedImageUrl(team.logoUrl, team.updatedAt)} alt={team.name} />
+          ) : (
+            team.shortName
+          )}
+        </span>
+        <div className="record-hero-text">
+          <span className="screen-eyebrow">{t('teams.detailEyebrow')}</span>
+          <h1>{team.name}</h1>
+          <span className="team-card-line">
+            {team.shortName}
+            {' · '}
+            <CountryFlag countryCode={team.country ?? ''} />
+            {countryName}
+          </span>
+        </div>
+        <Link className="button" to={`/teams/${encodeURIComponent(team.id)}/edit`}>
+          <Pencil aria-hidden="true" />
+          {t('teams.editTeam')}
+        </Link>
+      </header>
+      <div className="detail-columns">
+        <Panel title={t('teams.masterData')} description={t('teams.masterDataDescription')}>
+          <dl className="data-list">
+            <dt>{t('teams.name')}</dt>
+            <dd>{team.name}</dd>
+            <dt>{t('teams.shortName')}</dt>
+            <dd>{team.shortName}</dd>
+            <dt>{t('teams.country')}</dt>
+            <dd>{countryName}</dd>
+            <dt>{t('teams.color')}</dt>
+            <dd>
+              <span className="color-dot" style={{ background: team.color }} />
+              {team.color.toUpperCase()}
+            </dd>
+            <dt>{t('teams.createdAt')}</dt>
+            <dd>{team.createdAt ? new Date(team.createdAt).toLocaleDateString() : ''}</dd>
+          </dl>
+        </Panel>
+        <Panel title={t('teams.hudApi')} description={t('teams.hudApiDescription')}>
+          <div className="api-address">
+            <code className="mono">{address}</code>
+            <button
+              type="button"
+              className="icon-button"
+              aria-label={t('teams.copyApi')}
+              title={t('teams.copyApi')}
+              onClick={() =>
+                void copyText(address).then((copied) => {
+                  if (copied) showAlert('success', t('teams.apiCopied'));
+                })
+              }
+            >
+              <Copy aria-hidden="true" />
+            </button>
+          </div>
+          <p className="form-hint api-hint">{t('teams.apiHint')}</p>
+        </Panel>
+      </div>
+      {fields.length > 0 && (
+        <Panel title={t('teamFields.title')}>
+          <dl className="data-list">
+            {fields.map((field) => (
+              <FieldRow
+                key={field.key}
+                name={field.name}
+                text={customFieldText(team.customFields?.[field.key], t)}
+              />
+            ))}
+          </dl>
+        </Panel>
+      )}
+      <Panel title={t('teams.linkedGames')} description={t('teams.linkedGamesDescription')}>
+        {games.length === 0 ? (
+          <EmptyState
+            icon={<Swords aria-hidden="true" />}
+            title={t('teams.noLinkedGames')}
+            description={t('teams.noLinkedGamesDescription')}
+          />
+        ) : (
+          <ul className="linked-games">
+            {games.map((entry) => (
+              <LinkedGameRow key={entry.game.id} entry={entry} />
+            ))}
+          </ul>
+        )}
+      </Panel>
+    </section>
+  );
+}
+
+function FieldRow({ name, text }: { name: string; text: string }) {
+  return (
+    <>
+      <dt>{name}</dt>
+      <dd>{text}</dd>
+    </>
+  );
+}
+
+function LinkedGameRow({ entry }: { entry: LinkedGame }) {
+  const { t, language } = useI18n();
+  const { game, opponent } = entry;
+  const when = game.scheduledAt
+    ? new Intl.DateTimeFormat(language, { dateStyle: 'short', timeStyle: 'short' }).format(
+        new Date(game.scheduledAt),
+      )
+    : '';
+  return (
+    <li className={['linked-game', entry.result ?? ''].join(' ').trim()}>
+      <Link to={`/games/${encodeURIComponent(game.id)}`}>
+        <span className="team-avatar small" style={{ background: opponent.color }}>
+          {opponent.logoUrl ? (
+            <img src={opponent.logoUrl} alt={opponent.name} />
+          ) : (
+            opponent.shortName
+          )}
+        </span>
+        <span className="linked-game-opponent">
+          <span className="muted">{t('teams.against')}</span> <strong>{opponent.name}</strong>
+        </span>
+        <span className={`linked-game-status ${entry.status.replace('games.', '')}`}>
+          {t(entry.status)}
+        </span>
+        {when && <span className="muted">{when}</span>}
+        <span className="linked-game-format">BO{game.bestOf}</span>
+        <span className="linked-game-score">
+          {entry.ownScore} : {entry.opponentScore}
+        </span>
+      </Link>
+    </li>
+  );
+}

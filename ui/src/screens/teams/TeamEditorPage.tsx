@@ -1,0 +1,268 @@
+import type { PublicTeam, TeamField, TeamResult } from '@contract/records';
+import { Save } from 'lucide-react';
+import { useEffect, useId, useMemo, useState } from 'react';
+import { Link, useNavigate, useParams } from 'react-router';
+import { useBridgeAction, useBridgeQuery } from '../../bridge/hooks';
+import { AppSelect } from '../../controls/AppSelect';
+import { useI18n } from '../../i18n/catalogue';
+import { useAlert } from '../../providers/AlertProvider';
+import { CountryFlag } from '../../widgets/CountryFlag';
+import { getCountryOptions } from '../../widgets/countries';
+import { versionedImageUrl } from '../../widgets/image-address';
+import { useStagedImage } from '../../widgets/image-staging';
+import { LogoUploadDialog } from '../../widgets/LogoUploadDialog';
+import { RecordImageBlock } from '../../widgets/RecordImageBlock';
+import { BackLink, FormField, FormMessage, Panel, ScreenHeading } from '../../widgets/RecordScreen';
+import { TeamFieldInput } from '../../widgets/TeamFieldInput';
+import {
+  emptyTeamForm,
+  formFromTeam,
+  sortedFields,
+  teamFormComplete,
+  teamSaveRefusal,
+  typedShortName,
+  type TeamForm,
+} from './team-form';
+import './teams.css';
+
+interface EditorData {
+  teams: PublicTeam[];
+  fields: TeamField[];
+}
+
+type SaveAnswer = { thrown: false; result: TeamResult } | { thrown: true };
+
+export function TeamEditorPage() {
+  const { teamId } = useParams();
+  const navigate = useNavigate();
+  const { t, language } = useI18n();
+  const { showAlert } = useAlert();
+  const ids = { name: useId(), shortName: useId(), color: useId() };
+
+  const load = useBridgeQuery(['teamEditor', teamId ?? null], async (desktop) => {
+    const [teams, fields] = await Promise.all([desktop.listTeams(), desktop.listTeamFields()]);
+    return { teams, fields } satisfies EditorData;
+  });
+  const [applied, setApplied] = useState<EditorData | undefined>(undefined);
+  const [fields, setFields] = useState<TeamField[]>([]);
+  const [loadedTeam, setLoadedTeam] = useState<PublicTeam | null>(null);
+  const [form, setForm] = useState<TeamForm>(() => emptyTeamForm([]));
+  const [message, setMessage] = useState<string | null>(null);
+  const [pickerOpen, setPickerOpen] = useState(false);
+
+  const missing =
+    load.data !== undefined &&
+    teamId !== undefined &&
+    !load.data.teams.some((team) => team.id === teamId);
+  // The form is replaced once when the load for this route ends.
+  if (load.data && load.data !== applied && !missing) {
+    const ordered = sortedFields(load.data.fields);
+    const team = teamId ? (load.data.teams.find((entry) => entry.id === teamId) ?? null) : null;
+    setApplied(load.data);
+    setFields(ordered);
+    setLoadedTeam(team);
+    setForm(team ? formFromTeam(team, ordered) : emptyTeamForm(ordered));
+  }
+  useEffect(() => {
+    if (missing) navigate('/teams', { replace: true });
+  }, [missing, navigate]);
+
+  const logo = useStagedImage((desktop, name, bytes) => desktop.stageTeamLogo(name, bytes));
+  const removeLogo = useBridgeAction(
+    (desktop, id: string) => desktop.removeTeamLogo(id),
+    (): TeamResult => ({ success: false, error: null, team: null }),
+  );
+  const save = useBridgeAction(
+    async (desktop, team: TeamForm): Promise<SaveAnswer> => ({
+      thrown: false,
+      result: await desktop.saveTeam(team),
+    }),
+    (): SaveAnswer => ({ thrown: true }),
+  );
+
+  const countryOptions = useMemo(
+    () =>
+      getCountryOptions(language).map((option) => ({
+        ...option,
+        icon: <CountryFlag countryCode={option.value} />,
+      })),
+    [language],
+  );
+
+  const update = (change: Partial<TeamForm>) => setForm((now) => ({ ...now, ...change }));
+
+  const onLogoSelected = async (file: File) => {
+    const outcome = await logo.stage(file);
+    if (!outcome) return;
+    if (outcome.kind === 'tooLarge') showAlert('error', t('teams.logoTooLarge'));
+    else if (outcome.kind === 'failed') showAlert('error', t('teams.logoError'));
+    else showAlert('success', t('teams.logoSelected'));
+  };
+
+  const onRemoveLogo = async () => {
+    if (logo.token) {
+      logo.drop();
+      return;
+    }
+    if (!loadedTeam?.logoFile) return;
+    const result = await removeLogo.run(loadedTeam.id);
+    if (!result) return;
+    if (result.success && result.team) {
+      setLoadedTeam(result.team);
+      showAlert('success', t('teams.logoRemoved'));
+    } else {
+      showAlert('error', t('teams.logoError'));
+    }
+  };
+
+  const onSave = async () => {
+    if (!teamFormComplete(form)) {
+      setMessage(t('teams.validation'));
+      showAlert('error', t('teams.validation'));
+      return;
+    }
+    setMessage('');
+    const answer = await save.run(logo.token ? { ...form, logoToken: logo.token } : form);
+    if (!answer) return;
+    if (answer.thrown) {
+      setMessage(t('teams.saveError'));
+      return;
+    }
+    const { result } = answer;
+    if (!result.success || !result.team) {
+      const refusal = teamSaveRefusal(result);
+      setMessage(t(refusal.message, { name: refusal.field ?? '' }));
+      showAlert('error', t('teams.saveError'));
+      return;
+    }
+    logo.drop();
+    showAlert('success', t('teams.saveSuccess', { name: result.team.name }));
+    navigate('/teams');
+  };
+
+  const shownMessage = message ?? (load.failed ? t('teamFields.error') : '');
+  const storedLogo = loadedTeam?.logoUrl
+    ? versionedImageUrl(loadedTeam.logoUrl, loadedTeam.updatedAt)
+    : undefined;
+
+  return (
+    <section className="screen record-screen team-editor" data-screen="TeamEditorPage">
+      <BackLink to="/teams">{t('teams.backToTeams')}</BackLink>
+      <ScreenHeading
+        eyebrow={loadedTeam ? t('teams.editing') : t('teams.newTeam')}
+        title={loadedTeam ? loadedTeam.name : t('teams.createTitle')}
+        description={loadedTeam ? t('teams.editDescription') : t('teams.createDescription')}
+      />
+      <Panel>
+        <RecordImageBlock
+          imageSrc={logo.previewUrl ?? storedLogo}
+          imageAlt={loadedTeam?.name ?? form.name}
+          fallback={form.shortName || '---'}
+          background={form.color}
+          title={t('teams.logo')}
+          description={t('teams.logoDescription')}
+          uploadLabel={t('teams.uploadLogo')}
+          removeLabel={t('teams.removeLogo')}
+          showRemove={logo.token !== undefined || Boolean(loadedTeam?.logoFile)}
+          removeDisabled={removeLogo.busy}
+          onUpload={() => setPickerOpen(true)}
+          onRemove={() => void onRemoveLogo()}
+        />
+      </Panel>
+      <Panel title={t('teams.masterData')} description={t('teams.masterDataDescription')}>
+        <div className="form-grid">
+          <FormField label={t('teams.name')} htmlFor={ids.name}>
+            <input
+              id={ids.name}
+              className="text-input"
+              value={form.name}
+              placeholder={t('teams.namePlaceholder')}
+              onChange={(event) => update({ name: event.target.value })}
+            />
+          </FormField>
+          <FormField
+            label={t('teams.shortName')}
+            hint={t('teams.shortNameHint')}
+            htmlFor={ids.shortName}
+          >
+            <input
+              id={ids.shortName}
+              className="text-input"
+              value={form.shortName}
+              maxLength={3}
+              placeholder="VXT"
+              onChange={(event) => update({ shortName: typedShortName(event.target.value) })}
+            />
+          </FormField>
+          <FormField label={t('teams.country')}>
+            <AppSelect
+              value={form.country}
+              options={countryOptions}
+              searchable
+              searchPlaceholder={t('teams.searchCountry')}
+              ariaLabel={t('teams.country')}
+              menuMaxHeight={280}
+              onChange={(country) => update({ country })}
+            />
+          </FormField>
+          <FormField label={t('teams.color')} htmlFor={ids.color}>
+            <span className="color-field">
+              <input
+                id={ids.color}
+                type="color"
+                value={form.color}
+                onChange={(event) => update({ color: event.target.value })}
+              />
+              <span className="mono">{form.color.toUpperCase()}</span>
+            </span>
+          </FormField>
+        </div>
+      </Panel>
+      <Panel
+        title={t('teamFields.title')}
+        actions={<Link to="/einstellungen?tab=teamFields">{t('teamFields.manage')}</Link>}
+      >
+        {fields.length > 0 && (
+          <div className="form-grid">
+            {fields.map((field) => {
+              const label = field.required ? `${field.name} *` : field.name;
+              return (
+                <FormField key={field.key} label={label} hint={field.description || undefined}>
+                  <TeamFieldInput
+                    field={field}
+                    ariaLabel={label}
+                    value={form.customFields[field.key] ?? ''}
+                    onChange={(value) =>
+                      setForm((now) => ({
+                        ...now,
+                        customFields: { ...now.customFields, [field.key]: value },
+                      }))
+                    }
+                  />
+                </FormField>
+              );
+            })}
+          </div>
+        )}
+      </Panel>
+      <FormMessage text={shownMessage} />
+      <footer className="form-footer">
+        <span>{loadedTeam ? t('teams.id', { id: loadedTeam.id }) : t('teams.idAfterSave')}</span>
+        <button
+          type="button"
+          className="button primary"
+          disabled={load.loading || save.busy}
+          onClick={() => void onSave()}
+        >
+          <Save aria-hidden="true" />
+          {save.busy ? t('teams.saving') : t('teams.save')}
+        </button>
+      </footer>
+      <LogoUploadDialog
+        open={pickerOpen}
+        onClose={() => setPickerOpen(false)}
+        onSelect={onLogoSelected}
+      />
+    </section>
+  );
+}
