@@ -255,6 +255,7 @@ describe('general tab: theme', () => {
     fireEvent.click(screen.getByRole('option', { name: 'Hell' }));
     expect(document.documentElement.getAttribute('data-theme')).toBe('light');
     expect(desktop.setTheme).toHaveBeenCalledWith('light');
+    expect(themeSelect()).toBeDisabled();
 
     store.reject(new Error('disk full'));
     await settle();
