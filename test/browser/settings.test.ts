@@ -175,6 +175,14 @@ describe('settings, record tabs', () => {
       'true',
     );
     await page.getByRole('article', { name: 'de_dust2' }).waitFor();
+    // The side bar's link without a query keeps the open tab.
+    await page
+      .getByRole('navigation', { name: 'Hauptmenü' })
+      .getByRole('link', { name: 'Einstellungen' })
+      .click();
+    expect(await page.getByRole('tab', { name: 'Mappool' }).getAttribute('aria-selected')).toBe(
+      'true',
+    );
 
     await page.getByRole('button', { name: 'Screenshot auswählen' }).click();
     const picker = page.getByRole('dialog', { name: 'Map-Screenshot auswählen' });

@@ -1,11 +1,11 @@
 // Where the records live: show the folder, open it, choose another or go back to the default.
 // The three actions share one guard, so a reset cannot start while the folder dialog is open.
+import type { DataDirectoryStatus } from '@contract/records';
 import { FolderOpen, HardDrive, RotateCcw } from 'lucide-react';
 import { useState } from 'react';
 import { useActionGuard, useBridgeAction } from '../../bridge/hooks';
 import { useI18n } from '../../i18n/catalogue';
 import { SettingsPanel } from './SettingsPanel';
-import type { DataDirectoryStatus } from '@contract/records';
 import { directoryOutcome, type DirectoryStatus } from './general-status';
 
 export interface DataDirectoryPanelProps {

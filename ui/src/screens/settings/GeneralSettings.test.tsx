@@ -49,6 +49,11 @@ describe('general tab: loading', () => {
     autostart.resolve({ enabled: true, supported: true });
     await settle();
     expect(desktop.getDataDirectory).toHaveBeenCalledTimes(1);
+    // Each answer shows as it comes; the switch waits for both.
+    expect(autostartSwitch()).toHaveAttribute('aria-checked', 'true');
+    expect(
+      screen.getByText('Startet den RID Idudoru automatisch nach der Anmeldung.'),
+    ).toBeVisible();
     expect(autostartSwitch()).toBeDisabled();
 
     directory.resolve(custom);
@@ -250,6 +255,7 @@ describe('general tab: theme', () => {
     fireEvent.click(screen.getByRole('option', { name: 'Hell' }));
     expect(document.documentElement.getAttribute('data-theme')).toBe('light');
     expect(desktop.setTheme).toHaveBeenCalledWith('light');
+    expect(themeSelect()).toBeDisabled();
 
     store.reject(new Error('disk full'));
     await settle();

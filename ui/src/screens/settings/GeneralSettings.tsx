@@ -5,58 +5,40 @@ import { useBridgeAction, useBridgeQuery } from '../../bridge/hooks';
 import { useI18n } from '../../i18n/catalogue';
 import { LanguageSelector } from '../../widgets/LanguageSelector';
 import { DataDirectoryPanel } from './DataDirectoryPanel';
-import {
-  readAutostart,
-  readDirectory,
-  startAutostart,
-  type DirectoryStatus,
-} from './general-status';
+import { readAutostart, readDirectory, startAutostart } from './general-status';
 import { SettingsPanel } from './SettingsPanel';
 import { SettingsSwitch } from './SettingsSwitch';
 import { ThemeSelector } from './ThemeSelector';
 
-interface GeneralStatus {
-  autostart: typeof startAutostart;
-  directory: DirectoryStatus | null;
-}
-
 export function GeneralSettings() {
   const { t } = useI18n();
-  const status = useBridgeQuery<GeneralStatus>('settings.general', async (desktop) => {
-    const autostart = readAutostart(await desktop.getAutostart());
-    let directory: DirectoryStatus | null = null;
-    try {
-      directory = readDirectory(await desktop.getDataDirectory());
-    } catch {
-      // The autostart answer stays; the path keeps its loading text.
-    }
-    return { autostart, directory };
-  });
-  const autostart = status.data?.autostart ?? startAutostart;
-  const directory = status.data?.directory ?? null;
-  const { setData } = status;
+  const autostartQuery = useBridgeQuery('settings.autostart', async (desktop) =>
+    readAutostart(await desktop.getAutostart()),
+  );
+  // Read only once autostart has answered: a failed read ends the loading there.
+  const autostartRead = autostartQuery.data !== undefined;
+  const directoryQuery = useBridgeQuery(
+    'settings.dataDirectory',
+    async (desktop) => readDirectory(await desktop.getDataDirectory()),
+    { enabled: autostartRead },
+  );
+  const autostart = autostartQuery.data ?? startAutostart;
+  const directory = directoryQuery.data ?? null;
+  const directoryPending =
+    autostartRead && directoryQuery.data === undefined && !directoryQuery.failed;
 
   const toggle = useBridgeAction(
     (desktop, enabled: boolean) => desktop.setAutostart(enabled),
     () => null,
   );
-  const autostartBusy = status.loading || toggle.busy;
+  const autostartBusy = autostartQuery.loading || directoryPending || toggle.busy;
+  const { setData: setAutostart } = autostartQuery;
 
   const onToggle = async () => {
     if (autostartBusy || !autostart.supported) return;
     const answer = await toggle.run(!autostart.enabled);
-    if (!answer) return;
-    setData((previous) => ({
-      directory: previous?.directory ?? null,
-      autostart: readAutostart(answer),
-    }));
+    if (answer) setAutostart(readAutostart(answer));
   };
-
-  const onDirectory = (next: DirectoryStatus) =>
-    setData((previous) => ({
-      autostart: previous?.autostart ?? startAutostart,
-      directory: next,
-    }));
 
   return (
     <div className="general-settings">
@@ -90,7 +72,7 @@ export function GeneralSettings() {
       >
         <ThemeSelector />
       </SettingsPanel>
-      <DataDirectoryPanel status={directory} onStatus={onDirectory} />
+      <DataDirectoryPanel status={directory} onStatus={directoryQuery.setData} />
     </div>
   );
 }

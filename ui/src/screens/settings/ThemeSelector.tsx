@@ -2,7 +2,7 @@
 // through the service, or in local storage when the page runs without it).
 import { useEffect, useState } from 'react';
 import { mergeLocalConfig } from '../../app/local-config';
-import { getDesktop } from '../../bridge/desktop';
+import { getDesktop, useBridgeAction } from '../../bridge/hooks';
 import { AppSelect } from '../../controls/AppSelect';
 import { useI18n } from '../../i18n/catalogue';
 import { defaultTheme, themeIds, type ThemeId } from '../../theme/themes';
@@ -21,20 +21,14 @@ function showTheme(theme: ThemeId): void {
   document.documentElement.setAttribute('data-theme', theme);
 }
 
-function storeTheme(theme: ThemeId): void {
-  const desktop = getDesktop();
-  if (!desktop) {
-    mergeLocalConfig({ theme });
-    return;
-  }
-  // Not through an action guard: a quick second choice must be stored too. A failed store
-  // keeps the theme for this run.
-  desktop.setTheme(theme).catch(() => {});
-}
-
 export function ThemeSelector() {
   const { t } = useI18n();
   const [theme, setTheme] = useState(themeInForce);
+  // A failed store keeps the theme for this run and says nothing.
+  const store = useBridgeAction(
+    (desktop, id: ThemeId) => desktop.setTheme(id),
+    () => undefined,
+  );
 
   useEffect(() => {
     showTheme(theme);
@@ -47,11 +41,13 @@ export function ThemeSelector() {
       value={theme}
       options={options}
       ariaLabel={t('settings.theme')}
+      disabled={store.busy}
       onChange={(value) => {
         if (!isThemeId(value)) return;
         showTheme(value);
         setTheme(value);
-        storeTheme(value);
+        if (getDesktop()) void store.run(value);
+        else mergeLocalConfig({ theme: value });
       }}
     />
   );
