@@ -96,7 +96,7 @@ describe('App with the service', () => {
       ['Maximize', 'toggleMaximize'],
       ['Close', 'close'],
     ] as const) {
-      fireEvent.click(screen.getByRole('button', { name: label }));
+      fireEvent.click(await screen.findByRole('button', { name: label }));
       expect(desktop[message]).toHaveBeenCalledTimes(1);
     }
     expect(document.querySelector('[data-drag-region]')).toHaveTextContent('Velmorth RID Idudoru');
