@@ -43,8 +43,13 @@ it('restores the minimised window of the running instance and quits', async () =
   const browser = await first.connect();
   page = await findMainPage(browser);
   session = await page.context().newCDPSession(page);
-  await page.evaluate(() => (globalThis as unknown as PageWindow).desktop.minimize());
-  await waitFor('the window to be minimised', async () => (await state()) === 'minimized');
+  // A window still coming up may show itself again after an early minimise: ask until it holds.
+  await page.locator('[data-drag-region]').waitFor();
+  await waitFor('the window to be minimised', async () => {
+    if ((await state()) === 'minimized') return true;
+    await page.evaluate(() => (globalThis as unknown as PageWindow).desktop.minimize());
+    return false;
+  });
 
   await startAgain();
   await waitFor('the window to be restored', async () => (await state()) === 'normal');
