@@ -1,6 +1,7 @@
 // Loading the service, starting it once the host is ready, and shutting it down in order.
 import type { DesktopHost } from '../host/desktop-host.js';
 import { registerBridgeHandlers } from '../handlers/index.js';
+import { settleDeferredWrites } from '../records/deferred-writes.js';
 import { createWindow } from './main-window.js';
 import { createService, type Service, type ServiceOptions } from './service.js';
 
@@ -31,7 +32,11 @@ export async function loadService(
     svc.simulator.stop('app_quit');
     void svc.gsi.close();
   });
-  host.on('will-quit', () => svc.hudRuntime.unregisterAllHotkeys());
+  host.on('will-quit', () => {
+    svc.hudRuntime.unregisterAllHotkeys();
+    // The live game's last state is on the disk before the process may end.
+    settleDeferredWrites();
+  });
   return svc;
 }
 

@@ -4,7 +4,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { DataDirectoryStatus, Settings } from '../bridge/records.js';
 import { DIALOG_TITLES } from '../dialog-texts.js';
-import { copyFileDurably, flushFolder } from './durable-write.js';
+import { settleDeferredWrites } from './deferred-writes.js';
+import { copyFileDurably, flushFolder, isOwnTemporaryName } from './durable-write.js';
 import { ensureDir } from './json-files.js';
 import { readSettings, updateSettings } from './settings.js';
 import type { StoreContext } from './store-context.js';
@@ -58,6 +59,8 @@ function copyEntry(source: string, target: string): void {
   if (stat.isDirectory()) {
     fs.mkdirSync(target);
     for (const name of fs.readdirSync(source)) {
+      // A write still in flight leaves its temporary file; the record it writes is copied.
+      if (isOwnTemporaryName(name)) continue;
       copyEntry(path.join(source, name), path.join(target, name));
     }
     flushFolder(target);
@@ -95,6 +98,7 @@ function moveDataTo(ctx: StoreContext, target: string, record: (settings: Settin
   ensureDir(target);
   // Read now, after any dialog: other requests may have run while it was open. Not created:
   // a folder that is gone (an unplugged drive) has nothing to copy and must not block a move.
+  settleDeferredWrites();
   copyExistingData(currentDataDirectory(ctx), target);
   updateSettings(ctx, record);
 }

@@ -152,6 +152,7 @@ describe('the sweep of temporary files', () => {
   it('removes only our own temporary files from before the start, once per folder', () => {
     file('team.json.tmp', 60_000);
     file('logo.PNG.tmp', 60_000);
+    file('live.json.deferred.tmp', 60_000);
     file('fresh.json.tmp', -1_000); // a write in progress, of this or another instance
     file('notes.txt.tmp', 60_000); // not a name we write
     file('.hidden.json.tmp', 60_000);

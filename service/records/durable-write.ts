@@ -22,6 +22,11 @@ export function temporaryPathOf(target: string): string {
   return `${target}${TEMPORARY_SUFFIX}`;
 }
 
+/** The temporary file of a write flushed off the event thread; never the synchronous one's. */
+export function deferredTemporaryPathOf(target: string): string {
+  return `${target}.deferred${TEMPORARY_SUFFIX}`;
+}
+
 const RENAME_RETRIES = 5;
 
 function pauseSync(ms: number): void {
@@ -75,7 +80,7 @@ function writeAll(fd: number, data: Uint8Array): void {
   }
 }
 
-function removeTemporary(temporary: string): void {
+export function removeTemporary(temporary: string): void {
   try {
     fs.unlinkSync(temporary);
   } catch {
@@ -135,6 +140,41 @@ export function writeFileDurably(
   flushFolder(folder, platform);
 }
 
+/**
+ * The slow half of a durable write, in the thread pool: `bytes` go to `temporary` and are
+ * flushed there. `placeDurably` then moves the file into place on the event thread, where no
+ * other write of the same target can come between the caller's last look and the rename.
+ */
+export async function writeTemporaryDurably(temporary: string, bytes: Uint8Array): Promise<void> {
+  try {
+    const handle = await fs.promises.open(temporary, 'w', 0o666);
+    try {
+      await handle.writeFile(bytes);
+      await handle.datasync();
+    } finally {
+      await handle.close();
+    }
+  } catch (error) {
+    removeTemporary(temporary);
+    throw error;
+  }
+}
+
+/** Renames a flushed temporary file over `target` and flushes the folder; see above. */
+export function placeDurably(
+  temporary: string,
+  target: string,
+  platform: NodeJS.Platform = process.platform,
+): void {
+  try {
+    renameWithRetry(temporary, target, platform);
+  } catch (error) {
+    removeTemporary(temporary);
+    throw error;
+  }
+  flushFolder(path.dirname(target), platform);
+}
+
 /** Copies `source` to `target` durably (see `writeFileDurably`). */
 export function copyFileDurably(
   source: string,
@@ -145,7 +185,12 @@ export function copyFileDurably(
 }
 
 /** The temporary names of what the record store writes: records, indexes and images. */
-const OWN_TEMPORARY = /^[^.].*\.(json|png|jpe?g|webp|gif|svg)\.tmp$/i;
+const OWN_TEMPORARY = /^[^.].*\.(json|png|jpe?g|webp|gif|svg)(\.deferred)?\.tmp$/i;
+
+/** Whether `name` is a temporary file of a record write (litter once its write is over). */
+export function isOwnTemporaryName(name: string): boolean {
+  return OWN_TEMPORARY.test(name);
+}
 
 /** When this process began: temporary files older than that are no write of ours. */
 const SERVICE_START_MS = performance.timeOrigin;
@@ -167,7 +212,7 @@ export function sweepStaleTemporaries(folder: string, startedAt: number = SERVIC
   }
   sweptFolders.add(key);
   for (const entry of entries) {
-    if (!entry.isFile() || !OWN_TEMPORARY.test(entry.name)) continue;
+    if (!entry.isFile() || !isOwnTemporaryName(entry.name)) continue;
     const file = path.join(key, entry.name);
     try {
       if (fs.statSync(file).mtimeMs < startedAt) fs.unlinkSync(file);

@@ -9,9 +9,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Game } from '../bridge/records.js';
 import { getDatasetDirectory } from './datasets.js';
+import { DeferredWrites } from './deferred-writes.js';
 import { sweepStaleTemporaries } from './durable-write.js';
-import { ensureDir, isPlainObject, isValidTeamId, writeJsonFile } from './json-files.js';
-import { JsonFileCache } from './json-file-cache.js';
+import {
+  ensureDir,
+  isPlainObject,
+  isValidTeamId,
+  serializeJson,
+  writeJsonFile,
+} from './json-files.js';
+import { deepFreeze, JsonFileCache } from './json-file-cache.js';
 import type { MatchModeLookup } from './match-modes.js';
 import type { StoreContext } from './store-context.js';
 
@@ -34,6 +41,7 @@ export function gameFilePath(ctx: StoreContext, gameId: unknown): string | null 
 /** Writes a game record as given into its file in `gamesDirectory`. */
 export function writeGameFile(gamesDirectory: string, fileId: string, game: unknown): void {
   const file = path.join(gamesDirectory, `${fileId}.json`);
+  deferredWrites.supersede(file);
   try {
     writeJsonFile(file, game);
   } finally {
@@ -41,7 +49,20 @@ export function writeGameFile(gamesDirectory: string, fileId: string, game: unkn
   }
 }
 
+/**
+ * Writes a game record like `writeGameFile`, flushed to the disk without waiting for it: for
+ * the live game that game-state posts change. Every read in this process sees it at once; the
+ * file holds it once the write in flight for it (if any) and then its own have landed.
+ */
+export function queueGameFile(gamesDirectory: string, fileId: string, game: unknown): void {
+  const file = path.join(gamesDirectory, `${fileId}.json`);
+  const text = serializeJson(game);
+  deferredWrites.queue(file, text, deepFreeze(JSON.parse(text)));
+  gameFiles.changed(file);
+}
+
 export function removeGameFile(file: string): void {
+  deferredWrites.supersede(file);
   try {
     fs.rmSync(file, { force: true });
   } finally {
@@ -54,6 +75,7 @@ export function removeGamesDirectory(dir: string): void {
   const files = fs.existsSync(dir)
     ? listGameFileIds(dir).map((id) => path.join(dir, `${id}.json`))
     : [];
+  deferredWrites.supersedeUnder(dir);
   try {
     fs.rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 });
   } finally {
@@ -63,6 +85,9 @@ export function removeGamesDirectory(dir: string): void {
 
 // Keyed by absolute path and checked on every use, so one cache serves every store context.
 const gameFiles = new JsonFileCache();
+const deferredWrites = new DeferredWrites({
+  landed: (file, text, value) => gameFiles.remember(file, text, value),
+});
 
 /**
  * Within one operation each game file is checked against the disk once: the live
@@ -84,7 +109,8 @@ function readGameIn(
   fileId: string,
   modes: MatchModeLookup,
 ): Game | null {
-  const stored = gameFiles.read(file);
+  const queued = deferredWrites.pending(file);
+  const stored = queued ? queued.value : gameFiles.read(file);
   if (!isPlainObject(stored)) return null;
   if (modes.defaultId !== null && !modes.byId(stored.matchModeId)) {
     const repaired = { ...stored, matchModeId: modes.defaultId };

@@ -17,6 +17,7 @@ import {
   getGamesDirectory,
   readStoredGame,
   readStoredGames,
+  queueGameFile,
   removeGameFile,
   writeGameFile,
   type StoredGame,
@@ -253,15 +254,22 @@ export function saveGame(ctx: StoreContext, rawInput: unknown): SaveGameResult {
 }
 
 /**
- * The same writer for callers that never show the saved game (the live synchronisation, on
- * every post): it skips the public form. Whether the game was written.
+ * The same writer for the live synchronisation, on every post: it skips the public form and
+ * queues the write (see `queueGameFile`). Whether the game was accepted.
  */
 export function storeGame(ctx: StoreContext, rawInput: unknown): boolean {
-  return ctx.resolutions.run(() => writeGame(ctx, rawInput) !== null);
+  return ctx.resolutions.run(() => writeGame(ctx, rawInput, { queued: true }) !== null);
 }
 
-/** Checks and writes the game; null when it is refused, with nothing written. */
-function writeGame(ctx: StoreContext, rawInput: unknown): { game: Game; view: GameContext } | null {
+/**
+ * Checks and writes the game; null when it is refused, with nothing written. A queued write
+ * is seen by every reader at once and reaches the disk without being waited for.
+ */
+function writeGame(
+  ctx: StoreContext,
+  rawInput: unknown,
+  { queued = false } = {},
+): { game: Game; view: GameContext } | null {
   const input = isPlainObject(rawInput) ? rawInput : {};
   const teamAId = anyText(input.teamAId).trim();
   const teamBId = anyText(input.teamBId).trim();
@@ -336,6 +344,7 @@ function writeGame(ctx: StoreContext, rawInput: unknown): { game: Game; view: Ga
       writeGameFile(dir, other.fileId, { ...other.game, isLive: false, updatedAt: now });
     }
   }
-  writeGameFile(dir, id, game);
+  if (queued) queueGameFile(dir, id, game);
+  else writeGameFile(dir, id, game);
   return { game, view };
 }

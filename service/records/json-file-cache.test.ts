@@ -69,9 +69,12 @@ describe('cached record files', () => {
     const cache = new JsonFileCache();
     fs.writeFileSync(file, '{"v":1}');
     const first = cache.read(file);
-    expect(cache.read(file)).not.toBe(first);
+    // The same bytes read again keep their value; a same-size rewrite is seen at once.
+    expect(cache.read(file)).toBe(first);
     fs.writeFileSync(file, '{"v":2}');
     expect(cache.read(file)).toEqual({ v: 2 });
+    fs.writeFileSync(file, '{"v":1}');
+    expect(cache.read(file)).toEqual({ v: 1 });
   });
 
   it('forgets deleted files and retries files that did not parse', async () => {

@@ -22,6 +22,11 @@ interface Entry {
   settledBeforeNs: bigint;
   /** Deeply frozen parsed content, or undefined when the file did not parse. */
   value: unknown;
+  /**
+   * The text the value was parsed from, kept only while the stamps are too recent to trust:
+   * a re-read that finds the same bytes keeps the value instead of parsing it again.
+   */
+  text: string | undefined;
   /** The last full listing that named the file. */
   listing: number;
 }
@@ -86,6 +91,7 @@ export class JsonFileCache {
       stat.mtimeNs < known.settledBeforeNs &&
       stat.ctimeNs < known.settledBeforeNs
     ) {
+      known.text = undefined;
       this.mark(known);
       return known.value;
     }
@@ -98,11 +104,17 @@ export class JsonFileCache {
       return undefined;
     }
     let value: unknown;
-    try {
-      value = deepFreeze(JSON.parse(text));
-    } catch {
-      value = undefined;
+    if (known && known.text === text) {
+      value = known.value;
+    } else {
+      try {
+        value = deepFreeze(JSON.parse(text));
+      } catch {
+        value = undefined;
+      }
     }
+    const settledBeforeNs = readAtNs - this.racyWindowNs;
+    const racy = stat.mtimeNs >= settledBeforeNs || stat.ctimeNs >= settledBeforeNs;
     // The stamps are those seen before reading: a change during the read shows as a mismatch.
     const entry: Entry = {
       dev: stat.dev,
@@ -110,13 +122,33 @@ export class JsonFileCache {
       size: stat.size,
       mtimeNs: stat.mtimeNs,
       ctimeNs: stat.ctimeNs,
-      settledBeforeNs: readAtNs - this.racyWindowNs,
+      settledBeforeNs,
       value,
+      text: racy ? text : undefined,
       listing: 0,
     };
     this.entries.set(file, entry);
     this.mark(entry);
     return value;
+  }
+
+  /**
+   * This process wrote `text` (parsed: `value`) to `file`. The next read still checks the disk
+   * and reads the file, but bytes equal to these keep the value instead of a parse.
+   */
+  remember(file: string, text: string, value: unknown): void {
+    this.entries.set(file, {
+      dev: -1n,
+      ino: -1n,
+      size: -1n,
+      mtimeNs: -1n,
+      ctimeNs: -1n,
+      settledBeforeNs: 0n,
+      value,
+      text,
+      listing: this.listingCount,
+    });
+    this.changed(file);
   }
 
   private mark(entry: Entry): void {

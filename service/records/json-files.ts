@@ -48,6 +48,9 @@ export function writeJsonFile(file: string, value: unknown): void {
 /** The parsed content of `file`, or undefined when it is missing, unreadable or not JSON. */
 export function readJsonFile(file: string): unknown {
   sweepStaleTemporaries(path.dirname(file));
+  // A missing file is common (no settings or registry yet) and a thrown error costs more
+  // than a look.
+  if (!fs.statSync(file, { throwIfNoEntry: false })) return undefined;
   let text: string;
   try {
     text = fs.readFileSync(file, 'utf8');

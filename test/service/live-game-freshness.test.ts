@@ -15,6 +15,7 @@ import type { StoreContext } from '../../service/records/store-context.js';
 import { makeTempDir } from '../support/temp-dir.js';
 import { saveLiveGame } from '../support/live-game.js';
 import { startHarness, type Harness } from '../support/service-harness.js';
+import { whenDeferredWritesLanded } from '../../service/records/deferred-writes.js';
 
 /** Past the window in which the game reader re-reads recently changed files anyway. */
 const SETTLE_MS = 2100;
@@ -70,6 +71,8 @@ async function post(scene: Scene, payload: unknown): Promise<void> {
     body: JSON.stringify(payload),
   });
   expect([res.status, await res.text()]).toEqual([200, 'OK']);
+  // The answer does not wait for the disk; what follows reads the files.
+  await whenDeferredWritesLanded();
 }
 
 function fileOf(scene: Scene, id: string): string {

@@ -1,17 +1,18 @@
 // Real posts to the real server against game files written by the real game writer.
 import fs from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import type { Game, PublicGame } from '../../service/bridge/records.js';
 import { persistLiveTeamSwap } from '../../service/live-game/live-sync.js';
 import { gameFilePath } from '../../service/records/game-files.js';
-import { saveGame } from '../../service/records/games.js';
+import { readGame, saveGame } from '../../service/records/games.js';
 import { saveMatchMode } from '../../service/records/match-modes.js';
 import { listMaps, saveMap } from '../../service/records/maps.js';
 import { savePlayer } from '../../service/records/players.js';
 import type { StoreContext } from '../../service/records/store-context.js';
 import { saveTeam } from '../../service/records/teams.js';
 import { startHarness, type Harness } from '../support/service-harness.js';
+import { whenDeferredWritesLanded } from '../../service/records/deferred-writes.js';
 
 let harness: Harness;
 let ctx: StoreContext;
@@ -82,6 +83,8 @@ async function post(payload: unknown): Promise<void> {
     body: JSON.stringify(payload),
   });
   expect([res.status, await res.text()]).toEqual([200, 'OK']);
+  // The answer does not wait for the disk; what follows reads the files.
+  await whenDeferredWritesLanded();
 }
 
 interface PlayerEntry {
@@ -524,6 +527,7 @@ describe('map score and scoreboard', () => {
       }}`;
     const res = await fetch(`${harness.baseUrl}/gsi`, { method: 'POST', body });
     expect(res.status).toBe(200);
+    await whenDeferredWritesLanded();
     const board = stored(id).mapVeto[0].playerScoreboard;
     expect(board.map((e) => [e.steamId64, e.name, e.kills, e.score])).toEqual([
       ['constructor', 'Ctor', 0, 4],
@@ -594,11 +598,13 @@ describe('what is never synchronised', () => {
     expect(JSON.parse(fs.readFileSync(file, 'utf8'))).toEqual(broken);
   });
 
-  it('answers OK and still sends the message when a synchronisation fails', async () => {
+  it('answers OK and still sends the message when the live game cannot be written', async () => {
     const id = createGame({}, [{ map: 'de_mirage', action: 'pickA' }]);
     const file = gameFilePath(ctx, id)!;
-    // A folder where the writer puts its temporary file makes every write of this game fail.
+    // Folders where the writers put their temporary files make every write of this game fail.
     fs.mkdirSync(`${file}.tmp`);
+    fs.mkdirSync(`${file}.deferred.tmp`);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const before = storedText(id);
     const socket = new WebSocket(`${harness.baseUrl.replace('http', 'ws')}/ws/live-game`);
     const messages: unknown[] = [];
@@ -609,8 +615,10 @@ describe('what is never synchronised', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(messages).toHaveLength(2);
     expect(storedText(id)).toBe(before);
-    expect(logLines.filter((line) => line.includes('syncLiveSidesFromGsi'))).toHaveLength(1);
-    expect(logLines.filter((line) => line.includes('syncLiveMapVetoScoreFromGsi'))).toHaveLength(1);
+    // Both posts failed the same way; the log says so once.
+    const failures = errors.mock.calls.filter(([line]) => String(line).includes(file));
+    errors.mockRestore();
+    expect(failures).toHaveLength(1);
     socket.close();
   });
 });
@@ -863,5 +871,42 @@ describe('a match played through', () => {
       ['pickA', 13, 4],
       ['decider', 3, 2],
     ]);
+  });
+});
+
+describe('the live game written after the answer', () => {
+  async function postUnsettled(body: unknown): Promise<void> {
+    const res = await fetch(`${harness.baseUrl}/gsi`, {
+      method: 'POST',
+      body: JSON.stringify(body),
+    });
+    expect(await res.text()).toBe('OK');
+  }
+
+  it('is read back at once, and an edit made before it lands is kept with it', async () => {
+    const id = createGame({}, [{ map: 'de_mirage', action: 'pickA' }]);
+    await postUnsettled(payload({ ct: 4, t: 2 }));
+    expect(readGame(ctx, id)?.mapVeto[0]).toMatchObject({ scoreA: 4, scoreB: 2 });
+    const edit = saveGame(ctx, { ...readGame(ctx, id), scheduledAt: '2026-12-30T18:00:00.000Z' });
+    expect(edit.success).toBe(true);
+    await whenDeferredWritesLanded();
+    expect(stored(id)).toMatchObject({ scheduledAt: '2026-12-30T18:00:00.000Z' });
+    expect(stored(id).mapVeto[0]).toMatchObject({ scoreA: 4, scoreB: 2 });
+  });
+
+  it('is on the disk when the service quits', async () => {
+    const id = createGame({}, [{ map: 'de_mirage', action: 'pickA' }]);
+    await postUnsettled(payload({ ct: 7, t: 5 }));
+    harness.host.quit();
+    expect(stored(id).mapVeto[0]).toMatchObject({ scoreA: 7, scoreB: 5 });
+  });
+
+  it('reaches the disk soon after a burst of posts', async () => {
+    const id = createGame({}, [{ map: 'de_mirage', action: 'pickA' }]);
+    for (let ct = 1; ct <= 12; ct += 1) await postUnsettled(payload({ ct, t: 3 }));
+    const answered = performance.now();
+    await whenDeferredWritesLanded();
+    expect(performance.now() - answered).toBeLessThan(1000);
+    expect(stored(id).mapVeto[0]).toMatchObject({ scoreA: 12, scoreB: 3 });
   });
 });

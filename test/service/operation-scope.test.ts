@@ -9,9 +9,12 @@ import { saveLiveGame } from '../support/live-game.js';
 
 const harness = useHarness();
 
-/** Counts reads of the settings and the registry and folder creations while `run` runs. */
+/**
+ * Counts looks at the settings and the registry (each read begins with one, and a missing file
+ * ends there) and folder creations while `run` runs.
+ */
 async function countFileWork(run: () => Promise<unknown>) {
-  const reads = vi.spyOn(fs, 'readFileSync');
+  const reads = vi.spyOn(fs, 'statSync');
   const mkdirs = vi.spyOn(fs, 'mkdirSync');
   try {
     await run();

@@ -13,6 +13,7 @@ import type { StoreContext } from '../../service/records/store-context.js';
 import { saveLiveGame } from '../support/live-game.js';
 import { startHarness, type Harness } from '../support/service-harness.js';
 import { makeTempDir } from '../support/temp-dir.js';
+import { whenDeferredWritesLanded } from '../../service/records/deferred-writes.js';
 
 const sid = (n: number) => String(76561198000000000n + BigInt(n));
 
@@ -34,6 +35,8 @@ async function post(harness: Harness, payload: unknown): Promise<void> {
     body: JSON.stringify(payload),
   });
   expect([res.status, await res.text()]).toEqual([200, 'OK']);
+  // The answer does not wait for the disk; what follows reads the files.
+  await whenDeferredWritesLanded();
 }
 
 const mapScore = (file: string) => {
