@@ -102,6 +102,27 @@ describe('answers as they go to the page', () => {
     expect(JSON.parse(again.valueText())).toHaveLength(40);
   });
 
+  it.each([
+    ['frozen items', (name: string): unknown => Object.freeze({ name })],
+    ['items not frozen', (name: string) => ({ name })],
+    ['plain texts', (name: string) => name],
+  ])('writes a long listing of %s with letters beyond Latin-1 whole', (_name, item) => {
+    const names = ['Kolvar Ørn', 'Midnight Σ „x“', '😀', 'plain'];
+    const listing = Object.freeze(names.map(item));
+    const expected = JSON.stringify(listing);
+    // Under the limit in characters, over it in UTF-8 bytes.
+    const limit = expected.length;
+    for (let round = 0; round < 2; round += 1) {
+      const encoded = encodeAnswer({ id: 3, ok: true, value: listing }, limit);
+      expect(encoded.large).toBe(true);
+      if (!encoded.large) return;
+      expect(encoded.valueBytes().toString()).toBe(expected);
+      expect(encoded.valueText()).toBe(expected);
+    }
+    const short = encodeAnswer({ id: 3, ok: true, value: listing }, Infinity);
+    expect(!short.large && JSON.parse(short.text).value).toEqual(JSON.parse(expected));
+  });
+
   it('sends a long answer by address, its value fetched alone', () => {
     const encoded = encodeAnswer({ id: 7, ok: true, value: ['x'.repeat(50)] }, 20);
     expect(encoded.large).toBe(true);

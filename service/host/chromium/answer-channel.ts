@@ -26,10 +26,10 @@ export class AnswerChannel {
   private readonly packed = new WeakMap<object, Promise<Buffer>>();
 
   /**
-   * The one-time address of a JSON value's text; `frozen`, when given, is the deeply frozen
-   * value the text is written from.
+   * The one-time address of a JSON value's text (a string or its UTF-8 bytes); `frozen`, when
+   * given, is the deeply frozen value the text is written from.
    */
-  async offer(text: () => string, frozen: object | null = null): Promise<string> {
+  async offer(text: () => string | Buffer, frozen: object | null = null): Promise<string> {
     let body = frozen ? this.packed.get(frozen) : undefined;
     if (!body) {
       body = gzip(text(), { level: 1 });

@@ -120,65 +120,107 @@ function inspect(value: unknown, depth = 0): number {
   return flags;
 }
 
-// Texts of deeply frozen answers: such a value can't change, so an answer given again (an
-// unchanged listing) is not walked or written a second time.
-const frozenTexts = new WeakMap<object, string>();
+// Texts of deeply frozen values, as UTF-8: such a value can't change, so an answer given again
+// (an unchanged listing) is not walked or written a second time. Bytes rather than a JS string:
+// names with letters beyond Latin-1 make a string of two bytes per character, and a buffer
+// lives outside the JS heap, so a collection never has to move it.
+const frozenTexts = new WeakMap<object, Buffer>();
 
-/** The JSON text of one value without bytes, or null when it needs the careful encoder. */
-function valueText(value: unknown): string | null {
+/**
+ * The JSON text of one value without bytes, or null when it needs the careful encoder: kept
+ * bytes for a deeply frozen value, a string for anything else.
+ */
+function valueText(value: unknown): Buffer | string | null {
   const object = typeof value === 'object' && value !== null ? value : null;
   const known = object && frozenTexts.get(object);
   if (known) return known;
   const flags = inspect(value);
   if (flags & CAREFUL) return null;
   const text = JSON.stringify(value) ?? 'null';
-  if (object && !(flags & THAWED)) frozenTexts.set(object, text);
-  return text;
+  if (!object || flags & THAWED) return text;
+  const bytes = Buffer.from(text);
+  frozenTexts.set(object, bytes);
+  return bytes;
 }
 
-// Lengths of deeply frozen lists whose items' texts are kept: such a list is joined again only
-// when its text is really needed, and the list's text itself is never kept twice.
+const byteLength = (text: Buffer | string) =>
+  typeof text === 'string' ? Buffer.byteLength(text) : text.length;
+
+// UTF-8 lengths of deeply frozen lists whose items' texts are kept: such a list is joined again
+// only when its text is really needed, and the list's text itself is never kept twice.
 const frozenListLengths = new WeakMap<object, number>();
 
-/** The JSON text of a list written item by item, or null; whether the list is deeply frozen. */
-function listText(list: readonly unknown[]): { text: string; frozen: boolean } | null {
-  const parts: string[] = [];
+interface ListText {
+  /** The items' texts in order. */
+  parts: Array<Buffer | string>;
+  /** The UTF-8 length of the whole list's text. */
+  bytes: number;
+  frozen: boolean;
+}
+
+/** The texts of a list's items, or null; whether the list is deeply frozen. */
+function listText(list: readonly unknown[]): ListText | null {
+  const parts: Array<Buffer | string> = [];
+  let bytes = list.length > 0 ? list.length + 1 : 2;
   let frozen = Object.isFrozen(list);
   for (const item of list) {
     const text = valueText(item);
     if (text === null) return null;
-    if (typeof item === 'object' && item !== null && !frozenTexts.has(item)) frozen = false;
+    if (typeof text === 'string' && typeof item === 'object' && item !== null) frozen = false;
+    bytes += byteLength(text);
     parts.push(text);
   }
-  return { text: `[${parts.join(',')}]`, frozen };
+  return { parts, bytes, frozen };
 }
+
+const OPEN = Buffer.from('[');
+const COMMA = Buffer.from(',');
+const CLOSE = Buffer.from(']');
+
+/** A list's text as one buffer, copied once from its items' texts. */
+function joinedBytes({ parts, bytes }: ListText): Buffer {
+  const chunks: Buffer[] = [OPEN];
+  for (const [index, part] of parts.entries()) {
+    if (index > 0) chunks.push(COMMA);
+    chunks.push(typeof part === 'string' ? Buffer.from(part) : part);
+  }
+  chunks.push(CLOSE);
+  return Buffer.concat(chunks, bytes);
+}
+
+/** A list's text as a string, for an answer short enough to go through the pipe. */
+const joinedText = ({ parts }: ListText) =>
+  `[${parts.map((part) => (typeof part === 'string' ? part : part.toString())).join(',')}]`;
+
+type PlainText =
+  { list: ListText; frozen: object | null } | { text: Buffer | string; frozen: object | null };
 
 /**
  * The JSON text of an answer without bytes, or null. A list is written item by item, so a
  * listing in which one record changed writes only that one anew.
  */
-function plainText(value: unknown): { text: string; frozen: object | null } | null {
+function plainText(value: unknown): PlainText | null {
   if (!Array.isArray(value)) {
     const text = valueText(value);
-    const object = typeof value === 'object' && value !== null ? value : null;
-    return text === null
-      ? null
-      : { text, frozen: object && frozenTexts.has(object) ? object : null };
+    if (text === null) return null;
+    return { text, frozen: typeof text === 'string' ? null : (value as object) };
   }
   const list = listText(value);
   if (!list) return null;
-  if (list.frozen) frozenListLengths.set(value, list.text.length);
-  return { text: list.text, frozen: list.frozen ? value : null };
+  if (list.frozen) frozenListLengths.set(value, list.bytes);
+  return { list, frozen: list.frozen ? value : null };
 }
 
-/** Above this many characters an answer goes to the page through the answer channel. */
+/** Above this many bytes of UTF-8 an answer goes to the page through the answer channel. */
 export const LARGE_ANSWER = 256 * 1024;
 
 export type EncodedAnswer =
   | { large: false; text: string }
   | {
       large: true;
-      /** The value's text, fetched by the page; written only when asked for. */
+      /** The value's text as UTF-8, fetched by the page; written only when asked for. */
+      valueBytes: () => Buffer;
+      /** The same text as a string. */
       valueText: () => string;
       /** The value when it is deeply frozen: the same value always has the same text. */
       frozen: object | null;
@@ -188,6 +230,24 @@ export type EncodedAnswer =
 
 const noteFor = (id: number, plain: boolean) => (url: string) =>
   `{"id":${id},"ok":true,${plain ? '"plain":true,' : ''}"fetch":${JSON.stringify(url)}}`;
+
+function largeAnswer(
+  id: number,
+  plain: boolean,
+  frozen: object | null,
+  valueBytes: () => Buffer,
+): EncodedAnswer {
+  return {
+    large: true,
+    valueBytes,
+    valueText: () => valueBytes().toString(),
+    frozen,
+    note: noteFor(id, plain),
+  };
+}
+
+const asBytes = (text: Buffer | string) => (typeof text === 'string' ? Buffer.from(text) : text);
+const asText = (text: Buffer | string) => (typeof text === 'string' ? text : text.toString());
 
 /**
  * The answer as it goes to the page; a value that can't travel turns into a failure. A value
@@ -203,25 +263,26 @@ export function encodeAnswer(answer: BridgeAnswer, limit = LARGE_ANSWER): Encode
     const knownLength = Array.isArray(value) ? frozenListLengths.get(value) : undefined;
     if (knownLength !== undefined && knownLength > limit) {
       const list = value as readonly unknown[];
-      return {
-        large: true,
-        valueText: () => listText(list)?.text ?? 'null',
-        frozen: list,
-        note: noteFor(id, true),
-      };
+      return largeAnswer(id, true, list, () => {
+        const text = listText(list);
+        return text ? joinedBytes(text) : Buffer.from('null');
+      });
     }
     const plain = plainText(value);
-    const text = plain ? plain.text : JSON.stringify(encodeBridgeValue(value));
-    if (text.length > limit) {
+    if (plain && 'list' in plain) {
+      const { list } = plain;
+      if (list.bytes > limit) return largeAnswer(id, true, plain.frozen, () => joinedBytes(list));
       return {
-        large: true,
-        valueText: () => text,
-        frozen: plain?.frozen ?? null,
-        note: noteFor(id, plain !== null),
+        large: false,
+        text: `{"id":${id},"ok":true,"plain":true,"value":${joinedText(list)}}`,
       };
     }
+    const text = plain ? plain.text : JSON.stringify(encodeBridgeValue(value));
+    if (byteLength(text) > limit) {
+      return largeAnswer(id, plain !== null, plain?.frozen ?? null, () => asBytes(text));
+    }
     const flag = plain === null ? '' : '"plain":true,';
-    return { large: false, text: `{"id":${id},"ok":true,${flag}"value":${text}}` };
+    return { large: false, text: `{"id":${id},"ok":true,${flag}"value":${asText(text)}}` };
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
     return { large: false, text: JSON.stringify({ id, ok: false, error: message }) };
