@@ -29,6 +29,20 @@ describe('the answer channel', () => {
     expect((await fetch(url)).status).toBe(200);
   });
 
+  it('hands out a listing of many pieces whole, letters beyond Latin-1 at every seam', async () => {
+    channel = new AnswerChannel();
+    const listing = Object.freeze(
+      Array.from({ length: 400 }, (_, i) => Object.freeze({ i, name: `Σ„${'ø'.repeat(i * 7)}“` })),
+    );
+    const encoded = encodeAnswer({ id: 1, ok: true, value: listing });
+    expect(encoded.large).toBe(true);
+    if (!encoded.large) return;
+    expect([...encoded.valueChunks()].length).toBeGreaterThan(1);
+    const url = await channel.offer(encoded.valueChunks, encoded.frozen);
+    const body = gunzipSync(Buffer.from(await (await fetch(url)).arrayBuffer())).toString();
+    expect(body).toBe(JSON.stringify(listing));
+  });
+
   it('packs the text of one frozen value once, and writes it only then', async () => {
     channel = new AnswerChannel();
     const frozen = Object.freeze([1]);
@@ -116,7 +130,7 @@ describe('answers as they go to the page', () => {
       const encoded = encodeAnswer({ id: 3, ok: true, value: listing }, limit);
       expect(encoded.large).toBe(true);
       if (!encoded.large) return;
-      expect(encoded.valueBytes().toString()).toBe(expected);
+      expect(Buffer.concat([...encoded.valueChunks()]).toString()).toBe(expected);
       expect(encoded.valueText()).toBe(expected);
     }
     const short = encodeAnswer({ id: 3, ok: true, value: listing }, Infinity);

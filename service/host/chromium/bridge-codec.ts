@@ -177,15 +177,29 @@ const OPEN = Buffer.from('[');
 const COMMA = Buffer.from(',');
 const CLOSE = Buffer.from(']');
 
-/** A list's text as one buffer, copied once from its items' texts. */
-function joinedBytes({ parts, bytes }: ListText): Buffer {
-  const chunks: Buffer[] = [OPEN];
+/** Pieces of a long answer's text: a collection never sees the whole text at once. */
+const CHUNK_BYTES = 256 * 1024;
+
+/** A list's text in pieces of about `CHUNK_BYTES`, each written only when it is asked for. */
+function* listChunks({ parts }: ListText): Generator<Buffer> {
+  let batch: Buffer[] = [OPEN];
+  let length = OPEN.length;
   for (const [index, part] of parts.entries()) {
-    if (index > 0) chunks.push(COMMA);
-    chunks.push(typeof part === 'string' ? Buffer.from(part) : part);
+    if (index > 0) {
+      batch.push(COMMA);
+      length += COMMA.length;
+    }
+    const bytes = typeof part === 'string' ? Buffer.from(part) : part;
+    batch.push(bytes);
+    length += bytes.length;
+    if (length >= CHUNK_BYTES) {
+      yield Buffer.concat(batch, length);
+      batch = [];
+      length = 0;
+    }
   }
-  chunks.push(CLOSE);
-  return Buffer.concat(chunks, bytes);
+  batch.push(CLOSE);
+  yield Buffer.concat(batch, length + CLOSE.length);
 }
 
 /** A list's text as a string, for an answer short enough to go through the pipe. */
@@ -218,8 +232,8 @@ export type EncodedAnswer =
   | { large: false; text: string }
   | {
       large: true;
-      /** The value's text as UTF-8, fetched by the page; written only when asked for. */
-      valueBytes: () => Buffer;
+      /** The value's text as UTF-8 in pieces, fetched by the page; written only when asked for. */
+      valueChunks: () => Iterable<Buffer>;
       /** The same text as a string. */
       valueText: () => string;
       /** The value when it is deeply frozen: the same value always has the same text. */
@@ -235,12 +249,12 @@ function largeAnswer(
   id: number,
   plain: boolean,
   frozen: object | null,
-  valueBytes: () => Buffer,
+  valueChunks: () => Iterable<Buffer>,
 ): EncodedAnswer {
   return {
     large: true,
-    valueBytes,
-    valueText: () => valueBytes().toString(),
+    valueChunks,
+    valueText: () => Buffer.concat([...valueChunks()]).toString(),
     frozen,
     note: noteFor(id, plain),
   };
@@ -265,13 +279,13 @@ export function encodeAnswer(answer: BridgeAnswer, limit = LARGE_ANSWER): Encode
       const list = value as readonly unknown[];
       return largeAnswer(id, true, list, () => {
         const text = listText(list);
-        return text ? joinedBytes(text) : Buffer.from('null');
+        return text ? listChunks(text) : [Buffer.from('null')];
       });
     }
     const plain = plainText(value);
     if (plain && 'list' in plain) {
       const { list } = plain;
-      if (list.bytes > limit) return largeAnswer(id, true, plain.frozen, () => joinedBytes(list));
+      if (list.bytes > limit) return largeAnswer(id, true, plain.frozen, () => listChunks(list));
       return {
         large: false,
         text: `{"id":${id},"ok":true,"plain":true,"value":${joinedText(list)}}`,
@@ -279,7 +293,7 @@ export function encodeAnswer(answer: BridgeAnswer, limit = LARGE_ANSWER): Encode
     }
     const text = plain ? plain.text : JSON.stringify(encodeBridgeValue(value));
     if (byteLength(text) > limit) {
-      return largeAnswer(id, plain !== null, plain?.frozen ?? null, () => asBytes(text));
+      return largeAnswer(id, plain !== null, plain?.frozen ?? null, () => [asBytes(text)]);
     }
     const flag = plain === null ? '' : '"plain":true,';
     return { large: false, text: `{"id":${id},"ok":true,${flag}"value":${asText(text)}}` };
