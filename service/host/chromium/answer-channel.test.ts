@@ -29,18 +29,22 @@ describe('the answer channel', () => {
     expect((await fetch(url)).status).toBe(200);
   });
 
-  it('hands out a listing of many pieces whole, letters beyond Latin-1 at every seam', async () => {
+  it('hands out listings packed from kept pieces whole, one item changed after another', async () => {
     channel = new AnswerChannel();
-    const listing = Object.freeze(
-      Array.from({ length: 400 }, (_, i) => Object.freeze({ i, name: `Σ„${'ø'.repeat(i * 7)}“` })),
-    );
-    const encoded = encodeAnswer({ id: 1, ok: true, value: listing });
-    expect(encoded.large).toBe(true);
-    if (!encoded.large) return;
-    expect([...encoded.valueChunks()].length).toBeGreaterThan(1);
-    const url = await channel.offer(encoded.valueChunks, encoded.frozen);
-    const body = gunzipSync(Buffer.from(await (await fetch(url)).arrayBuffer())).toString();
-    expect(body).toBe(JSON.stringify(listing));
+    const item = (i: number, name = `Σ„${'ø'.repeat(i * 7)}“`) => Object.freeze({ i, name });
+    const items: unknown[] = Array.from({ length: 300 }, (_, i) => item(i));
+    items.splice(100, 0, { open: 'not frozen ä' }, 'a plain text', 7);
+    const listings = [Object.freeze([...items])];
+    items[200] = item(200, 'renamed Ørn');
+    listings.push(Object.freeze([...items]));
+    for (const listing of listings) {
+      const encoded = encodeAnswer({ id: 1, ok: true, value: listing });
+      expect(encoded.large).toBe(true);
+      if (!encoded.large) return;
+      const url = await channel.offer(encoded.valueBody, encoded.frozen);
+      const body = gunzipSync(Buffer.from(await (await fetch(url)).arrayBuffer())).toString();
+      expect(body).toBe(JSON.stringify(listing));
+    }
   });
 
   it('packs the text of one frozen value once, and writes it only then', async () => {
@@ -130,7 +134,6 @@ describe('answers as they go to the page', () => {
       const encoded = encodeAnswer({ id: 3, ok: true, value: listing }, limit);
       expect(encoded.large).toBe(true);
       if (!encoded.large) return;
-      expect(Buffer.concat([...encoded.valueChunks()]).toString()).toBe(expected);
       expect(encoded.valueText()).toBe(expected);
     }
     const short = encodeAnswer({ id: 3, ok: true, value: listing }, Infinity);

@@ -5,26 +5,15 @@
 // unpacks it itself: the browser moves a few hundred kilobytes to the page far faster than ten
 // megabytes.
 import { randomBytes } from 'node:crypto';
-import { once } from 'node:events';
 import http from 'node:http';
+import { promisify } from 'node:util';
 import zlib from 'node:zlib';
+import { gzipMember, type PackedText } from './packed-text.js';
 
-/** Packs a text given whole or in pieces; pieces are taken one at a time as the packer is ready. */
-async function gzip(text: string | Buffer | Iterable<Buffer>): Promise<Buffer> {
-  const packer = zlib.createGzip({ level: 1 });
-  const packed: Buffer[] = [];
-  packer.on('data', (chunk: Buffer) => packed.push(chunk));
-  const ended = once(packer, 'end');
-  // Errors reach `ended`; this keeps one with nobody waiting on `drain` from going unhandled.
-  ended.catch(() => {});
-  const pieces = typeof text === 'string' || Buffer.isBuffer(text) ? [text] : text;
-  for (const piece of pieces) {
-    if (!packer.write(piece)) await Promise.race([once(packer, 'drain'), ended]);
-  }
-  packer.end();
-  await ended;
-  return Buffer.concat(packed);
-}
+const gzip = promisify(zlib.gzip);
+
+const isPacked = (text: string | Buffer | PackedText): text is PackedText =>
+  typeof text !== 'string' && !Buffer.isBuffer(text);
 
 const EXPIRY_MS = 30_000;
 
@@ -41,16 +30,17 @@ export class AnswerChannel {
   private readonly packed = new WeakMap<object, Promise<Buffer>>();
 
   /**
-   * The one-time address of a JSON value's text (a string, or its UTF-8 bytes whole or in
-   * pieces); `frozen`, when given, is the deeply frozen value the text is written from.
+   * The one-time address of a JSON value's text (a string, its UTF-8 bytes, or packed already);
+   * `frozen`, when given, is the deeply frozen value the text is written from.
    */
   async offer(
-    text: () => string | Buffer | Iterable<Buffer>,
+    text: () => string | Buffer | PackedText,
     frozen: object | null = null,
   ): Promise<string> {
     let body = frozen ? this.packed.get(frozen) : undefined;
     if (!body) {
-      body = gzip(text());
+      const written = text();
+      body = isPacked(written) ? Promise.resolve(gzipMember(written)) : gzip(written, { level: 1 });
       if (frozen) {
         this.packed.set(frozen, body);
         body.catch(() => this.packed.delete(frozen));

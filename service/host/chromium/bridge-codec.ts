@@ -1,6 +1,7 @@
 // How bridge calls and answers travel between the page and the host: JSON text, with byte
 // arrays carried as base64 under a marker key.
 import { isPlainObject as isRecord } from '../../../common/payload-read.js';
+import { joinPacked, packText, unpackText, type PackedText } from './packed-text.js';
 export const BYTES_KEY = '__bytes__';
 
 export type BridgeCall =
@@ -120,17 +121,20 @@ function inspect(value: unknown, depth = 0): number {
   return flags;
 }
 
-// Texts of deeply frozen values, as UTF-8: such a value can't change, so an answer given again
-// (an unchanged listing) is not walked or written a second time. Bytes rather than a JS string:
-// names with letters beyond Latin-1 make a string of two bytes per character, and a buffer
-// lives outside the JS heap, so a collection never has to move it.
-const frozenTexts = new WeakMap<object, Buffer>();
+// Texts of deeply frozen values: such a value can't change, so an answer given again (an
+// unchanged listing) is not walked or written a second time. Kept as UTF-8 bytes rather than a
+// JS string (names with letters beyond Latin-1 make a string of two bytes per character), and
+// deflated once the value has gone out in a long answer: such values are the many items of a
+// listing, which is then packed by joining their kept pieces.
+const frozenTexts = new WeakMap<object, Buffer | PackedText>();
+
+type Text = string | Buffer | PackedText;
 
 /**
  * The JSON text of one value without bytes, or null when it needs the careful encoder: kept
- * bytes for a deeply frozen value, a string for anything else.
+ * for a deeply frozen value, a string for anything else.
  */
-function valueText(value: unknown): Buffer | string | null {
+function valueText(value: unknown): Text | null {
   const object = typeof value === 'object' && value !== null ? value : null;
   const known = object && frozenTexts.get(object);
   if (known) return known;
@@ -143,16 +147,20 @@ function valueText(value: unknown): Buffer | string | null {
   return bytes;
 }
 
-const byteLength = (text: Buffer | string) =>
+const byteLength = (text: Text) =>
   typeof text === 'string' ? Buffer.byteLength(text) : text.length;
+
+const asString = (text: Text) =>
+  typeof text === 'string' ? text : Buffer.isBuffer(text) ? text.toString() : unpackText(text);
 
 // UTF-8 lengths of deeply frozen lists whose items' texts are kept: such a list is joined again
 // only when its text is really needed, and the list's text itself is never kept twice.
 const frozenListLengths = new WeakMap<object, number>();
 
 interface ListText {
+  items: readonly unknown[];
   /** The items' texts in order. */
-  parts: Array<Buffer | string>;
+  parts: Text[];
   /** The UTF-8 length of the whole list's text. */
   bytes: number;
   frozen: boolean;
@@ -160,7 +168,7 @@ interface ListText {
 
 /** The texts of a list's items, or null; whether the list is deeply frozen. */
 function listText(list: readonly unknown[]): ListText | null {
-  const parts: Array<Buffer | string> = [];
+  const parts: Text[] = [];
   let bytes = list.length > 0 ? list.length + 1 : 2;
   let frozen = Object.isFrozen(list);
   for (const item of list) {
@@ -170,44 +178,50 @@ function listText(list: readonly unknown[]): ListText | null {
     bytes += byteLength(text);
     parts.push(text);
   }
-  return { parts, bytes, frozen };
+  return { items: list, parts, bytes, frozen };
 }
 
-const OPEN = Buffer.from('[');
-const COMMA = Buffer.from(',');
-const CLOSE = Buffer.from(']');
+const OPEN = packText('[');
+const COMMA = packText(',');
+const CLOSE = packText(']');
 
-/** Pieces of a long answer's text: a collection never sees the whole text at once. */
-const CHUNK_BYTES = 256 * 1024;
-
-/** A list's text in pieces of about `CHUNK_BYTES`, each written only when it is asked for. */
-function* listChunks({ parts }: ListText): Generator<Buffer> {
-  let batch: Buffer[] = [OPEN];
-  let length = OPEN.length;
+/**
+ * A list's text packed from its items' pieces. Kept texts are deflated here once and kept so;
+ * texts of values not frozen are packed a run at a time.
+ */
+function packedList({ items, parts }: ListText): PackedText {
+  const pieces: PackedText[] = [OPEN];
+  let run: string[] = [];
+  const endRun = () => {
+    if (run.length === 0) return;
+    pieces.push(packText(run.join(',')));
+    run = [];
+  };
   for (const [index, part] of parts.entries()) {
-    if (index > 0) {
-      batch.push(COMMA);
-      length += COMMA.length;
+    if (typeof part === 'string') {
+      if (index > 0 && run.length === 0) pieces.push(COMMA);
+      run.push(part);
+      continue;
     }
-    const bytes = typeof part === 'string' ? Buffer.from(part) : part;
-    batch.push(bytes);
-    length += bytes.length;
-    if (length >= CHUNK_BYTES) {
-      yield Buffer.concat(batch, length);
-      batch = [];
-      length = 0;
+    endRun();
+    if (index > 0) pieces.push(COMMA);
+    if (Buffer.isBuffer(part)) {
+      const packed = packText(part);
+      frozenTexts.set(items[index] as object, packed);
+      pieces.push(packed);
+    } else {
+      pieces.push(part);
     }
   }
-  batch.push(CLOSE);
-  yield Buffer.concat(batch, length + CLOSE.length);
+  endRun();
+  pieces.push(CLOSE);
+  return joinPacked(pieces);
 }
 
 /** A list's text as a string, for an answer short enough to go through the pipe. */
-const joinedText = ({ parts }: ListText) =>
-  `[${parts.map((part) => (typeof part === 'string' ? part : part.toString())).join(',')}]`;
+const joinedText = ({ parts }: ListText) => `[${parts.map(asString).join(',')}]`;
 
-type PlainText =
-  { list: ListText; frozen: object | null } | { text: Buffer | string; frozen: object | null };
+type PlainText = { list: ListText; frozen: object | null } | { text: Text; frozen: object | null };
 
 /**
  * The JSON text of an answer without bytes, or null. A list is written item by item, so a
@@ -232,8 +246,8 @@ export type EncodedAnswer =
   | { large: false; text: string }
   | {
       large: true;
-      /** The value's text as UTF-8 in pieces, fetched by the page; written only when asked for. */
-      valueChunks: () => Iterable<Buffer>;
+      /** The value's text, fetched by the page: packed already or to be packed; made only when asked for. */
+      valueBody: () => string | Buffer | PackedText;
       /** The same text as a string. */
       valueText: () => string;
       /** The value when it is deeply frozen: the same value always has the same text. */
@@ -249,19 +263,16 @@ function largeAnswer(
   id: number,
   plain: boolean,
   frozen: object | null,
-  valueChunks: () => Iterable<Buffer>,
+  valueBody: () => Text,
 ): EncodedAnswer {
   return {
     large: true,
-    valueChunks,
-    valueText: () => Buffer.concat([...valueChunks()]).toString(),
+    valueBody,
+    valueText: () => asString(valueBody()),
     frozen,
     note: noteFor(id, plain),
   };
 }
-
-const asBytes = (text: Buffer | string) => (typeof text === 'string' ? Buffer.from(text) : text);
-const asText = (text: Buffer | string) => (typeof text === 'string' ? text : text.toString());
 
 /**
  * The answer as it goes to the page; a value that can't travel turns into a failure. A value
@@ -279,13 +290,13 @@ export function encodeAnswer(answer: BridgeAnswer, limit = LARGE_ANSWER): Encode
       const list = value as readonly unknown[];
       return largeAnswer(id, true, list, () => {
         const text = listText(list);
-        return text ? listChunks(text) : [Buffer.from('null')];
+        return text ? packedList(text) : 'null';
       });
     }
     const plain = plainText(value);
     if (plain && 'list' in plain) {
       const { list } = plain;
-      if (list.bytes > limit) return largeAnswer(id, true, plain.frozen, () => listChunks(list));
+      if (list.bytes > limit) return largeAnswer(id, true, plain.frozen, () => packedList(list));
       return {
         large: false,
         text: `{"id":${id},"ok":true,"plain":true,"value":${joinedText(list)}}`,
@@ -293,10 +304,10 @@ export function encodeAnswer(answer: BridgeAnswer, limit = LARGE_ANSWER): Encode
     }
     const text = plain ? plain.text : JSON.stringify(encodeBridgeValue(value));
     if (byteLength(text) > limit) {
-      return largeAnswer(id, plain !== null, plain?.frozen ?? null, () => [asBytes(text)]);
+      return largeAnswer(id, plain !== null, plain?.frozen ?? null, () => text);
     }
     const flag = plain === null ? '' : '"plain":true,';
-    return { large: false, text: `{"id":${id},"ok":true,${flag}"value":${asText(text)}}` };
+    return { large: false, text: `{"id":${id},"ok":true,${flag}"value":${asString(text)}}` };
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
     return { large: false, text: JSON.stringify({ id, ok: false, error: message }) };

@@ -320,7 +320,7 @@ export class ChromiumHost extends HostBase {
           answer(encoded.text);
           return;
         }
-        this.answers.offer(encoded.valueChunks, encoded.frozen).then(
+        this.answers.offer(encoded.valueBody, encoded.frozen).then(
           (url) => answer(encoded.note(url)),
           (error: unknown) => answer(answerText({ id, ok: false, error: String(error) })),
         );
