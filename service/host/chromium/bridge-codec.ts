@@ -124,9 +124,12 @@ function inspect(value: unknown, depth = 0): number {
 // Texts of deeply frozen values: such a value can't change, so an answer given again (an
 // unchanged listing) is not walked or written a second time. Kept as UTF-8 bytes rather than a
 // JS string (names with letters beyond Latin-1 make a string of two bytes per character), and
-// deflated once the value has gone out in a long answer: such values are the many items of a
-// listing, which is then packed by joining their kept pieces.
+// deflated when long or once the value has gone out in a long answer: such values are the many
+// items of a listing, which is then packed by joining their kept pieces.
 const frozenTexts = new WeakMap<object, Buffer | PackedText>();
+
+/** Texts this long are deflated at once: records of that size are what long listings hold. */
+const PACK_FROM = 2048;
 
 type Text = string | Buffer | PackedText;
 
@@ -142,9 +145,9 @@ function valueText(value: unknown): Text | null {
   if (flags & CAREFUL) return null;
   const text = JSON.stringify(value) ?? 'null';
   if (!object || flags & THAWED) return text;
-  const bytes = Buffer.from(text);
-  frozenTexts.set(object, bytes);
-  return bytes;
+  const kept = text.length < PACK_FROM ? Buffer.from(text) : packText(text);
+  frozenTexts.set(object, kept);
+  return kept;
 }
 
 const byteLength = (text: Text) =>

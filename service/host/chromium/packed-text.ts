@@ -14,12 +14,17 @@ export interface PackedText {
   readonly length: number;
 }
 
-const FLUSHED = { level: 1, finishFlush: zlib.constants.Z_SYNC_FLUSH } as const;
-
 export function packText(text: string | Buffer): PackedText {
   const bytes = typeof text === 'string' ? Buffer.from(text) : text;
+  const deflated = zlib.deflateRawSync(bytes, {
+    level: 1,
+    finishFlush: zlib.constants.Z_SYNC_FLUSH,
+    // Output space for what such texts usually shrink to, instead of 16 KB each time.
+    chunkSize: Math.max(1024, bytes.length >> 2),
+  });
   return {
-    deflated: zlib.deflateRawSync(bytes, FLUSHED),
+    // Copied: the result is a view into zlib's whole output chunk, which would be kept with it.
+    deflated: Buffer.from(deflated),
     crc: zlib.crc32(bytes),
     length: bytes.length,
   };
