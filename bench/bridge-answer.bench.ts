@@ -27,6 +27,13 @@ const PAGE_MEASURE = `(async () => {
     trips.push(performance.now() - start);
   }
   const text = JSON.stringify(answer);
+  // Small answers travel through the debugging pipe: the eight teams are a typical one.
+  const small = [];
+  for (let i = 0; i < 5 * RUNS; i += 1) {
+    const start = performance.now();
+    await desktop.listTeams();
+    small.push(performance.now() - start);
+  }
 
   const parses = [];
   for (let i = 0; i < RUNS; i += 1) {
@@ -40,6 +47,7 @@ const PAGE_MEASURE = `(async () => {
     trip: median(trips),
     cold,
     parse: median(parses),
+    small: median(small),
   };
 })()`;
 
@@ -105,6 +113,7 @@ export async function runBridgeAnswerTable(stored = 500): Promise<void> {
         trip: number;
         cold: number;
         parse: number;
+        small: number;
       };
       const heapAfter = await pageHeapMb();
       const rss = fs
@@ -117,6 +126,7 @@ export async function runBridgeAnswerTable(stored = 500): Promise<void> {
           `listGames round trip p50 ${figures.trip.toFixed(1)} ms (first call of this run ${figures.cold.toFixed(0)} ms)`,
           `page JSON.parse floor ${figures.parse.toFixed(1)} ms (×${(figures.trip / figures.parse).toFixed(2)})`,
           `service listing ${listing.toFixed(1)} ms`,
+          `small call (listTeams) p50 ${figures.small.toFixed(2)} ms`,
           `answer path ${(figures.trip - listing).toFixed(1)} ms`,
           `service RSS ${rssAfterOne.toFixed(0)} MB after one listing, ${rss ? (Number(rss) / 1024).toFixed(0) : '?'} MB after ${RUNS + 4}`,
           `page heap after GC ${heapBefore.toFixed(0)} MB before, ${heapAfter.toFixed(0)} MB after ${RUNS + 4} listings`,
