@@ -141,38 +141,94 @@ export function writeFileDurably(
 }
 
 /**
- * The slow half of a durable write, in the thread pool: `bytes` go to `temporary` and are
- * flushed there. `placeDurably` then moves the file into place on the event thread, where no
- * other write of the same target can come between the caller's last look and the rename.
+ * A durable write whose slow half runs off the event thread: `bytes` go to `temporary` at once
+ * (into the page cache, which is quick) and are flushed to the disk in the thread pool.
+ * `placeDurably` then moves it into place.
  */
-export async function writeTemporaryDurably(temporary: string, bytes: Uint8Array): Promise<void> {
+export function writeTemporaryDurably(temporary: string, bytes: Uint8Array): Promise<void> {
+  let fd: number | undefined;
   try {
-    const handle = await fs.promises.open(temporary, 'w', 0o666);
-    try {
-      await handle.writeFile(bytes);
-      await handle.datasync();
-    } finally {
-      await handle.close();
-    }
+    fd = fs.openSync(temporary, 'w', 0o666);
+    writeAll(fd, bytes);
   } catch (error) {
+    if (fd !== undefined) fs.closeSync(fd);
     removeTemporary(temporary);
-    throw error;
+    return Promise.reject(error as Error);
+  }
+  const open = fd;
+  return new Promise((resolve, reject) => {
+    fs.fdatasync(open, (flushError) => {
+      let error: unknown = flushError;
+      try {
+        fs.closeSync(open);
+      } catch (closeError) {
+        error ??= closeError;
+      }
+      if (error) {
+        removeTemporary(temporary);
+        reject(error as Error);
+      } else {
+        resolve();
+      }
+    });
+  });
+}
+
+async function renameWithRetryAsync(
+  from: string,
+  to: string,
+  platform: NodeJS.Platform,
+): Promise<void> {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      await fs.promises.rename(from, to);
+      return;
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code;
+      const busy = code === 'EPERM' || code === 'EACCES' || code === 'EBUSY';
+      if (platform !== 'win32' || attempt >= RENAME_RETRIES || !busy) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 20 * (attempt + 1)));
+    }
   }
 }
 
-/** Renames a flushed temporary file over `target` and flushes the folder; see above. */
-export function placeDurably(
+async function flushFolderAsync(folder: string, platform: NodeJS.Platform): Promise<void> {
+  if (platform === 'win32') return;
+  let handle: fs.promises.FileHandle;
+  try {
+    handle = await fs.promises.open(folder, 'r');
+  } catch {
+    return;
+  }
+  try {
+    await handle.sync();
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code !== 'EINVAL' && code !== 'ENOTSUP' && code !== 'EBADF' && code !== 'EPERM') {
+      throw error;
+    }
+  } finally {
+    await handle.close();
+  }
+}
+
+/**
+ * Renames a flushed temporary file over `target` and flushes the folder, in the thread pool.
+ * A writer that must not be overtaken by this rename removes the temporary file first: the
+ * rename then finds nothing to move and fails with ENOENT.
+ */
+export async function placeDurably(
   temporary: string,
   target: string,
   platform: NodeJS.Platform = process.platform,
-): void {
+): Promise<void> {
   try {
-    renameWithRetry(temporary, target, platform);
+    await renameWithRetryAsync(temporary, target, platform);
   } catch (error) {
     removeTemporary(temporary);
     throw error;
   }
-  flushFolder(path.dirname(target), platform);
+  await flushFolderAsync(path.dirname(target), platform);
 }
 
 /** Copies `source` to `target` durably (see `writeFileDurably`). */
