@@ -54,6 +54,39 @@ async function measureStored(stored: number, bodies: string[]): Promise<Row> {
 
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+/**
+ * The live game alone against the bare relay in turns, each round measuring both flat out,
+ * so a machine that speeds up or slows down during the run weighs on both sides alike.
+ */
+async function liveOnlyInTurns(bodies: string[], rounds = 3): Promise<void> {
+  const ratios: Array<{ p50: number; p99: number; throughput: number }> = [];
+  for (let round = 0; round < rounds; round += 1) {
+    const bare = await startBareRelay();
+    await measure(bare.baseUrl, 1, bodies, { latencyPosts: 40, sustainMs: 0 });
+    const floor = await measure(bare.baseUrl, 1, bodies, FLAT);
+    await bare.close();
+    const { harness } = await prepare(1);
+    await measure(harness.baseUrl, 1, bodies, { latencyPosts: 40, sustainMs: 0 });
+    const ours = await measure(harness.baseUrl, 1, bodies, FLAT);
+    await harness.close();
+    ratios.push({
+      p50: ours.p50 / floor.p50,
+      p99: ours.p99 / floor.p99,
+      throughput: ours.postsPerSecond / floor.postsPerSecond,
+    });
+  }
+  const list = (pick: (r: (typeof ratios)[number]) => number) =>
+    ratios.map((r) => pick(r).toFixed(2)).join(', ');
+  console.log(
+    `live game alone against the bare relay, flat out, ${rounds} rounds in turns: ` +
+      `p50 ×${median(ratios.map((r) => r.p50)).toFixed(2)} (${list((r) => r.p50)}), ` +
+      `p99 ×${median(ratios.map((r) => r.p99)).toFixed(2)} (${list((r) => r.p99)}) (targets at most ×2); ` +
+      `throughput ×${median(ratios.map((r) => r.throughput)).toFixed(2)} (${list((r) => r.throughput)}) (target at least ×0.5)`,
+  );
+}
+
 export async function runLiveSyncTable(): Promise<void> {
   const bodies = liveMatchBodies();
   console.log('\nlive synchronisation, 1 socket, scoreboard changing every 4th post');
@@ -109,6 +142,7 @@ export async function runLiveSyncTable(): Promise<void> {
       `×${ratio(most.flat.p99, only.flat.p99)} flat out (target at most ×2); ` +
       `${most.flat.postsPerSecond.toFixed(0)} posts/s sustained (target at least 100)`,
   );
+  await liveOnlyInTurns(bodies);
 }
 
 if (process.argv[1]?.endsWith('live-sync.bench.ts')) {

@@ -129,11 +129,15 @@ describe('writes flushed without being waited for', () => {
   it('flushes the bytes before the rename', async () => {
     const { writes, queue } = setUp();
     const order: string[] = [];
-    const datasync = fs.fdatasync;
-    vi.spyOn(fs, 'fdatasync').mockImplementation(((fd: number, done: fs.NoParamCallback) => {
+    const handle = await fs.promises.open(path.join(temp.dir, 'probe'), 'w');
+    const proto = Object.getPrototypeOf(handle) as { datasync: () => Promise<void> };
+    await handle.close();
+    fs.rmSync(path.join(temp.dir, 'probe'));
+    const datasync = proto.datasync;
+    vi.spyOn(proto, 'datasync').mockImplementation(function (this: unknown) {
       order.push('flush');
-      datasync(fd, done);
-    }) as typeof fs.fdatasync);
+      return datasync.call(this);
+    });
     const rename = fs.promises.rename;
     vi.spyOn(fs.promises, 'rename').mockImplementation(async (from, to) => {
       order.push('rename');

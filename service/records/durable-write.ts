@@ -141,37 +141,23 @@ export function writeFileDurably(
 }
 
 /**
- * A durable write whose slow half runs off the event thread: `bytes` go to `temporary` at once
- * (into the page cache, which is quick) and are flushed to the disk in the thread pool.
- * `placeDurably` then moves it into place.
+ * The first half of a durable write, in the thread pool: `bytes` go to `temporary` and are
+ * flushed there (creating a file can wait for the disk's journal as long as the flush itself),
+ * then `placeDurably` moves it into place.
  */
-export function writeTemporaryDurably(temporary: string, bytes: Uint8Array): Promise<void> {
-  let fd: number | undefined;
+export async function writeTemporaryDurably(temporary: string, bytes: Uint8Array): Promise<void> {
   try {
-    fd = fs.openSync(temporary, 'w', 0o666);
-    writeAll(fd, bytes);
+    const handle = await fs.promises.open(temporary, 'w', 0o666);
+    try {
+      await handle.writeFile(bytes);
+      await handle.datasync();
+    } finally {
+      await handle.close();
+    }
   } catch (error) {
-    if (fd !== undefined) fs.closeSync(fd);
     removeTemporary(temporary);
-    return Promise.reject(error as Error);
+    throw error;
   }
-  const open = fd;
-  return new Promise((resolve, reject) => {
-    fs.fdatasync(open, (flushError) => {
-      let error: unknown = flushError;
-      try {
-        fs.closeSync(open);
-      } catch (closeError) {
-        error ??= closeError;
-      }
-      if (error) {
-        removeTemporary(temporary);
-        reject(error as Error);
-      } else {
-        resolve();
-      }
-    });
-  });
 }
 
 async function renameWithRetryAsync(
