@@ -63,6 +63,8 @@ export class DeferredWrites {
 
   /** The newest state queued for `file` and not yet on the disk, if any. */
   pending(file: string): Queued | undefined {
+    // Asked for every file of every listing; mostly nothing is queued at all.
+    if (this.files.size === 0) return undefined;
     return this.files.get(file)?.newest;
   }
 
