@@ -1,10 +1,14 @@
 // Post-to-socket latency and sustained posts per second with the live game synchronised on
-// every post, over 0, 1 (only the live game), 50 and 500 stored games, beside the bare relay.
+// every post, over 0, 1 (only the live game), 50 and 500 stored games, beside the bare relay;
+// the service as built.
 // Part of `npm run bench`; alone: `npx tsx bench/live-sync.bench.ts`.
 import fs from 'node:fs';
 import path from 'node:path';
 import { getGamesDirectory } from '../service/records/game-files.js';
-import { startHarness, type Harness } from '../test/support/service-harness.js';
+import { findAppFolder } from '../service/host/app-folder.js';
+import { createStoreContext } from '../service/records/store-context.js';
+import { makeTempDir } from '../test/support/temp-dir.js';
+import { startBuiltService, type BuiltService } from './built-service.js';
 import { createBenchRecords, saveFinishedGame, saveLiveGame } from './game-fixtures.js';
 import { buildPayload } from './payloads.js';
 import { measure, startBareRelay, type Measurement } from './relay.bench.js';
@@ -27,9 +31,17 @@ interface Row {
 const PACED = { latencyPosts: 300, sustainMs: 0, intervalMs: 50 };
 const FLAT = { latencyPosts: 600, sustainMs: 3000, intervalMs: 0 };
 
-async function prepare(stored: number): Promise<{ harness: Harness; averageFileKb: number }> {
-  const harness = await startHarness();
-  const ctx = harness.svc.store;
+interface Prepared {
+  service: BuiltService;
+  averageFileKb: number;
+  close(): Promise<void>;
+}
+
+/** Records written by the same rules as the service's, then the built service on them. */
+async function prepare(stored: number): Promise<Prepared> {
+  const temp = makeTempDir();
+  const userData = path.join(temp.dir, 'user-data');
+  const ctx = createStoreContext(userData, undefined, path.join(findAppFolder(), 'resources'));
   const records = createBenchRecords(ctx);
   if (stored > 0) saveLiveGame(ctx, records);
   for (let n = 1; n < stored; n += 1) saveFinishedGame(ctx, records, n);
@@ -38,21 +50,64 @@ async function prepare(stored: number): Promise<{ harness: Harness; averageFileK
   const averageFileKb = files.length ? files.reduce((a, b) => a + b, 0) / files.length / 1024 : 0;
   // Stored games are old: let their change times fall out of the always-reread window.
   await new Promise((resolve) => setTimeout(resolve, 2100));
-  return { harness, averageFileKb };
+  const service = await startBuiltService(userData);
+  return {
+    service,
+    averageFileKb,
+    close: async () => {
+      await service.close();
+      temp.cleanup();
+    },
+  };
 }
 
 async function measureStored(stored: number, bodies: string[]): Promise<Row> {
-  const { harness, averageFileKb } = await prepare(stored);
+  const prepared = await prepare(stored);
+  const { baseUrl } = prepared.service;
   // Warm-up: the first posts learn the teams and read every file once.
-  await measure(harness.baseUrl, 1, bodies, { latencyPosts: 40, sustainMs: 0 });
-  const paced = await measure(harness.baseUrl, 1, bodies, PACED);
-  const flat = await measure(harness.baseUrl, 1, bodies, FLAT);
-  await harness.close();
+  await measure(baseUrl, 1, bodies, { latencyPosts: 40, sustainMs: 0 });
+  const paced = await measure(baseUrl, 1, bodies, PACED);
+  const flat = await measure(baseUrl, 1, bodies, FLAT);
+  await prepared.close();
+  const { averageFileKb } = prepared;
   const label = stored === 1 ? '1 (live only)' : String(stored);
   return { label, games: stored, paced, flat, averageFileKb };
 }
 
 const ms = (value: number) => `${value.toFixed(2)} ms`;
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+/**
+ * The live game alone against the bare relay in turns, each round measuring both flat out,
+ * so a machine that speeds up or slows down during the run weighs on both sides alike.
+ */
+async function liveOnlyInTurns(bodies: string[], rounds = 3): Promise<void> {
+  const ratios: Array<{ p50: number; p99: number; throughput: number }> = [];
+  for (let round = 0; round < rounds; round += 1) {
+    const bare = await startBareRelay();
+    await measure(bare.baseUrl, 1, bodies, { latencyPosts: 40, sustainMs: 0 });
+    const floor = await measure(bare.baseUrl, 1, bodies, FLAT);
+    await bare.close();
+    const prepared = await prepare(1);
+    await measure(prepared.service.baseUrl, 1, bodies, { latencyPosts: 40, sustainMs: 0 });
+    const ours = await measure(prepared.service.baseUrl, 1, bodies, FLAT);
+    await prepared.close();
+    ratios.push({
+      p50: ours.p50 / floor.p50,
+      p99: ours.p99 / floor.p99,
+      throughput: ours.postsPerSecond / floor.postsPerSecond,
+    });
+  }
+  const list = (pick: (r: (typeof ratios)[number]) => number) =>
+    ratios.map((r) => pick(r).toFixed(2)).join(', ');
+  console.log(
+    `live game alone against the bare relay, flat out, ${rounds} rounds in turns: ` +
+      `p50 ×${median(ratios.map((r) => r.p50)).toFixed(2)} (${list((r) => r.p50)}), ` +
+      `p99 ×${median(ratios.map((r) => r.p99)).toFixed(2)} (${list((r) => r.p99)}) (targets at most ×2); ` +
+      `throughput ×${median(ratios.map((r) => r.throughput)).toFixed(2)} (${list((r) => r.throughput)}) (target at least ×0.5)`,
+  );
+}
 
 export async function runLiveSyncTable(): Promise<void> {
   const bodies = liveMatchBodies();
@@ -109,6 +164,7 @@ export async function runLiveSyncTable(): Promise<void> {
       `×${ratio(most.flat.p99, only.flat.p99)} flat out (target at most ×2); ` +
       `${most.flat.postsPerSecond.toFixed(0)} posts/s sustained (target at least 100)`,
   );
+  await liveOnlyInTurns(bodies);
 }
 
 if (process.argv[1]?.endsWith('live-sync.bench.ts')) {

@@ -2,7 +2,9 @@
 // node:http + ws relay of the same payloads in the same run. Run with `npm run bench`.
 import http from 'node:http';
 import { WebSocket, WebSocketServer } from 'ws';
-import { startHarness } from '../test/support/service-harness.js';
+import path from 'node:path';
+import { makeTempDir } from '../test/support/temp-dir.js';
+import { startBuiltService } from './built-service.js';
 import { buildPayload } from './payloads.js';
 
 interface Relay {
@@ -44,8 +46,16 @@ export async function startBareRelay(): Promise<Relay> {
 }
 
 async function startOurRelay(): Promise<Relay> {
-  const harness = await startHarness();
-  return { name: 'local server', baseUrl: harness.baseUrl, close: () => harness.close() };
+  const temp = makeTempDir();
+  const service = await startBuiltService(path.join(temp.dir, 'user-data'));
+  return {
+    name: 'local server',
+    baseUrl: service.baseUrl,
+    close: async () => {
+      await service.close();
+      temp.cleanup();
+    },
+  };
 }
 
 /** Opens `count` live sockets; `next()` resolves when every socket has one more message. */

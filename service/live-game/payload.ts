@@ -70,11 +70,24 @@ function ownMembers(value: Record<string, unknown>): Record<string, unknown> {
   return copy;
 }
 
+/** Read once per payload: both synchronisation steps of a post read the same players. */
+const playersOfPayload = new WeakMap<object, readonly PayloadPlayer[]>();
+
 /**
- * The `allplayers` entries in payload order. An entry whose key is blank is left out; one that
- * is not an object counts for no side.
+ * The `allplayers` entries in payload order, frozen. An entry whose key is blank is left out;
+ * one that is not an object counts for no side. A payload is never changed once received.
  */
-export function payloadPlayers(payload: GamestatePayload): PayloadPlayer[] {
+export function payloadPlayers(payload: GamestatePayload): readonly PayloadPlayer[] {
+  if (!isObject(payload)) return [];
+  let players = playersOfPayload.get(payload);
+  if (!players) {
+    players = Object.freeze(readPlayers(payload));
+    playersOfPayload.set(payload, players);
+  }
+  return players;
+}
+
+function readPlayers(payload: GamestatePayload): PayloadPlayer[] {
   const all = readPayloadPath(payload, 'allplayers');
   if (!isObject(all)) return [];
   const players: PayloadPlayer[] = [];
@@ -83,13 +96,15 @@ export function payloadPlayers(payload: GamestatePayload): PayloadPlayer[] {
     if (steamId64 === '') continue;
     const name = readPayloadPath(entry, 'name');
     const stats = readPayloadPath(entry, 'match_stats');
-    players.push({
-      steamId64,
-      side: payloadSide(readPayloadPath(entry, 'team')),
-      observerSlot: payloadInteger(readPayloadPath(entry, 'observer_slot')),
-      name: typeof name === 'string' ? name : null,
-      matchStats: isObject(stats) ? ownMembers(stats) : null,
-    });
+    players.push(
+      Object.freeze({
+        steamId64,
+        side: payloadSide(readPayloadPath(entry, 'team')),
+        observerSlot: payloadInteger(readPayloadPath(entry, 'observer_slot')),
+        name: typeof name === 'string' ? name : null,
+        matchStats: isObject(stats) ? Object.freeze(ownMembers(stats)) : null,
+      }),
+    );
   }
   return players;
 }

@@ -72,6 +72,30 @@ describe('writes flushed without being waited for', () => {
     },
   );
 
+  it('never lets a rename already asked for land after a direct write', async () => {
+    const { target, writes, queue, onDisk, landed } = setUp();
+    const rename = fs.promises.rename;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked!: () => void;
+    const renameAsked = new Promise<void>((resolve) => (asked = resolve));
+    vi.spyOn(fs.promises, 'rename').mockImplementation(async (from, to) => {
+      asked();
+      await held;
+      await rename(from, to);
+    });
+    queue('from a post');
+    await renameAsked;
+    writes.supersede(target);
+    writeFileDurably(target, '"edited"');
+    release();
+    await writes.whenIdle();
+    vi.restoreAllMocks();
+    expect(onDisk()).toBe('edited');
+    expect(landed).toEqual([]);
+    expect(litter()).toEqual([]);
+  });
+
   it('settles what is queued at once, and the flush in flight is dropped', async () => {
     const { target, writes, queue, onDisk, landed } = setUp();
     queue('first');
@@ -108,15 +132,16 @@ describe('writes flushed without being waited for', () => {
     const handle = await fs.promises.open(path.join(temp.dir, 'probe'), 'w');
     const proto = Object.getPrototypeOf(handle) as { datasync: () => Promise<void> };
     await handle.close();
+    fs.rmSync(path.join(temp.dir, 'probe'));
     const datasync = proto.datasync;
     vi.spyOn(proto, 'datasync').mockImplementation(function (this: unknown) {
       order.push('flush');
       return datasync.call(this);
     });
-    const rename = fs.renameSync;
-    vi.spyOn(fs, 'renameSync').mockImplementation((from, to) => {
+    const rename = fs.promises.rename;
+    vi.spyOn(fs.promises, 'rename').mockImplementation(async (from, to) => {
       order.push('rename');
-      rename(from, to);
+      await rename(from, to);
     });
     queue('ordered');
     await writes.whenIdle();

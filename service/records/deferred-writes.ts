@@ -63,6 +63,8 @@ export class DeferredWrites {
 
   /** The newest state queued for `file` and not yet on the disk, if any. */
   pending(file: string): Queued | undefined {
+    // Asked for every file of every listing; mostly nothing is queued at all.
+    if (this.files.size === 0) return undefined;
     return this.files.get(file)?.newest;
   }
 
@@ -85,7 +87,10 @@ export class DeferredWrites {
     entry.generation += 1;
     entry.newest = undefined;
     entry.waiting = false;
-    if (!entry.flying) this.forget(file);
+    // A flush in flight may be about to rename its file into place: without the file that
+    // rename fails, so it can never land after the write that follows.
+    if (entry.flying) removeTemporary(deferredTemporaryPathOf(file));
+    else this.forget(file);
   }
 
   /** Every file under `folder` (a removed dataset or games folder). */
@@ -122,35 +127,38 @@ export class DeferredWrites {
 
   private fly(file: string, entry: FileQueue): void {
     const state = entry.newest!;
-    const generation = entry.generation;
-    const temporary = deferredTemporaryPathOf(file);
     entry.waiting = false;
     entry.flying = true;
-    writeTemporaryDurably(temporary, Buffer.from(state.text, 'utf8'))
-      .then(
-        () => {
-          if (entry.generation !== generation) {
-            removeTemporary(temporary);
-            return;
-          }
-          placeDurably(temporary, file);
-          this.lastFailure.delete(file);
-          this.landed(file, state.text, state.value);
-        },
-        (error: unknown) => {
-          if (entry.generation === generation) throw error;
-        },
-      )
-      .catch((error: unknown) => {
-        this.failed(file, error);
-        // Readers go back to what the disk holds; the next change tries again.
-        if (!entry.waiting) entry.newest = undefined;
-      })
-      .finally(() => {
-        entry.flying = false;
-        if (entry.waiting && entry.newest) this.fly(file, entry);
-        else this.forget(file);
-      });
+    void this.flush(file, entry, state).finally(() => {
+      entry.flying = false;
+      if (entry.waiting && entry.newest) this.fly(file, entry);
+      else this.forget(file);
+    });
+  }
+
+  private async flush(file: string, entry: FileQueue, state: Queued): Promise<void> {
+    const generation = entry.generation;
+    const current = () => entry.generation === generation;
+    const temporary = deferredTemporaryPathOf(file);
+    try {
+      await writeTemporaryDurably(temporary, Buffer.from(state.text, 'utf8'));
+      if (!current()) {
+        removeTemporary(temporary);
+        return;
+      }
+      await placeDurably(temporary, file);
+    } catch (error) {
+      // Superseded meanwhile, the failure no longer matters (a removed temporary file fails
+      // the rename on purpose).
+      if (!current()) return;
+      this.failed(file, error);
+      // Readers go back to what the disk holds; the next change tries again.
+      if (!entry.waiting) entry.newest = undefined;
+      return;
+    }
+    if (!current()) return;
+    this.lastFailure.delete(file);
+    this.landed(file, state.text, state.value);
   }
 
   private failed(file: string, error: unknown): void {

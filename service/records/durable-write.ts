@@ -141,9 +141,9 @@ export function writeFileDurably(
 }
 
 /**
- * The slow half of a durable write, in the thread pool: `bytes` go to `temporary` and are
- * flushed there. `placeDurably` then moves the file into place on the event thread, where no
- * other write of the same target can come between the caller's last look and the rename.
+ * The first half of a durable write, in the thread pool: `bytes` go to `temporary` and are
+ * flushed there (creating a file can wait for the disk's journal as long as the flush itself),
+ * then `placeDurably` moves it into place.
  */
 export async function writeTemporaryDurably(temporary: string, bytes: Uint8Array): Promise<void> {
   try {
@@ -160,19 +160,61 @@ export async function writeTemporaryDurably(temporary: string, bytes: Uint8Array
   }
 }
 
-/** Renames a flushed temporary file over `target` and flushes the folder; see above. */
-export function placeDurably(
+async function renameWithRetryAsync(
+  from: string,
+  to: string,
+  platform: NodeJS.Platform,
+): Promise<void> {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      await fs.promises.rename(from, to);
+      return;
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code;
+      const busy = code === 'EPERM' || code === 'EACCES' || code === 'EBUSY';
+      if (platform !== 'win32' || attempt >= RENAME_RETRIES || !busy) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 20 * (attempt + 1)));
+    }
+  }
+}
+
+async function flushFolderAsync(folder: string, platform: NodeJS.Platform): Promise<void> {
+  if (platform === 'win32') return;
+  let handle: fs.promises.FileHandle;
+  try {
+    handle = await fs.promises.open(folder, 'r');
+  } catch {
+    return;
+  }
+  try {
+    await handle.sync();
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code !== 'EINVAL' && code !== 'ENOTSUP' && code !== 'EBADF' && code !== 'EPERM') {
+      throw error;
+    }
+  } finally {
+    await handle.close();
+  }
+}
+
+/**
+ * Renames a flushed temporary file over `target` and flushes the folder, in the thread pool.
+ * A writer that must not be overtaken by this rename removes the temporary file first: the
+ * rename then finds nothing to move and fails with ENOENT.
+ */
+export async function placeDurably(
   temporary: string,
   target: string,
   platform: NodeJS.Platform = process.platform,
-): void {
+): Promise<void> {
   try {
-    renameWithRetry(temporary, target, platform);
+    await renameWithRetryAsync(temporary, target, platform);
   } catch (error) {
     removeTemporary(temporary);
     throw error;
   }
-  flushFolder(path.dirname(target), platform);
+  await flushFolderAsync(path.dirname(target), platform);
 }
 
 /** Copies `source` to `target` durably (see `writeFileDurably`). */
