@@ -124,20 +124,22 @@ function inspect(value: unknown, depth = 0): number {
 // Texts of deeply frozen values: such a value can't change, so an answer given again (an
 // unchanged listing) is not walked or written a second time. Kept as UTF-8 bytes rather than a
 // JS string (names with letters beyond Latin-1 make a string of two bytes per character), and
-// deflated when long or once the value has gone out in a long answer: such values are the many
-// items of a listing, which is then packed by joining their kept pieces.
+// deflated once the value goes out in a long answer: such values are the many items of a
+// listing, which is then packed by joining their kept pieces. Values of short answers stay
+// plain bytes, so those answers never wait for an inflate.
 const frozenTexts = new WeakMap<object, Buffer | PackedText>();
 
-/** Texts this long are deflated at once: records of that size are what long listings hold. */
+/** Items this long of a list already too long for the pipe are deflated at once. */
 const PACK_FROM = 2048;
 
 type Text = string | Buffer | PackedText;
 
 /**
  * The JSON text of one value without bytes, or null when it needs the careful encoder: kept
- * for a deeply frozen value, a string for anything else.
+ * for a deeply frozen value, a string for anything else. `long`: the value goes out in a long
+ * answer, so a long text is kept deflated right away.
  */
-function valueText(value: unknown): Text | null {
+function valueText(value: unknown, long = false): Text | null {
   const object = typeof value === 'object' && value !== null ? value : null;
   const known = object && frozenTexts.get(object);
   if (known) return known;
@@ -145,7 +147,7 @@ function valueText(value: unknown): Text | null {
   if (flags & CAREFUL) return null;
   const text = JSON.stringify(value) ?? 'null';
   if (!object || flags & THAWED) return text;
-  const kept = text.length < PACK_FROM ? Buffer.from(text) : packText(text);
+  const kept = long && text.length >= PACK_FROM ? packText(text) : Buffer.from(text);
   frozenTexts.set(object, kept);
   return kept;
 }
@@ -169,13 +171,16 @@ interface ListText {
   frozen: boolean;
 }
 
-/** The texts of a list's items, or null; whether the list is deeply frozen. */
-function listText(list: readonly unknown[]): ListText | null {
+/**
+ * The texts of a list's items, or null; whether the list is deeply frozen. Once the text is
+ * longer than `limit`, the remaining items' texts are made for a long answer.
+ */
+function listText(list: readonly unknown[], limit = Infinity): ListText | null {
   const parts: Text[] = [];
   let bytes = list.length > 0 ? list.length + 1 : 2;
   let frozen = Object.isFrozen(list);
   for (const item of list) {
-    const text = valueText(item);
+    const text = valueText(item, bytes > limit);
     if (text === null) return null;
     if (typeof text === 'string' && typeof item === 'object' && item !== null) frozen = false;
     bytes += byteLength(text);
@@ -230,13 +235,13 @@ type PlainText = { list: ListText; frozen: object | null } | { text: Text; froze
  * The JSON text of an answer without bytes, or null. A list is written item by item, so a
  * listing in which one record changed writes only that one anew.
  */
-function plainText(value: unknown): PlainText | null {
+function plainText(value: unknown, limit: number): PlainText | null {
   if (!Array.isArray(value)) {
     const text = valueText(value);
     if (text === null) return null;
     return { text, frozen: typeof text === 'string' ? null : (value as object) };
   }
-  const list = listText(value);
+  const list = listText(value, limit);
   if (!list) return null;
   if (list.frozen) frozenListLengths.set(value, list.bytes);
   return { list, frozen: list.frozen ? value : null };
@@ -296,7 +301,7 @@ export function encodeAnswer(answer: BridgeAnswer, limit = LARGE_ANSWER): Encode
         return text ? packedList(text) : 'null';
       });
     }
-    const plain = plainText(value);
+    const plain = plainText(value, limit);
     if (plain && 'list' in plain) {
       const { list } = plain;
       if (list.bytes > limit) return largeAnswer(id, true, plain.frozen, () => packedList(list));
