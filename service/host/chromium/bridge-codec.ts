@@ -125,8 +125,8 @@ function inspect(value: unknown, depth = 0): number {
 // unchanged listing) is not walked or written a second time. Kept as UTF-8 bytes rather than a
 // JS string (names with letters beyond Latin-1 make a string of two bytes per character), and
 // deflated once the value goes out in a long answer: such values are the many items of a
-// listing, which is then packed by joining their kept pieces. Values of short answers stay
-// plain bytes, so those answers never wait for an inflate.
+// listing, which is then packed by joining their kept pieces. Values only ever answered in
+// short answers stay plain bytes, so those answers never wait for an inflate.
 const frozenTexts = new WeakMap<object, Buffer | PackedText>();
 
 /** Items this long of a list already too long for the pipe are deflated at once. */
@@ -189,26 +189,27 @@ function listText(list: readonly unknown[], limit = Infinity): ListText | null {
   return { items: list, parts, bytes, frozen };
 }
 
+const COMMA_BYTES = Buffer.from(',');
 const OPEN = packText('[');
 const COMMA = packText(',');
 const CLOSE = packText(']');
 
 /**
- * A list's text packed from its items' pieces. Kept texts are deflated here once and kept so;
- * texts of values not frozen are packed a run at a time.
+ * A list's text packed from its items' pieces. Long kept texts are deflated here once and kept
+ * so; short ones and texts of values not frozen are packed a run at a time.
  */
 function packedList({ items, parts }: ListText): PackedText {
   const pieces: PackedText[] = [OPEN];
-  let run: string[] = [];
+  let run: Buffer[] = [];
   const endRun = () => {
     if (run.length === 0) return;
-    pieces.push(packText(run.join(',')));
+    pieces.push(packText(Buffer.concat(run)));
     run = [];
   };
   for (const [index, part] of parts.entries()) {
-    if (typeof part === 'string') {
-      if (index > 0 && run.length === 0) pieces.push(COMMA);
-      run.push(part);
+    if (typeof part === 'string' || (Buffer.isBuffer(part) && part.length < PACK_FROM)) {
+      if (index > 0) run.push(COMMA_BYTES);
+      run.push(typeof part === 'string' ? Buffer.from(part) : part);
       continue;
     }
     endRun();
