@@ -154,6 +154,13 @@ beforeAll(async () => {
     })
   ).game.id;
   await page.reload();
+  // The start-up sends a finished onboarding to the dashboard once the settings are read; on a
+  // loaded machine that can come after a hash set right away.
+  await page.waitForFunction(
+    () => (globalThis as unknown as PageWindow).location.href.endsWith('#/dashboard'),
+    undefined,
+    { timeout: 20_000 },
+  );
   await page.evaluate(() => {
     (globalThis as unknown as PageWindow).location.href = '#/live-match';
   });
