@@ -33,25 +33,40 @@ function pauseSync(ms: number): void {
   Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
 }
 
+/** How long to wait before renaming again, or null when the failure is final. */
+function renameRetryDelay(
+  error: unknown,
+  attempt: number,
+  platform: NodeJS.Platform,
+): number | null {
+  const code = (error as NodeJS.ErrnoException).code;
+  // Windows refuses a rename over a file another process holds open; it clears quickly.
+  const busy = code === 'EPERM' || code === 'EACCES' || code === 'EBUSY';
+  return platform === 'win32' && attempt < RENAME_RETRIES && busy ? 20 * (attempt + 1) : null;
+}
+
+/** File systems that refuse to flush a folder have nothing more to offer: no failure. */
+function isRefusedFolderFlush(error: unknown): boolean {
+  const code = (error as NodeJS.ErrnoException).code;
+  return code === 'EINVAL' || code === 'ENOTSUP' || code === 'EBADF' || code === 'EPERM';
+}
+
 function renameWithRetry(from: string, to: string, platform: NodeJS.Platform): void {
   for (let attempt = 0; ; attempt += 1) {
     try {
       fs.renameSync(from, to);
       return;
     } catch (error) {
-      const code = (error as NodeJS.ErrnoException).code;
-      // Windows refuses a rename over a file another process holds open; it clears quickly.
-      const busy = code === 'EPERM' || code === 'EACCES' || code === 'EBUSY';
-      if (platform !== 'win32' || attempt >= RENAME_RETRIES || !busy) throw error;
-      pauseSync(20 * (attempt + 1));
+      const delay = renameRetryDelay(error, attempt, platform);
+      if (delay === null) throw error;
+      pauseSync(delay);
     }
   }
 }
 
 /**
  * Flushes a folder's entries (a rename, a new file) to the disk. POSIX only: Windows flushes
- * the entry with the file and cannot open a folder for this. File systems that refuse to
- * flush a folder have nothing more to offer, so that refusal is no failure.
+ * the entry with the file and cannot open a folder for this.
  */
 export function flushFolder(folder: string, platform: NodeJS.Platform = process.platform): void {
   if (platform === 'win32') return;
@@ -64,10 +79,7 @@ export function flushFolder(folder: string, platform: NodeJS.Platform = process.
   try {
     fs.fsyncSync(fd);
   } catch (error) {
-    const code = (error as NodeJS.ErrnoException).code;
-    if (code !== 'EINVAL' && code !== 'ENOTSUP' && code !== 'EBADF' && code !== 'EPERM') {
-      throw error;
-    }
+    if (!isRefusedFolderFlush(error)) throw error;
   } finally {
     fs.closeSync(fd);
   }
@@ -170,10 +182,9 @@ async function renameWithRetryAsync(
       await fs.promises.rename(from, to);
       return;
     } catch (error) {
-      const code = (error as NodeJS.ErrnoException).code;
-      const busy = code === 'EPERM' || code === 'EACCES' || code === 'EBUSY';
-      if (platform !== 'win32' || attempt >= RENAME_RETRIES || !busy) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 20 * (attempt + 1)));
+      const delay = renameRetryDelay(error, attempt, platform);
+      if (delay === null) throw error;
+      await new Promise((resolve) => setTimeout(resolve, delay));
     }
   }
 }
@@ -189,10 +200,7 @@ async function flushFolderAsync(folder: string, platform: NodeJS.Platform): Prom
   try {
     await handle.sync();
   } catch (error) {
-    const code = (error as NodeJS.ErrnoException).code;
-    if (code !== 'EINVAL' && code !== 'ENOTSUP' && code !== 'EBADF' && code !== 'EPERM') {
-      throw error;
-    }
+    if (!isRefusedFolderFlush(error)) throw error;
   } finally {
     await handle.close();
   }
