@@ -19,6 +19,7 @@ import {
   writeJsonFile,
 } from './json-files.js';
 import { deepFreeze, JsonFileCache } from './json-file-cache.js';
+import { ParallelStat, type StatBatch } from './parallel-stat.js';
 import type { MatchModeLookup } from './match-modes.js';
 import type { StoreContext } from './store-context.js';
 
@@ -84,7 +85,7 @@ export function removeGamesDirectory(dir: string): void {
 }
 
 // Keyed by absolute path and checked on every use, so one cache serves every store context.
-const gameFiles = new JsonFileCache();
+const gameFiles = new JsonFileCache({ parallel: new ParallelStat() });
 const deferredWrites = new DeferredWrites({
   landed: (file, text, value) => gameFiles.remember(file, text, value),
 });
@@ -108,9 +109,10 @@ function readGameIn(
   file: string,
   fileId: string,
   modes: MatchModeLookup,
+  stamped?: { batch: StatBatch | undefined; index: number },
 ): Game | null {
   const queued = deferredWrites.pending(file);
-  const stored = queued ? queued.value : gameFiles.read(file);
+  const stored = queued ? queued.value : gameFiles.read(file, stamped?.batch, stamped?.index);
   if (!isPlainObject(stored)) return null;
   if (modes.defaultId !== null && !modes.byId(stored.matchModeId)) {
     const repaired = { ...stored, matchModeId: modes.defaultId };
@@ -142,6 +144,16 @@ function listGameFileIds(dir: string): string[] {
     .map((name) => name.slice(0, -'.json'.length));
 }
 
+/** The paths of the game files of `dir` whose names are game ids. */
+function listGameFiles(dir: string): string[] {
+  const prefix = dir + path.sep;
+  const files: string[] = [];
+  for (const fileId of listGameFileIds(dir)) {
+    if (isValidTeamId(fileId)) files.push(`${prefix}${fileId}.json`);
+  }
+  return files;
+}
+
 /**
  * Every stored game of the active dataset, each file read once, in directory order. While
  * checks are held (one operation) the listing is made once (the match modes taken as they were then) until a
@@ -152,11 +164,14 @@ export function readStoredGames(ctx: StoreContext, modes: MatchModeLookup): Stor
   const dir = getGamesDirectory(ctx);
   return gameFiles.whileHeld(`${dir}\0${modes.defaultId}`, () =>
     gameFiles.listing(() => {
-      const prefix = dir + path.sep;
+      const { files, batch } = gameFiles.stampFolder(dir, () => listGameFiles(dir));
       const games: StoredGame[] = [];
-      for (const fileId of listGameFileIds(dir)) {
-        if (!isValidTeamId(fileId)) continue;
-        const game = readGameIn(dir, `${prefix}${fileId}.json`, fileId, modes);
+      const stamped = { batch, index: 0 };
+      for (let index = 0; index < files.length; index += 1) {
+        const file = files[index]!;
+        const fileId = file.slice(dir.length + 1, -'.json'.length);
+        stamped.index = index;
+        const game = readGameIn(dir, file, fileId, modes, stamped);
         if (game) games.push({ fileId, game });
       }
       return Object.freeze(games) as StoredGame[];

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeTempDir } from '../../test/support/temp-dir.js';
 import { JsonFileCache } from './json-file-cache.js';
+import { ParallelStat } from './parallel-stat.js';
 
 let temp: ReturnType<typeof makeTempDir>;
 let file: string;
@@ -157,6 +158,80 @@ describe('cached record files', () => {
       listing();
       expect(runs).toBe(4);
       cache.releaseChecks();
+    });
+  });
+
+  describe('a folder too large to check file by file', () => {
+    let parallel: ParallelStat;
+    beforeEach(() => {
+      parallel = new ParallelStat({ threads: 2 });
+    });
+    afterEach(() => parallel.close());
+
+    /** Lists the folder's `.json` files and reads each with the stamps taken together. */
+    function listFolder(cache: JsonFileCache) {
+      return cache.listing(() => {
+        const stamped = cache.stampFolder(temp.dir, () =>
+          fs
+            .readdirSync(temp.dir)
+            .filter((name) => name.endsWith('.json'))
+            .sort()
+            .map((name) => path.join(temp.dir, name)),
+        );
+        return {
+          stamped,
+          values: stamped.files.map((each, index) => cache.read(each, stamped.batch, index)),
+        };
+      });
+    }
+
+    async function folderOf(count: number): Promise<JsonFileCache> {
+      for (let n = 1; n < count; n += 1) {
+        fs.writeFileSync(path.join(temp.dir, `other-${String(n).padStart(3, '0')}.json`), '{}');
+      }
+      await oldFile('{"v":1}');
+      const cache = new JsonFileCache({ racyWindowMs: 0, parallel });
+      // The first listings start the workers; stamps come in batches once they are up.
+      for (let tries = 0; tries < 200 && !listFolder(cache).stamped.batch; tries += 1) {
+        await sleep(10);
+      }
+      return cache;
+    }
+
+    const changes: Array<[string, () => void, unknown]> = [
+      ...rewrites.map(([name, rewrite]): [string, () => void, unknown] => [
+        name,
+        rewrite,
+        { v: 2 },
+      ]),
+      ['a removal', () => fs.rmSync(file), undefined],
+    ];
+
+    it.each(changes)('sees %s at the very next listing', async (_name, change, expected) => {
+      const cache = await folderOf(40);
+      const before = listFolder(cache);
+      expect(before.stamped.batch).toBeDefined();
+      expect(before.values.at(-1)).toEqual({ v: 1 });
+      await sleep(10);
+      change();
+      const after = listFolder(cache);
+      const index = after.stamped.files.indexOf(file);
+      expect(index === -1 ? undefined : after.values[index]).toEqual(expected);
+      expect(after.values.filter((value) => value !== undefined)).toHaveLength(
+        expected === undefined ? 39 : 40,
+      );
+    });
+
+    it('reads a new file and keeps the rest parsed once', async () => {
+      const cache = await folderOf(40);
+      const before = listFolder(cache);
+      fs.writeFileSync(path.join(temp.dir, 'other-500.json'), '{"new":true}');
+      const after = listFolder(cache);
+      expect(after.stamped.files).toHaveLength(41);
+      expect(after.stamped.batch).toBeDefined();
+      expect(after.values.at(-2)).toEqual({ new: true });
+      expect(after.values[0]).toBe(before.values[0]);
+      expect(after.values.at(-1)).toBe(before.values.at(-1));
     });
   });
 });

@@ -2,6 +2,13 @@
 // another process, an import or any write has changed since it was read is read again, so a
 // reader never sees a stale record; an unchanged file costs one stat instead of a parse.
 import fs from 'node:fs';
+import {
+  ParallelStat,
+  STAMP_WORDS,
+  StatKind,
+  writeStamps,
+  type StatBatch,
+} from './parallel-stat.js';
 
 /**
  * File-system clocks are coarse (a jiffy on Linux, two seconds on FAT), so a rewrite soon after
@@ -12,14 +19,17 @@ const RACY_WINDOW_MS = 2000;
 
 const STAT_OPTIONS = { bigint: true, throwIfNoEntry: false } as const;
 
+/** Below this many files a folder's stamps are taken one by one on the event thread. */
+const PARALLEL_FROM = 16;
+
 interface Entry {
-  dev: bigint;
-  ino: bigint;
-  size: bigint;
-  mtimeNs: bigint;
-  ctimeNs: bigint;
-  /** Stamps older than this (the read's moment less the window) cannot hide a rewrite. */
-  settledBeforeNs: bigint;
+  /** dev, ino, size, mtimeNs and ctimeNs as seen before the read, as 32-bit words. */
+  stamps: Int32Array;
+  /**
+   * Whether those stamps were too recent to trust (within the window before the read): such
+   * an entry is read again on every use, until a read finds the stamps old enough.
+   */
+  racy: boolean;
   /** Deeply frozen parsed content, or undefined when the file did not parse. */
   value: unknown;
   /**
@@ -29,6 +39,20 @@ interface Entry {
   text: string | undefined;
   /** The last full listing that named the file. */
   listing: number;
+}
+
+/** Stamps never seen on a disk: content this process wrote is compared by its bytes. */
+const UNKNOWN_STAMPS = new Int32Array(STAMP_WORDS).fill(-1);
+
+function sameStamps(known: Int32Array, words: Int32Array, at: number): boolean {
+  for (let n = 0; n < STAMP_WORDS; n += 1) if (known[n] !== words[at + n]) return false;
+  return true;
+}
+
+function sameFiles(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let n = 0; n < a.length; n += 1) if (a[n] !== b[n]) return false;
+  return true;
 }
 
 export function deepFreeze(value: unknown): unknown {
@@ -48,23 +72,65 @@ interface Hold {
   values: Map<string, unknown>;
 }
 
+/** A folder's files with their stamps, taken together for a listing. */
+export interface StampedFiles {
+  files: readonly string[];
+  /** Absent when the stamps are taken one by one as the files are read. */
+  batch: StatBatch | undefined;
+}
+
 export class JsonFileCache {
   private readonly entries = new Map<string, Entry>();
   private readonly racyWindowNs: bigint;
+  private readonly parallel: ParallelStat | undefined;
+  /** The files each folder's last stamped listing named, to begin on them before listing. */
+  private readonly folderFiles = new Map<string, readonly string[]>();
+  /** One stat's stamps, for reads without a batch. */
+  private readonly single = new BigInt64Array(STAMP_WORDS / 2);
+  private readonly singleWords = new Int32Array(this.single.buffer);
   private hold: Hold | null = null;
   private listingCount = 0;
   /** Entries marked by the listing in progress. */
   private marked = 0;
 
-  constructor(options: { racyWindowMs?: number } = {}) {
+  constructor(options: { racyWindowMs?: number; parallel?: ParallelStat } = {}) {
     this.racyWindowNs = BigInt(options.racyWindowMs ?? RACY_WINDOW_MS) * 1_000_000n;
+    this.parallel = options.parallel;
+  }
+
+  /**
+   * The files that `list` names in `dir`, with their stamps taken at once: in parallel when the
+   * folder is large, beginning on the files it named last time while `list` reads the folder.
+   * Pass the batch and each file's index to `read`.
+   */
+  stampFolder(dir: string, list: () => string[]): StampedFiles {
+    const parallel = this.parallel;
+    const previous = this.folderFiles.get(dir);
+    const begun =
+      parallel !== undefined &&
+      previous !== undefined &&
+      previous.length >= PARALLEL_FROM &&
+      parallel.start(previous);
+    const listed = list();
+    let batch = begun ? (parallel.finish() ?? undefined) : undefined;
+    if (previous !== undefined && sameFiles(previous, listed)) {
+      // The same array again spares sending the list to the workers.
+      return { files: previous, batch };
+    }
+    this.folderFiles.set(dir, listed);
+    batch =
+      parallel !== undefined && listed.length >= PARALLEL_FROM && parallel.start(listed)
+        ? (parallel.finish() ?? undefined)
+        : undefined;
+    return { files: listed, batch };
   }
 
   /**
    * The parsed content of `file`, frozen, or undefined when it is missing, unreadable or not
-   * JSON. Callers that change a record copy it first.
+   * JSON. Callers that change a record copy it first. With a `batch` from `stampFolder`, the
+   * file's stamps are those at `index` there instead of a stat of its own.
    */
-  read(file: string): unknown {
+  read(file: string, batch?: StatBatch, index = 0): unknown {
     const hold = this.hold;
     if (hold) {
       if (hold.files.has(file)) {
@@ -74,23 +140,28 @@ export class JsonFileCache {
       }
       hold.files.add(file);
     }
-    const stat = fs.statSync(file, STAT_OPTIONS);
-    if (!stat || !stat.isFile()) {
+    let kind: number;
+    let stamps: BigInt64Array;
+    let words: Int32Array;
+    let at: number;
+    if (batch !== undefined && batch.kinds[index] !== StatKind.Failed) {
+      kind = batch.kinds[index]!;
+      ({ stamps, words } = batch);
+      at = index * STAMP_WORDS;
+    } else {
+      const stat = fs.statSync(file, STAT_OPTIONS);
+      kind = !stat ? StatKind.Missing : stat.isFile() ? StatKind.File : StatKind.Other;
+      if (stat) writeStamps(stat, this.single, 0);
+      ({ single: stamps, singleWords: words } = this);
+      at = 0;
+    }
+    if (kind !== StatKind.File) {
       this.entries.delete(file);
       return undefined;
     }
     const known = this.entries.get(file);
-    if (
-      known &&
-      known.dev === stat.dev &&
-      known.ino === stat.ino &&
-      known.size === stat.size &&
-      known.mtimeNs === stat.mtimeNs &&
-      known.ctimeNs === stat.ctimeNs &&
-      // utimes can set mtime back, never ctime, so both must be older than the read.
-      stat.mtimeNs < known.settledBeforeNs &&
-      stat.ctimeNs < known.settledBeforeNs
-    ) {
+    // utimes can set mtime back, never ctime: `racy` looked at both.
+    if (known && !known.racy && sameStamps(known.stamps, words, at)) {
       known.text = undefined;
       this.mark(known);
       return known.value;
@@ -114,15 +185,12 @@ export class JsonFileCache {
       }
     }
     const settledBeforeNs = readAtNs - this.racyWindowNs;
-    const racy = stat.mtimeNs >= settledBeforeNs || stat.ctimeNs >= settledBeforeNs;
+    const first = at / 2;
+    const racy = stamps[first + 3]! >= settledBeforeNs || stamps[first + 4]! >= settledBeforeNs;
     // The stamps are those seen before reading: a change during the read shows as a mismatch.
     const entry: Entry = {
-      dev: stat.dev,
-      ino: stat.ino,
-      size: stat.size,
-      mtimeNs: stat.mtimeNs,
-      ctimeNs: stat.ctimeNs,
-      settledBeforeNs,
+      stamps: words.slice(at, at + STAMP_WORDS),
+      racy,
       value,
       text: racy ? text : undefined,
       listing: 0,
@@ -138,12 +206,8 @@ export class JsonFileCache {
    */
   remember(file: string, text: string, value: unknown): void {
     this.entries.set(file, {
-      dev: -1n,
-      ino: -1n,
-      size: -1n,
-      mtimeNs: -1n,
-      ctimeNs: -1n,
-      settledBeforeNs: 0n,
+      stamps: UNKNOWN_STAMPS,
+      racy: true,
       value,
       text,
       listing: this.listingCount,

@@ -1,0 +1,95 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { makeTempDir } from '../../test/support/temp-dir.js';
+import { ParallelStat, StatKind, type StatBatch } from './parallel-stat.js';
+
+let temp: ReturnType<typeof makeTempDir>;
+let pool: ParallelStat;
+
+beforeEach(() => {
+  temp = makeTempDir();
+  pool = new ParallelStat({ threads: 2 });
+});
+afterEach(() => {
+  pool.close();
+  temp.cleanup();
+});
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Stamps `files` once the workers are up (the first start only begins them). */
+async function stampAll(files: readonly string[]): Promise<StatBatch> {
+  for (let tries = 0; tries < 200; tries += 1) {
+    if (pool.start(files)) return pool.finish()!;
+    await sleep(10);
+  }
+  throw new Error('the workers never started');
+}
+
+function filesIn(count: number, prefix = 'f'): string[] {
+  return Array.from({ length: count }, (_, n) => {
+    const file = path.join(temp.dir, `${prefix}${n}.json`);
+    fs.writeFileSync(file, `{"n":${n}}`);
+    return file;
+  });
+}
+
+function expectStampsOf(batch: StatBatch, index: number, file: string): void {
+  const stat = fs.statSync(file, { bigint: true });
+  expect([...batch.stamps.subarray(index * 5, index * 5 + 5)]).toEqual([
+    stat.dev,
+    stat.ino,
+    stat.size,
+    stat.mtimeNs,
+    stat.ctimeNs,
+  ]);
+}
+
+describe('stamps taken on worker threads', () => {
+  it('tells files, folders, missing paths and failed stats apart, as a stat would', async () => {
+    const file = filesIn(1)[0]!;
+    const cases: Array<[string, string, number]> = [
+      ['a file', file, StatKind.File],
+      ['a folder', temp.dir, StatKind.Other],
+      ['a missing file', path.join(temp.dir, 'gone.json'), StatKind.Missing],
+      ['a path through a file', path.join(file, 'inside.json'), StatKind.Failed],
+      ['a name too long', path.join(temp.dir, 'n'.repeat(300)), StatKind.Failed],
+    ];
+    // Enough copies that every thread takes some of each.
+    const files = Array.from({ length: 40 }, () => cases.map(([, target]) => target)).flat();
+    const batch = await stampAll(files);
+    files.forEach((_, index) => {
+      const [name, , kind] = cases[index % cases.length]!;
+      expect([name, batch.kinds[index]]).toEqual([name, kind]);
+    });
+    expectStampsOf(batch, 0, file);
+  });
+
+  it('sees each change between two batches, for a list given again or a new one', async () => {
+    const files = filesIn(100);
+    await stampAll(files);
+    fs.writeFileSync(files[7]!, '{"n":"seven"}');
+    fs.rmSync(files[50]!);
+    let batch = await stampAll(files);
+    expectStampsOf(batch, 7, files[7]!);
+    expect(batch.kinds[50]).toBe(StatKind.Missing);
+    // A longer list than the buffers hold.
+    const more = [...files, ...filesIn(300, 'g')];
+    batch = await stampAll(more);
+    expect(batch.files).toBe(more);
+    for (const index of [0, 99, 100, 399]) {
+      if (index !== 50) expectStampsOf(batch, index, more[index]!);
+    }
+  });
+
+  it('starts workers again after being closed, and none with no threads', async () => {
+    const files = filesIn(20);
+    await stampAll(files);
+    pool.close();
+    expect(pool.start(files)).toBe(false);
+    expectStampsOf(await stampAll(files), 19, files[19]!);
+    const alone = new ParallelStat({ threads: 0 });
+    expect(alone.start(files)).toBe(false);
+  });
+});

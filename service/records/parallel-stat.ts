@@ -1,0 +1,263 @@
+// The stamps of many files at once, taken on a few worker threads beside the event thread.
+// A listing checks every file of a folder against the disk; with hundreds of games those
+// stat calls are most of a game-state post, and the kernel answers them in parallel.
+import fs from 'node:fs';
+import os from 'node:os';
+import { MessageChannel, Worker, type MessagePort } from 'node:worker_threads';
+
+/**
+ * What a stat found: the same split as `statSync` with `throwIfNoEntry: false`. `Failed`: the
+ * stat threw, and the caller repeats it on its own thread to get the error.
+ */
+export const StatKind = { Missing: 0, File: 1, Other: 2, Failed: 3 } as const;
+
+/** dev, ino, size, mtimeNs and ctimeNs as 64-bit values, read as ten 32-bit words. */
+export const STAMP_WORDS = 10;
+
+/** The stamps of a list of files, valid until the next `start`; five stamps per file. */
+export interface StatBatch {
+  readonly files: readonly string[];
+  readonly kinds: Int32Array;
+  readonly stamps: BigInt64Array;
+  /** `stamps` as 32-bit words, to compare without making a bigint of each. */
+  readonly words: Int32Array;
+}
+
+/** Writes the stamps of `stat` into `stamps` from `at` (the worker below has its own copy). */
+export function writeStamps(stat: fs.BigIntStats, stamps: BigInt64Array, at: number): void {
+  stamps[at] = stat.dev;
+  stamps[at + 1] = stat.ino;
+  stamps[at + 2] = stat.size;
+  stamps[at + 3] = stat.mtimeNs;
+  stamps[at + 4] = stat.ctimeNs;
+}
+
+// Control words shared with the workers.
+const SEQUENCE = 0; // raised for every request; workers sleep on it
+const NEXT = 1; // the next index to claim
+const DONE = 2; // indices finished
+const COUNT = 3; // files in the request
+const GENERATION = 4; // the file list the request is about
+const STOP = 5;
+const READY = 6; // workers started
+const CONTROL_WORDS = 8;
+
+/** Indices claimed at a time: small enough to balance, large enough to claim rarely. */
+const CHUNK = 16;
+/** A worker that takes longer than this has hung on the disk; the caller stats alone. */
+const WAIT_LIMIT_MS = 2000;
+/** Workers quit after this long without a request, giving their memory back. */
+const IDLE_MS = 60_000;
+
+// The worker: plain JavaScript, evaluated as given, so it runs the same from sources and build.
+const WORKER_SOURCE = `
+const fs = require('node:fs');
+const { workerData, receiveMessageOnPort } = require('node:worker_threads');
+const { control, port } = workerData;
+const [SEQUENCE, NEXT, DONE, COUNT, GENERATION, STOP, READY] = workerData.slots;
+const CHUNK = workerData.chunk;
+let list = { generation: -1, files: [], kinds: null, stamps: null };
+function current() {
+  const generation = Atomics.load(control, GENERATION);
+  while (list.generation !== generation) {
+    const message = receiveMessageOnPort(port);
+    if (message) list = message.message;
+    else Atomics.wait(control, GENERATION, list.generation, 1);
+    if (Atomics.load(control, GENERATION) !== generation) return current();
+  }
+  return list;
+}
+Atomics.add(control, READY, 1);
+let seen = Atomics.load(control, SEQUENCE);
+for (;;) {
+  Atomics.wait(control, SEQUENCE, seen);
+  seen = Atomics.load(control, SEQUENCE);
+  if (Atomics.load(control, STOP) !== 0) break;
+  for (;;) {
+    const first = Atomics.add(control, NEXT, CHUNK);
+    const count = Atomics.load(control, COUNT);
+    if (first >= count) break;
+    const { files, kinds, stamps } = current();
+    const end = Math.min(first + CHUNK, count);
+    for (let index = first; index < end; index += 1) {
+      try {
+        const stat = fs.statSync(files[index], { bigint: true, throwIfNoEntry: false });
+        if (!stat) kinds[index] = 0;
+        else {
+          kinds[index] = stat.isFile() ? 1 : 2;
+          const at = index * 5;
+          stamps[at] = stat.dev; stamps[at + 1] = stat.ino; stamps[at + 2] = stat.size;
+          stamps[at + 3] = stat.mtimeNs; stamps[at + 4] = stat.ctimeNs;
+        }
+      } catch {
+        kinds[index] = 3;
+      }
+    }
+    Atomics.add(control, DONE, end - first);
+    Atomics.notify(control, DONE);
+  }
+}
+`;
+
+interface FileList extends StatBatch {
+  generation: number;
+}
+
+export interface ParallelStatOptions {
+  /** Worker threads beside the event thread; none means every stat runs on the caller's. */
+  threads?: number;
+}
+
+export class ParallelStat {
+  private readonly threads: number;
+  /** New for every set of workers, so one that is still quitting can't take part. */
+  private control = new Int32Array(new SharedArrayBuffer(0));
+  private workers: Array<{ worker: Worker; port: MessagePort }> = [];
+  private list: FileList | null = null;
+  private running = false;
+  private broken = false;
+  private idleTimer: NodeJS.Timeout | null = null;
+  private lastUse = 0;
+
+  constructor(options: ParallelStatOptions = {}) {
+    this.threads = options.threads ?? Math.min(3, os.availableParallelism() - 1);
+  }
+
+  /**
+   * Begins taking the stamps of `files` and returns at once; `finish` hands them over. Answers
+   * false (and takes nothing) while no workers are ready: they start now, for the next time.
+   * Passing the same array as last time spares sending the list to the workers again.
+   */
+  start(files: readonly string[]): boolean {
+    if (this.running) throw new Error('stamps already being taken');
+    if (this.threads < 1 || this.broken) return false;
+    this.lastUse = Date.now();
+    if (this.workers.length === 0) {
+      this.spawn();
+      return false;
+    }
+    if (Atomics.load(this.control, READY) < this.workers.length) return false;
+    const control = this.control;
+    if (!this.list || this.list.files !== files) this.send(files);
+    Atomics.store(control, COUNT, files.length);
+    Atomics.store(control, DONE, 0);
+    Atomics.store(control, NEXT, 0);
+    Atomics.add(control, SEQUENCE, 1);
+    Atomics.notify(control, SEQUENCE);
+    this.running = true;
+    return true;
+  }
+
+  /**
+   * Joins the work begun by `start` until every file is stamped, and answers the stamps; null
+   * when a worker hung, after which this pool no longer starts anything.
+   */
+  finish(): StatBatch | null {
+    if (!this.running) throw new Error('no stamps being taken');
+    this.running = false;
+    const control = this.control;
+    const list = this.list!;
+    const count = list.files.length;
+    for (;;) {
+      const first = Atomics.add(control, NEXT, CHUNK);
+      if (first >= count) break;
+      const end = Math.min(first + CHUNK, count);
+      for (let index = first; index < end; index += 1) stampInto(list, index);
+      Atomics.add(control, DONE, end - first);
+    }
+    const deadline = Date.now() + WAIT_LIMIT_MS;
+    for (;;) {
+      const done = Atomics.load(control, DONE);
+      if (done >= count) return list;
+      const left = deadline - Date.now();
+      if (left <= 0) {
+        this.broken = true;
+        this.close();
+        return null;
+      }
+      Atomics.wait(control, DONE, done, left);
+    }
+  }
+
+  /** Stops the workers; a later `start` begins new ones. */
+  close(): void {
+    if (this.idleTimer) clearInterval(this.idleTimer);
+    this.idleTimer = null;
+    if (this.workers.length === 0) return;
+    Atomics.store(this.control, STOP, 1);
+    Atomics.add(this.control, SEQUENCE, 1);
+    Atomics.notify(this.control, SEQUENCE);
+    for (const { port } of this.workers) port.close();
+    this.workers = [];
+    this.list = null;
+  }
+
+  private spawn(): void {
+    const control = new Int32Array(
+      new SharedArrayBuffer(CONTROL_WORDS * Int32Array.BYTES_PER_ELEMENT),
+    );
+    this.control = control;
+    for (let n = 0; n < this.threads; n += 1) {
+      const { port1, port2 } = new MessageChannel();
+      const worker = new Worker(WORKER_SOURCE, {
+        eval: true,
+        workerData: {
+          control,
+          port: port2,
+          slots: [SEQUENCE, NEXT, DONE, COUNT, GENERATION, STOP, READY],
+          chunk: CHUNK,
+        },
+        transferList: [port2],
+      });
+      worker.unref();
+      // A worker that dies leaves its share to the event thread's wait limit; say why.
+      worker.on('error', (error) => {
+        console.error(`file checks: a worker thread failed: ${String(error)}`);
+        this.broken = true;
+      });
+      this.workers.push({ worker, port: port1 });
+    }
+    this.idleTimer = setInterval(() => {
+      if (!this.running && Date.now() - this.lastUse >= IDLE_MS) this.close();
+    }, IDLE_MS / 4);
+    this.idleTimer.unref();
+  }
+
+  private send(files: readonly string[]): void {
+    const generation = (this.list?.generation ?? 0) + 1;
+    const previous = this.list;
+    const fits = previous !== null && previous.kinds.length >= files.length;
+    const capacity = fits ? previous.kinds.length : Math.max(64, files.length * 2);
+    const kinds = fits
+      ? previous.kinds
+      : new Int32Array(new SharedArrayBuffer(capacity * Int32Array.BYTES_PER_ELEMENT));
+    const stamps = fits
+      ? previous.stamps
+      : new BigInt64Array(new SharedArrayBuffer(capacity * 5 * BigInt64Array.BYTES_PER_ELEMENT));
+    const list: FileList = {
+      generation,
+      files,
+      kinds,
+      stamps,
+      words: new Int32Array(stamps.buffer),
+    };
+    const message = { generation, files, kinds, stamps };
+    for (const { port } of this.workers) port.postMessage(message);
+    Atomics.store(this.control, GENERATION, generation);
+    this.list = list;
+  }
+}
+
+function stampInto(list: FileList, index: number): void {
+  try {
+    const stat = fs.statSync(list.files[index]!, { bigint: true, throwIfNoEntry: false });
+    if (!stat) {
+      list.kinds[index] = StatKind.Missing;
+    } else {
+      list.kinds[index] = stat.isFile() ? StatKind.File : StatKind.Other;
+      writeStamps(stat, list.stamps, index * 5);
+    }
+  } catch {
+    list.kinds[index] = StatKind.Failed;
+  }
+}
