@@ -144,12 +144,12 @@ function listGameFileIds(dir: string): string[] {
     .map((name) => name.slice(0, -'.json'.length));
 }
 
-/** The paths of the game files of `dir` whose names are game ids. */
-function listGameFiles(dir: string): string[] {
+/** The paths of the game files among `.json` entries `names` of `dir` (named by game ids). */
+function gameFilesAmong(dir: string, names: readonly string[]): string[] {
   const prefix = dir + path.sep;
   const files: string[] = [];
-  for (const fileId of listGameFileIds(dir)) {
-    if (isValidTeamId(fileId)) files.push(`${prefix}${fileId}.json`);
+  for (const name of names) {
+    if (isValidTeamId(name.slice(0, -'.json'.length))) files.push(prefix + name);
   }
   return files;
 }
@@ -164,7 +164,10 @@ export function readStoredGames(ctx: StoreContext, modes: MatchModeLookup): Stor
   const dir = getGamesDirectory(ctx);
   return gameFiles.whileHeld(`${dir}\0${modes.defaultId}`, () =>
     gameFiles.listing(() => {
-      const { files, batch } = gameFiles.stampFolder(dir, () => listGameFiles(dir));
+      sweepStaleTemporaries(dir);
+      const { files, batch } = gameFiles.stampFolder(dir, '.json', (names) =>
+        gameFilesAmong(dir, names),
+      );
       const games: StoredGame[] = [];
       const stamped = { batch, index: 0 };
       for (let index = 0; index < files.length; index += 1) {

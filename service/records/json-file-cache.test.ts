@@ -143,6 +143,25 @@ describe('cached record files', () => {
       cache.releaseChecks();
     });
 
+    it('lists a folder once while held, again after a file new there is reported', async () => {
+      const cache = new JsonFileCache({ racyWindowMs: 0 });
+      await oldFile('{"v":1}');
+      const named = (name: string) => path.join(temp.dir, name);
+      const files = () =>
+        cache.stampFolder(temp.dir, '.json', (names) => names.map(named).sort()).files;
+      cache.holdChecks();
+      expect(files()).toEqual([file]);
+      fs.writeFileSync(named('a.json'), '{}');
+      expect(files()).toEqual([file]);
+      cache.changed(file);
+      expect(files()).toEqual([file]);
+      cache.changed(named('a.json'));
+      expect(files()).toEqual([named('a.json'), file]);
+      fs.writeFileSync(named('b.json'), '{}');
+      cache.releaseChecks();
+      expect(files()).toEqual([named('a.json'), named('b.json'), file]);
+    });
+
     it('computes a held value once until a change is reported', () => {
       const cache = new JsonFileCache();
       let runs = 0;
@@ -171,12 +190,8 @@ describe('cached record files', () => {
     /** Lists the folder's `.json` files and reads each with the stamps taken together. */
     function listFolder(cache: JsonFileCache) {
       return cache.listing(() => {
-        const stamped = cache.stampFolder(temp.dir, () =>
-          fs
-            .readdirSync(temp.dir)
-            .filter((name) => name.endsWith('.json'))
-            .sort()
-            .map((name) => path.join(temp.dir, name)),
+        const stamped = cache.stampFolder(temp.dir, '.json', (names) =>
+          names.map((name) => path.join(temp.dir, name)),
         );
         return {
           stamped,

@@ -2,11 +2,13 @@
 // another process, an import or any write has changed since it was read is read again, so a
 // reader never sees a stale record; an unchanged file costs one stat instead of a parse.
 import fs from 'node:fs';
+import path from 'node:path';
 import {
   ParallelStat,
   STAMP_WORDS,
   StatKind,
   writeStamps,
+  type FolderNames,
   type StatBatch,
 } from './parallel-stat.js';
 
@@ -49,6 +51,10 @@ function sameStamps(known: Int32Array, words: Int32Array, at: number): boolean {
   return true;
 }
 
+function namesIn(dir: string, suffix: string): string[] {
+  return fs.readdirSync(dir).filter((name) => name.endsWith(suffix));
+}
+
 function sameFiles(a: readonly string[], b: readonly string[]): boolean {
   if (a.length !== b.length) return false;
   for (let n = 0; n < a.length; n += 1) if (a[n] !== b[n]) return false;
@@ -70,6 +76,8 @@ function wallClockNs(): bigint {
 interface Hold {
   files: Set<string>;
   values: Map<string, unknown>;
+  /** The files of each folder stamped while held. */
+  folders: Map<string, readonly string[]>;
 }
 
 /** A folder's files with their stamps, taken together for a listing. */
@@ -83,8 +91,8 @@ export class JsonFileCache {
   private readonly entries = new Map<string, Entry>();
   private readonly racyWindowNs: bigint;
   private readonly parallel: ParallelStat | undefined;
-  /** The files each folder's last stamped listing named, to begin on them before listing. */
-  private readonly folderFiles = new Map<string, readonly string[]>();
+  /** Each folder's entries and chosen files at its last stamping, to begin on them at once. */
+  private readonly folders = new Map<string, { files: readonly string[]; folder: FolderNames }>();
   /** One stat's stamps, for reads without a batch. */
   private readonly single = new BigInt64Array(STAMP_WORDS / 2);
   private readonly singleWords = new Int32Array(this.single.buffer);
@@ -99,30 +107,42 @@ export class JsonFileCache {
   }
 
   /**
-   * The files that `list` names in `dir`, with their stamps taken at once: in parallel when the
-   * folder is large, beginning on the files it named last time while `list` reads the folder.
-   * Pass the batch and each file's index to `read`.
+   * The files of `dir` that `filesOf` picks from its entries ending in `suffix`, with their
+   * stamps taken at once: in parallel when the folder is large, the folder read beside them
+   * and the files stamped being those it held last time; a folder whose entries changed is
+   * stamped again. Pass the batch and each file's index to `read`.
    */
-  stampFolder(dir: string, list: () => string[]): StampedFiles {
+  stampFolder(dir: string, suffix: string, filesOf: (names: string[]) => string[]): StampedFiles {
+    const held = this.hold?.folders.get(dir);
+    // Its files are checked already; one of them written since is checked again on its read.
+    if (held) return { files: held, batch: undefined };
+    const stamped = this.stampFolderNow(dir, suffix, filesOf);
+    this.hold?.folders.set(dir, stamped.files);
+    return stamped;
+  }
+
+  private stampFolderNow(
+    dir: string,
+    suffix: string,
+    filesOf: (names: string[]) => string[],
+  ): StampedFiles {
     const parallel = this.parallel;
-    const previous = this.folderFiles.get(dir);
-    const begun =
-      parallel !== undefined &&
-      previous !== undefined &&
-      previous.length >= PARALLEL_FROM &&
-      parallel.start(previous);
-    const listed = list();
-    let batch = begun ? (parallel.finish() ?? undefined) : undefined;
-    if (previous !== undefined && sameFiles(previous, listed)) {
-      // The same array again spares sending the list to the workers.
-      return { files: previous, batch };
+    const previous = this.folders.get(dir);
+    let names: string[] | undefined;
+    if (parallel && previous && previous.files.length >= PARALLEL_FROM) {
+      const begun = parallel.start(previous.files, previous.folder) ? parallel.finish() : null;
+      if (begun?.names === 'same') return { files: previous.files, batch: begun.batch };
+      names = begun?.names ?? namesIn(dir, suffix);
+      if (begun && sameFiles(previous.folder.names, names)) {
+        return { files: previous.files, batch: begun.batch };
+      }
     }
-    this.folderFiles.set(dir, listed);
-    batch =
-      parallel !== undefined && listed.length >= PARALLEL_FROM && parallel.start(listed)
-        ? (parallel.finish() ?? undefined)
-        : undefined;
-    return { files: listed, batch };
+    names ??= namesIn(dir, suffix);
+    const files = filesOf(names);
+    this.folders.set(dir, { files, folder: { dir, suffix, names } });
+    const begun =
+      parallel && files.length >= PARALLEL_FROM && parallel.start(files) ? parallel.finish() : null;
+    return { files, batch: begun?.batch };
   }
 
   /**
@@ -245,7 +265,7 @@ export class JsonFileCache {
    */
   holdChecks(): void {
     if (this.hold) return;
-    const hold: Hold = { files: new Set(), values: new Map() };
+    const hold: Hold = { files: new Set(), values: new Map(), folders: new Map() };
     this.hold = hold;
     queueMicrotask(() => {
       if (this.hold === hold) this.hold = null;
@@ -268,11 +288,17 @@ export class JsonFileCache {
     return value;
   }
 
-  /** This process wrote or removed `file`: it is checked again at its next read. */
+  /**
+   * This process wrote or removed `file`: it is checked again at its next read, and its folder
+   * listed again when the file is new there.
+   */
   changed(file: string): void {
-    if (!this.hold) return;
-    this.hold.files.delete(file);
-    this.hold.values.clear();
+    const hold = this.hold;
+    if (!hold) return;
+    hold.files.delete(file);
+    hold.values.clear();
+    const dir = path.dirname(file);
+    if (!hold.folders.get(dir)?.includes(file)) hold.folders.delete(dir);
   }
 
   /** What is held, for tests and the report of what the service keeps in memory. */

@@ -21,7 +21,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** Stamps `files` once the workers are up (the first start only begins them). */
 async function stampAll(files: readonly string[]): Promise<StatBatch> {
   for (let tries = 0; tries < 200; tries += 1) {
-    if (pool.start(files)) return pool.finish()!;
+    if (pool.start(files)) return pool.finish()!.batch;
     await sleep(10);
   }
   throw new Error('the workers never started');

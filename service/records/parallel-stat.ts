@@ -3,7 +3,12 @@
 // stat calls are most of a game-state post, and the kernel answers them in parallel.
 import fs from 'node:fs';
 import os from 'node:os';
-import { MessageChannel, Worker, type MessagePort } from 'node:worker_threads';
+import {
+  MessageChannel,
+  receiveMessageOnPort,
+  Worker,
+  type MessagePort,
+} from 'node:worker_threads';
 
 /**
  * What a stat found: the same split as `statSync` with `throwIfNoEntry: false`. `Failed`: the
@@ -40,7 +45,13 @@ const COUNT = 3; // files in the request
 const GENERATION = 4; // the file list the request is about
 const STOP = 5;
 const READY = 6; // workers started
-const CONTROL_WORDS = 8;
+const LISTING = 7; // 1 when the request also asks for the folder's names
+const LISTED = 8; // how the folder's reading went: see `Listed`
+const LISTER = 9; // the worker that read the folder
+const CONTROL_WORDS = 10;
+
+/** The folder's reading: not begun, under way, the names as before, new names, or failed. */
+const Listed = { Unclaimed: 0, Claimed: 1, Same: 2, Changed: 3, Failed: 4 } as const;
 
 /** Indices claimed at a time: small enough to balance, large enough to claim rarely. */
 const CHUNK = 16;
@@ -53,10 +64,12 @@ const IDLE_MS = 60_000;
 const WORKER_SOURCE = `
 const fs = require('node:fs');
 const { workerData, receiveMessageOnPort } = require('node:worker_threads');
-const { control, port } = workerData;
-const [SEQUENCE, NEXT, DONE, COUNT, GENERATION, STOP, READY] = workerData.slots;
+const { control, port, self } = workerData;
+const [SEQUENCE, NEXT, DONE, COUNT, GENERATION, STOP, READY, LISTING, LISTED, LISTER] =
+  workerData.slots;
+const [UNCLAIMED, CLAIMED, SAME, CHANGED, FAILED] = workerData.listed;
 const CHUNK = workerData.chunk;
-let list = { generation: -1, files: [], kinds: null, stamps: null };
+let list = { generation: -1, files: [], kinds: null, stamps: null, folder: null };
 function current() {
   const generation = Atomics.load(control, GENERATION);
   while (list.generation !== generation) {
@@ -67,12 +80,33 @@ function current() {
   }
   return list;
 }
+function readFolder({ dir, suffix, names }) {
+  let outcome = FAILED;
+  try {
+    const now = fs.readdirSync(dir).filter((name) => name.endsWith(suffix));
+    if (now.length === names.length && now.every((name, index) => name === names[index])) {
+      outcome = SAME;
+    } else {
+      port.postMessage(now);
+      Atomics.store(control, LISTER, self);
+      outcome = CHANGED;
+    }
+  } catch {}
+  Atomics.store(control, LISTED, outcome);
+  Atomics.notify(control, LISTED);
+}
 Atomics.add(control, READY, 1);
 let seen = Atomics.load(control, SEQUENCE);
 for (;;) {
   Atomics.wait(control, SEQUENCE, seen);
   seen = Atomics.load(control, SEQUENCE);
   if (Atomics.load(control, STOP) !== 0) break;
+  if (
+    Atomics.load(control, LISTING) === 1 &&
+    Atomics.compareExchange(control, LISTED, UNCLAIMED, CLAIMED) === UNCLAIMED
+  ) {
+    readFolder(current().folder);
+  }
   for (;;) {
     const first = Atomics.add(control, NEXT, CHUNK);
     const count = Atomics.load(control, COUNT);
@@ -99,8 +133,28 @@ for (;;) {
 }
 `;
 
+/**
+ * A folder whose entries are read beside the stats, against the names ending in `suffix` it
+ * had last time; other entries (temporary files) come and go without counting as a change.
+ */
+export interface FolderNames {
+  dir: string;
+  suffix: string;
+  names: readonly string[];
+}
+
 interface FileList extends StatBatch {
   generation: number;
+  folder: FolderNames | undefined;
+}
+
+/**
+ * The stamps, and the folder's reading when one was asked for: `same` when its names are
+ * those given, new names, or undefined when the caller must read the folder itself.
+ */
+export interface StampResult {
+  batch: StatBatch;
+  names: 'same' | string[] | undefined;
 }
 
 export interface ParallelStatOptions {
@@ -126,9 +180,10 @@ export class ParallelStat {
   /**
    * Begins taking the stamps of `files` and returns at once; `finish` hands them over. Answers
    * false (and takes nothing) while no workers are ready: they start now, for the next time.
-   * Passing the same array as last time spares sending the list to the workers again.
+   * With `folder`, a worker also reads that folder and compares its names. Passing the same
+   * array of files (and folder) as last time spares sending them to the workers again.
    */
-  start(files: readonly string[]): boolean {
+  start(files: readonly string[], folder?: FolderNames): boolean {
     if (this.running) throw new Error('stamps already being taken');
     if (this.threads < 1 || this.broken) return false;
     this.lastUse = Date.now();
@@ -138,7 +193,10 @@ export class ParallelStat {
     }
     if (Atomics.load(this.control, READY) < this.workers.length) return false;
     const control = this.control;
-    if (!this.list || this.list.files !== files) this.send(files);
+    const list = this.list;
+    if (!list || list.files !== files || list.folder !== folder) this.send(files, folder);
+    Atomics.store(control, LISTING, folder ? 1 : 0);
+    Atomics.store(control, LISTED, Listed.Unclaimed);
     Atomics.store(control, COUNT, files.length);
     Atomics.store(control, DONE, 0);
     Atomics.store(control, NEXT, 0);
@@ -149,10 +207,10 @@ export class ParallelStat {
   }
 
   /**
-   * Joins the work begun by `start` until every file is stamped, and answers the stamps; null
-   * when a worker hung, after which this pool no longer starts anything.
+   * Joins the work begun by `start` until every file is stamped (and the folder read), and
+   * answers the result; null when a worker hung, after which this pool starts nothing more.
    */
-  finish(): StatBatch | null {
+  finish(): StampResult | null {
     if (!this.running) throw new Error('no stamps being taken');
     this.running = false;
     const control = this.control;
@@ -166,16 +224,36 @@ export class ParallelStat {
       Atomics.add(control, DONE, end - first);
     }
     const deadline = Date.now() + WAIT_LIMIT_MS;
+    if (!this.waitFor(DONE, (done) => done >= count, deadline)) return null;
+    if (!list.folder) return { batch: list, names: undefined };
+    // Nobody began reading the folder: the caller reads it itself.
+    if (
+      Atomics.compareExchange(control, LISTED, Listed.Unclaimed, Listed.Failed) === Listed.Unclaimed
+    ) {
+      return { batch: list, names: undefined };
+    }
+    if (!this.waitFor(LISTED, (listed) => listed !== Listed.Claimed, deadline)) return null;
+    const listed = Atomics.load(control, LISTED);
+    if (listed === Listed.Same) return { batch: list, names: 'same' };
+    if (listed !== Listed.Changed) return { batch: list, names: undefined };
+    const port = this.workers[Atomics.load(control, LISTER)]!.port;
+    const message = receiveMessageOnPort(port) as { message: string[] } | undefined;
+    return { batch: list, names: message?.message };
+  }
+
+  /** Waits until the control word at `slot` passes `until`; false (and closes) on a hang. */
+  private waitFor(slot: number, until: (value: number) => boolean, deadline: number): boolean {
+    const control = this.control;
     for (;;) {
-      const done = Atomics.load(control, DONE);
-      if (done >= count) return list;
+      const value = Atomics.load(control, slot);
+      if (until(value)) return true;
       const left = deadline - Date.now();
       if (left <= 0) {
         this.broken = true;
         this.close();
-        return null;
+        return false;
       }
-      Atomics.wait(control, DONE, done, left);
+      Atomics.wait(control, slot, value, left);
     }
   }
 
@@ -204,7 +282,9 @@ export class ParallelStat {
         workerData: {
           control,
           port: port2,
-          slots: [SEQUENCE, NEXT, DONE, COUNT, GENERATION, STOP, READY],
+          self: n,
+          slots: [SEQUENCE, NEXT, DONE, COUNT, GENERATION, STOP, READY, LISTING, LISTED, LISTER],
+          listed: [Listed.Unclaimed, Listed.Claimed, Listed.Same, Listed.Changed, Listed.Failed],
           chunk: CHUNK,
         },
         transferList: [port2],
@@ -223,7 +303,7 @@ export class ParallelStat {
     this.idleTimer.unref();
   }
 
-  private send(files: readonly string[]): void {
+  private send(files: readonly string[], folder: FolderNames | undefined): void {
     const generation = (this.list?.generation ?? 0) + 1;
     const previous = this.list;
     const fits = previous !== null && previous.kinds.length >= files.length;
@@ -237,11 +317,12 @@ export class ParallelStat {
     const list: FileList = {
       generation,
       files,
+      folder,
       kinds,
       stamps,
       words: new Int32Array(stamps.buffer),
     };
-    const message = { generation, files, kinds, stamps };
+    const message = { generation, files, kinds, stamps, folder };
     for (const { port } of this.workers) port.postMessage(message);
     Atomics.store(this.control, GENERATION, generation);
     this.list = list;
