@@ -6,7 +6,7 @@ import type { GamestatePayload } from '../bridge/game-state.js';
 import type { Game, GameInput, MatchMode } from '../bridge/records.js';
 import { findLiveGame, saveGame, storeGame, type SaveGameResult } from '../records/games.js';
 import { normalizeMapPlayerScoreboard } from '../records/game-normalize.js';
-import { getDefaultMatchMode, readMatchMode } from '../records/match-modes.js';
+import { resolveMatchModes } from '../records/match-modes.js';
 import { mapOfOperation, playersOfOperation } from '../records/record-lookups.js';
 import { isFinalMapScore } from '../records/scoring.js';
 import type { StoreContext } from '../records/store-context.js';
@@ -121,8 +121,10 @@ export function syncLiveMapVetoScoreFromGsi(ctx: StoreContext, payload: Gamestat
   const ctKey = inferred ?? storedCtTeamKey(game);
 
   let mode: MatchMode | null | undefined;
-  const matchMode = () =>
-    (mode ??= readMatchMode(ctx, game.matchModeId) ?? getDefaultMatchMode(ctx));
+  const matchMode = () => {
+    const modes = resolveMatchModes(ctx);
+    return (mode ??= modes.byId(game.matchModeId) ?? modes.defaultMode);
+  };
 
   let changed = false;
   const veto = [...(game.mapVeto as unknown[])].sort((a, b) => orderOf(a) - orderOf(b));

@@ -12,7 +12,7 @@ import {
   listRecordIds,
   writeJsonFile,
 } from './json-files.js';
-import { JsonFileCache } from './json-file-cache.js';
+import { deepFreeze, JsonFileCache } from './json-file-cache.js';
 import { sweepStaleTemporaries } from './durable-write.js';
 import { readStoredGames } from './game-files.js';
 import { toFlag, toNumber } from './numeric.js';
@@ -153,8 +153,8 @@ function lookupOf(modes: StoredMode[]): MatchModeLookup {
 
 /** Kept for the operation: the live synchronisation and the game writer ask several times. */
 export function resolveMatchModes(ctx: StoreContext): MatchModeLookup {
-  return lookupOf(
-    ctx.resolutions.memoRecords('matchModes', () => listModesIn(ctx, getMatchModesDirectory(ctx))),
+  return ctx.resolutions.memoRecords('matchModes', () =>
+    lookupOf(deepFreeze(listModesIn(ctx, getMatchModesDirectory(ctx))) as StoredMode[]),
   );
 }
 
