@@ -57,6 +57,11 @@ const Listed = { Unclaimed: 0, Claimed: 1, Same: 2, Changed: 3, Failed: 4 } as c
 const CHUNK = 16;
 /** A worker that takes longer than this has hung on the disk; the caller stats alone. */
 const WAIT_LIMIT_MS = 2000;
+/**
+ * One worker beside the event thread halves a listing's checks. Each further one saves less
+ * and costs the same 10–15 MB of memory as the first (a thread with its own heap).
+ */
+const DEFAULT_THREADS = 1;
 /** Workers quit after this long without a request, giving their memory back. */
 const IDLE_MS = 60_000;
 
@@ -174,7 +179,7 @@ export class ParallelStat {
   private lastUse = 0;
 
   constructor(options: ParallelStatOptions = {}) {
-    this.threads = options.threads ?? Math.min(3, os.availableParallelism() - 1);
+    this.threads = options.threads ?? Math.min(DEFAULT_THREADS, os.availableParallelism() - 1);
   }
 
   /**
@@ -288,6 +293,8 @@ export class ParallelStat {
           chunk: CHUNK,
         },
         transferList: [port2],
+        // Its garbage is the stats of one listing at a time: a small young generation will do.
+        resourceLimits: { maxYoungGenerationSizeMb: 1 },
       });
       worker.unref();
       // A worker that dies leaves its share to the event thread's wait limit; say why.
