@@ -83,6 +83,31 @@ describe('stamps taken on worker threads', () => {
     }
   });
 
+  it('reads the folder beside the stats and tells whether its names changed', async () => {
+    const files = filesIn(200);
+    const names = fs.readdirSync(temp.dir).filter((name) => name.endsWith('.json'));
+    const folder = { dir: temp.dir, suffix: '.json', names };
+    await stampAll(files);
+    /** The folder's reading as a worker did it (the caller reads it itself when none began). */
+    async function readBeside(): Promise<'same' | string[] | undefined> {
+      for (let tries = 0; tries < 50; tries += 1) {
+        if (!pool.start(files, folder)) throw new Error('no workers');
+        const result = pool.finish()!;
+        expect(result.batch.kinds[199]).toBe(StatKind.File);
+        if (result.names !== undefined) return result.names;
+        await sleep(5);
+      }
+      return undefined;
+    }
+    // Entries without the suffix (temporary files) come and go unnoticed.
+    fs.writeFileSync(path.join(temp.dir, 'f1.json.tmp'), '');
+    expect(await readBeside()).toBe('same');
+    fs.writeFileSync(path.join(temp.dir, 'new.json'), '{}');
+    const changed = await readBeside();
+    expect(changed).toHaveLength(201);
+    expect(changed).toContain('new.json');
+  });
+
   it('starts workers again after being closed, and none with no threads', async () => {
     const files = filesIn(20);
     await stampAll(files);
