@@ -2,6 +2,7 @@
 // every post, over 0, 1 (only the live game), 50 and 500 stored games, beside the bare relay;
 // the service as built.
 // Part of `npm run bench`; alone: `npx tsx bench/live-sync.bench.ts`.
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { getGamesDirectory } from '../service/records/game-files.js';
@@ -38,7 +39,7 @@ interface Prepared {
 }
 
 /** Records written by the same rules as the service's, then the built service on them. */
-async function prepare(stored: number): Promise<Prepared> {
+export async function prepareStored(stored: number): Promise<Prepared> {
   const temp = makeTempDir();
   const userData = path.join(temp.dir, 'user-data');
   const ctx = createStoreContext(userData, undefined, path.join(findAppFolder(), 'resources'));
@@ -62,7 +63,7 @@ async function prepare(stored: number): Promise<Prepared> {
 }
 
 async function measureStored(stored: number, bodies: string[]): Promise<Row> {
-  const prepared = await prepare(stored);
+  const prepared = await prepareStored(stored);
   const { baseUrl } = prepared.service;
   // Warm-up: the first posts learn the teams and read every file once.
   await measure(baseUrl, 1, bodies, { latencyPosts: 40, sustainMs: 0 });
@@ -78,21 +79,59 @@ const ms = (value: number) => `${value.toFixed(2)} ms`;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
+interface PostTarget {
+  baseUrl: string;
+  close(): Promise<void>;
+}
+
+/** The bare relay or the service with the live game alone, in this process. */
+async function targetHere(kind: 'bare' | 'live'): Promise<PostTarget> {
+  if (kind === 'bare') return startBareRelay();
+  const prepared = await prepareStored(1);
+  return { baseUrl: prepared.service.baseUrl, close: prepared.close };
+}
+
+/** The same in a process of its own (`post-target.ts`), posted to from this one. */
+async function targetApart(kind: 'bare' | 'live'): Promise<PostTarget> {
+  const script = path.join(import.meta.dirname, 'post-target.ts');
+  const child = spawn(process.execPath, [...process.execArgv, script, kind], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const baseUrl = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const found = /listening (\S+)/.exec(out);
+      if (found) resolve(found[1]!);
+    });
+    child.once('exit', (code) => reject(new Error(`post target ended early (${code})`)));
+  });
+  return {
+    baseUrl,
+    close: () =>
+      new Promise((resolve) => {
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
 /**
  * The live game alone against the bare relay in turns, each round measuring both flat out,
  * so a machine that speeds up or slows down during the run weighs on both sides alike.
  */
-async function liveOnlyInTurns(bodies: string[], rounds = 3): Promise<void> {
+async function liveOnlyInTurns(bodies: string[], apart: boolean, rounds = 3): Promise<void> {
+  const start = apart ? targetApart : targetHere;
   const ratios: Array<{ p50: number; p99: number; throughput: number }> = [];
   for (let round = 0; round < rounds; round += 1) {
-    const bare = await startBareRelay();
-    await measure(bare.baseUrl, 1, bodies, { latencyPosts: 40, sustainMs: 0 });
-    const floor = await measure(bare.baseUrl, 1, bodies, FLAT);
-    await bare.close();
-    const prepared = await prepare(1);
-    await measure(prepared.service.baseUrl, 1, bodies, { latencyPosts: 40, sustainMs: 0 });
-    const ours = await measure(prepared.service.baseUrl, 1, bodies, FLAT);
-    await prepared.close();
+    const measured: Measurement[] = [];
+    for (const kind of ['bare', 'live'] as const) {
+      const target = await start(kind);
+      await measure(target.baseUrl, 1, bodies, { latencyPosts: 40, sustainMs: 0 });
+      measured.push(await measure(target.baseUrl, 1, bodies, FLAT));
+      await target.close();
+    }
+    const [floor, ours] = measured as [Measurement, Measurement];
     ratios.push({
       p50: ours.p50 / floor.p50,
       p99: ours.p99 / floor.p99,
@@ -102,7 +141,8 @@ async function liveOnlyInTurns(bodies: string[], rounds = 3): Promise<void> {
   const list = (pick: (r: (typeof ratios)[number]) => number) =>
     ratios.map((r) => pick(r).toFixed(2)).join(', ');
   console.log(
-    `live game alone against the bare relay, flat out, ${rounds} rounds in turns: ` +
+    `live game alone against the bare relay, flat out, ${rounds} rounds in turns, ` +
+      `${apart ? 'each server in a process of its own' : 'servers in this process'}: ` +
       `p50 ×${median(ratios.map((r) => r.p50)).toFixed(2)} (${list((r) => r.p50)}), ` +
       `p99 ×${median(ratios.map((r) => r.p99)).toFixed(2)} (${list((r) => r.p99)}) (targets at most ×2); ` +
       `throughput ×${median(ratios.map((r) => r.throughput)).toFixed(2)} (${list((r) => r.throughput)}) (target at least ×0.5)`,
@@ -164,7 +204,8 @@ export async function runLiveSyncTable(): Promise<void> {
       `×${ratio(most.flat.p99, only.flat.p99)} flat out (target at most ×2); ` +
       `${most.flat.postsPerSecond.toFixed(0)} posts/s sustained (target at least 100)`,
   );
-  await liveOnlyInTurns(bodies);
+  await liveOnlyInTurns(bodies, false);
+  await liveOnlyInTurns(bodies, true);
 }
 
 if (process.argv[1]?.endsWith('live-sync.bench.ts')) {

@@ -74,15 +74,14 @@ describe('writes flushed without being waited for', () => {
 
   it('never lets a rename already asked for land after a direct write', async () => {
     const { target, writes, queue, onDisk, landed } = setUp();
-    const rename = fs.promises.rename;
+    const rename = fs.rename;
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     let asked!: () => void;
     const renameAsked = new Promise<void>((resolve) => (asked = resolve));
-    vi.spyOn(fs.promises, 'rename').mockImplementation(async (from, to) => {
+    vi.spyOn(fs, 'rename').mockImplementation((from, to, done) => {
       asked();
-      await held;
-      await rename(from, to);
+      void held.then(() => rename(from, to, done));
     });
     queue('from a post');
     await renameAsked;
@@ -129,19 +128,14 @@ describe('writes flushed without being waited for', () => {
   it('flushes the bytes before the rename', async () => {
     const { writes, queue } = setUp();
     const order: string[] = [];
-    const handle = await fs.promises.open(path.join(temp.dir, 'probe'), 'w');
-    const proto = Object.getPrototypeOf(handle) as { datasync: () => Promise<void> };
-    await handle.close();
-    fs.rmSync(path.join(temp.dir, 'probe'));
-    const datasync = proto.datasync;
-    vi.spyOn(proto, 'datasync').mockImplementation(function (this: unknown) {
+    const { fdatasync, rename } = fs;
+    vi.spyOn(fs, 'fdatasync').mockImplementation((fd, done) => {
       order.push('flush');
-      return datasync.call(this);
+      fdatasync(fd, done);
     });
-    const rename = fs.promises.rename;
-    vi.spyOn(fs.promises, 'rename').mockImplementation(async (from, to) => {
+    vi.spyOn(fs, 'rename').mockImplementation((from, to, done) => {
       order.push('rename');
-      await rename(from, to);
+      rename(from, to, done);
     });
     queue('ordered');
     await writes.whenIdle();

@@ -7,6 +7,24 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+// The queued writes' steps on plain descriptors: a FileHandle costs the event thread about
+// twice as much per step, and a live match queues a write every few posts.
+function inPool<T = void>(
+  call: (done: (error: NodeJS.ErrnoException | null, value?: T) => void) => void,
+): Promise<T> {
+  return new Promise((resolve, reject) =>
+    call((error, value) => (error ? reject(error) : resolve(value as T))),
+  );
+}
+const openAsync = (file: string, flags: string, mode?: number) =>
+  inPool<number>((done) => fs.open(file, flags, mode, done));
+const writeAsync = (fd: number, bytes: Uint8Array, offset: number, length: number) =>
+  inPool<number>((done) => fs.write(fd, bytes, offset, length, null, done));
+const fdatasyncAsync = (fd: number) => inPool((done) => fs.fdatasync(fd, done));
+const fsyncAsync = (fd: number) => inPool((done) => fs.fsync(fd, done));
+const closeAsync = (fd: number) => inPool((done) => fs.close(fd, done));
+const renameAsync = (from: string, to: string) => inPool((done) => fs.rename(from, to, done));
+
 export const TEMPORARY_SUFFIX = '.tmp';
 
 export interface DurableWriteOptions {
@@ -159,12 +177,14 @@ export function writeFileDurably(
  */
 export async function writeTemporaryDurably(temporary: string, bytes: Uint8Array): Promise<void> {
   try {
-    const handle = await fs.promises.open(temporary, 'w', 0o666);
+    const fd = await openAsync(temporary, 'w', 0o666);
     try {
-      await handle.writeFile(bytes);
-      await handle.datasync();
+      for (let written = 0; written < bytes.length;) {
+        written += await writeAsync(fd, bytes, written, bytes.length - written);
+      }
+      await fdatasyncAsync(fd);
     } finally {
-      await handle.close();
+      await closeAsync(fd);
     }
   } catch (error) {
     removeTemporary(temporary);
@@ -179,7 +199,7 @@ async function renameWithRetryAsync(
 ): Promise<void> {
   for (let attempt = 0; ; attempt += 1) {
     try {
-      await fs.promises.rename(from, to);
+      await renameAsync(from, to);
       return;
     } catch (error) {
       const delay = renameRetryDelay(error, attempt, platform);
@@ -191,18 +211,18 @@ async function renameWithRetryAsync(
 
 async function flushFolderAsync(folder: string, platform: NodeJS.Platform): Promise<void> {
   if (platform === 'win32') return;
-  let handle: fs.promises.FileHandle;
+  let fd: number;
   try {
-    handle = await fs.promises.open(folder, 'r');
+    fd = await openAsync(folder, 'r');
   } catch {
     return;
   }
   try {
-    await handle.sync();
+    await fsyncAsync(fd);
   } catch (error) {
     if (!isRefusedFolderFlush(error)) throw error;
   } finally {
-    await handle.close();
+    await closeAsync(fd);
   }
 }
 

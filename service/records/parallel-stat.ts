@@ -1,6 +1,6 @@
-// The stamps of many files at once, taken on a few worker threads beside the event thread.
-// A listing checks every file of a folder against the disk; with hundreds of games those
-// stat calls are most of a game-state post, and the kernel answers them in parallel.
+// The stamps of many files at once, taken on worker threads beside the event thread. A
+// listing checks every file of a folder against the disk; with hundreds of games those stat
+// calls are most of a game-state post, and the kernel answers them in parallel.
 import fs from 'node:fs';
 import os from 'node:os';
 import {
