@@ -254,6 +254,10 @@ export class ParallelStat {
       if (until(value)) return true;
       const left = deadline - Date.now();
       if (left <= 0) {
+        console.error(
+          `file checks: a worker thread gave no answer within ${WAIT_LIMIT_MS} ms; ` +
+            'files are checked on the event thread from now on',
+        );
         this.broken = true;
         this.close();
         return false;
