@@ -3,14 +3,8 @@
 // reader never sees a stale record; an unchanged file costs one stat instead of a parse.
 import fs from 'node:fs';
 import path from 'node:path';
-import {
-  ParallelStat,
-  STAMP_WORDS,
-  StatKind,
-  writeStamps,
-  type FolderNames,
-  type StatBatch,
-} from './parallel-stat.js';
+import { fileStampReader, StampKind } from '../host/file-stamps.js';
+import { ParallelStat, STAMP_WORDS, type FolderNames, type StatBatch } from './parallel-stat.js';
 
 /**
  * File-system clocks are coarse (a jiffy on Linux, two seconds on FAT), so a rewrite soon after
@@ -164,18 +158,18 @@ export class JsonFileCache {
     let stamps: BigInt64Array;
     let words: Int32Array;
     let at: number;
-    if (batch !== undefined && batch.kinds[index] !== StatKind.Failed) {
+    if (batch !== undefined && batch.kinds[index] !== StampKind.Failed) {
       kind = batch.kinds[index]!;
       ({ stamps, words } = batch);
       at = index * STAMP_WORDS;
     } else {
-      const stat = fs.statSync(file, STAT_OPTIONS);
-      kind = !stat ? StatKind.Missing : stat.isFile() ? StatKind.File : StatKind.Other;
-      if (stat) writeStamps(stat, this.single, 0);
+      kind = fileStampReader()(file, this.single, 0);
+      // A failure other than a missing path is the caller's, as a stat's would be.
+      if (kind === StampKind.Failed) fs.statSync(file, STAT_OPTIONS);
       ({ single: stamps, singleWords: words } = this);
       at = 0;
     }
-    if (kind !== StatKind.File) {
+    if (kind !== StampKind.File) {
       this.entries.delete(file);
       return undefined;
     }

@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeTempDir } from '../../test/support/temp-dir.js';
-import { ParallelStat, StatKind, type StatBatch } from './parallel-stat.js';
+import { StampKind } from '../host/file-stamps.js';
+import { ParallelStat, type StatBatch } from './parallel-stat.js';
 
 let temp: ReturnType<typeof makeTempDir>;
 let pool: ParallelStat;
@@ -50,11 +51,11 @@ describe('stamps taken on worker threads', () => {
   it('tells files, folders, missing paths and failed stats apart, as a stat would', async () => {
     const file = filesIn(1)[0]!;
     const cases: Array<[string, string, number]> = [
-      ['a file', file, StatKind.File],
-      ['a folder', temp.dir, StatKind.Other],
-      ['a missing file', path.join(temp.dir, 'gone.json'), StatKind.Missing],
-      ['a path through a file', path.join(file, 'inside.json'), StatKind.Failed],
-      ['a name too long', path.join(temp.dir, 'n'.repeat(300)), StatKind.Failed],
+      ['a file', file, StampKind.File],
+      ['a folder', temp.dir, StampKind.Other],
+      ['a missing file', path.join(temp.dir, 'gone.json'), StampKind.Missing],
+      ['a path through a file', path.join(file, 'inside.json'), StampKind.Failed],
+      ['a name too long', path.join(temp.dir, 'n'.repeat(300)), StampKind.Failed],
     ];
     // Enough copies that every thread takes some of each.
     const files = Array.from({ length: 40 }, () => cases.map(([, target]) => target)).flat();
@@ -73,7 +74,7 @@ describe('stamps taken on worker threads', () => {
     fs.rmSync(files[50]!);
     let batch = await stampAll(files);
     expectStampsOf(batch, 7, files[7]!);
-    expect(batch.kinds[50]).toBe(StatKind.Missing);
+    expect(batch.kinds[50]).toBe(StampKind.Missing);
     // A longer list than the buffers hold.
     const more = [...files, ...filesIn(300, 'g')];
     batch = await stampAll(more);
@@ -93,7 +94,7 @@ describe('stamps taken on worker threads', () => {
       for (let tries = 0; tries < 50; tries += 1) {
         if (!pool.start(files, folder)) throw new Error('no workers');
         const result = pool.finish()!;
-        expect(result.batch.kinds[199]).toBe(StatKind.File);
+        expect(result.batch.kinds[199]).toBe(StampKind.File);
         if (result.names !== undefined) return result.names;
         await sleep(5);
       }

@@ -1,7 +1,6 @@
 // The stamps of many files at once, taken on worker threads beside the event thread. A
 // listing checks every file of a folder against the disk; with hundreds of games those stat
 // calls are most of a game-state post, and the kernel answers them in parallel.
-import fs from 'node:fs';
 import os from 'node:os';
 import {
   MessageChannel,
@@ -9,12 +8,7 @@ import {
   Worker,
   type MessagePort,
 } from 'node:worker_threads';
-
-/**
- * What a stat found: the same split as `statSync` with `throwIfNoEntry: false`. `Failed`: the
- * stat threw, and the caller repeats it on its own thread to get the error.
- */
-export const StatKind = { Missing: 0, File: 1, Other: 2, Failed: 3 } as const;
+import { fileStampReader } from '../host/file-stamps.js';
 
 /** dev, ino, size, mtimeNs and ctimeNs as 64-bit values, read as ten 32-bit words. */
 export const STAMP_WORDS = 10;
@@ -26,15 +20,6 @@ export interface StatBatch {
   readonly stamps: BigInt64Array;
   /** `stamps` as 32-bit words, to compare without making a bigint of each. */
   readonly words: Int32Array;
-}
-
-/** Writes the stamps of `stat` into `stamps` from `at` (the worker below has its own copy). */
-export function writeStamps(stat: fs.BigIntStats, stamps: BigInt64Array, at: number): void {
-  stamps[at] = stat.dev;
-  stamps[at + 1] = stat.ino;
-  stamps[at + 2] = stat.size;
-  stamps[at + 3] = stat.mtimeNs;
-  stamps[at + 4] = stat.ctimeNs;
 }
 
 // Control words shared with the workers.
@@ -341,15 +326,5 @@ export class ParallelStat {
 }
 
 function stampInto(list: FileList, index: number): void {
-  try {
-    const stat = fs.statSync(list.files[index]!, { bigint: true, throwIfNoEntry: false });
-    if (!stat) {
-      list.kinds[index] = StatKind.Missing;
-    } else {
-      list.kinds[index] = stat.isFile() ? StatKind.File : StatKind.Other;
-      writeStamps(stat, list.stamps, index * 5);
-    }
-  } catch {
-    list.kinds[index] = StatKind.Failed;
-  }
+  list.kinds[index] = fileStampReader()(list.files[index]!, list.stamps, index * 5);
 }
