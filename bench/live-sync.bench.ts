@@ -149,6 +149,36 @@ async function liveOnlyInTurns(bodies: string[], apart: boolean, rounds = 3): Pr
   );
 }
 
+/**
+ * 500 stored games against the live game alone in turns, both paced and flat out in each
+ * round, for the same reason.
+ */
+async function manyGamesInTurns(bodies: string[], rounds = 3): Promise<void> {
+  const ratios: Array<{ paced: number; flat: number }> = [];
+  for (let round = 0; round < rounds; round += 1) {
+    const measured: Array<{ paced: Measurement; flat: Measurement }> = [];
+    for (const stored of [1, 500]) {
+      const prepared = await prepareStored(stored);
+      const { baseUrl } = prepared.service;
+      await measure(baseUrl, 1, bodies, { latencyPosts: 40, sustainMs: 0 });
+      measured.push({
+        paced: await measure(baseUrl, 1, bodies, PACED),
+        flat: await measure(baseUrl, 1, bodies, FLAT),
+      });
+      await prepared.close();
+    }
+    const [only, most] = measured as [(typeof measured)[number], (typeof measured)[number]];
+    ratios.push({ paced: most.paced.p99 / only.paced.p99, flat: most.flat.p99 / only.flat.p99 });
+  }
+  const list = (pick: (r: (typeof ratios)[number]) => number) =>
+    ratios.map((r) => pick(r).toFixed(2)).join(', ');
+  console.log(
+    `500 games against the live game alone, ${rounds} rounds in turns: ` +
+      `p99 ×${median(ratios.map((r) => r.paced)).toFixed(2)} at 20/s (${list((r) => r.paced)}), ` +
+      `×${median(ratios.map((r) => r.flat)).toFixed(2)} flat out (${list((r) => r.flat)}) (target at most ×2)`,
+  );
+}
+
 export async function runLiveSyncTable(): Promise<void> {
   const bodies = liveMatchBodies();
   console.log('\nlive synchronisation, 1 socket, scoreboard changing every 4th post');
@@ -204,6 +234,7 @@ export async function runLiveSyncTable(): Promise<void> {
       `×${ratio(most.flat.p99, only.flat.p99)} flat out (target at most ×2); ` +
       `${most.flat.postsPerSecond.toFixed(0)} posts/s sustained (target at least 100)`,
   );
+  await manyGamesInTurns(bodies);
   await liveOnlyInTurns(bodies, false);
   await liveOnlyInTurns(bodies, true);
 }
