@@ -22,3 +22,19 @@ export function nestsDeeperThan(value: unknown, limit: number): boolean {
   }
   return false;
 }
+
+/**
+ * Whether JSON `text` could nest more than `limit` levels deep: each level opens a bracket, so
+ * a text with no more than `limit` of them cannot. Counting is far cheaper than the walk of
+ * `nestsDeeperThan`, which a game-state post then needs only when this says it may.
+ */
+export function mayNestDeeperThan(text: string, limit: number): boolean {
+  let opened = 0;
+  for (const bracket of ['{', '[']) {
+    for (let at = text.indexOf(bracket); at !== -1; at = text.indexOf(bracket, at + 1)) {
+      opened += 1;
+      if (opened > limit) return true;
+    }
+  }
+  return false;
+}

@@ -205,12 +205,16 @@ describe('game-state intake', () => {
     expect((harness.svc.gsi.relay.lastGsiPayload as { name: string }).name).toBe(name);
   });
 
+  const nestedLevels = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
   it.each([
-    [100, 200, 'OK'],
-    [200_000, 400, 'Invalid JSON'],
-  ])('a payload nested %i levels deep answers %i', async (depth, status, text) => {
+    ['nested 100 levels deep', nestedLevels(100), 200, 'OK'],
+    ['nested 512 levels deep', nestedLevels(512), 200, 'OK'],
+    ['nested 513 levels deep', nestedLevels(513), 400, 'Invalid JSON'],
+    ['nested 200,000 levels deep', nestedLevels(200_000), 400, 'Invalid JSON'],
+    ['of 2,000 flat objects', JSON.stringify(Array.from({ length: 2000 }, () => ({}))), 200, 'OK'],
+    ['of 600 levels in a string', JSON.stringify({ text: nestedLevels(600) }), 200, 'OK'],
+  ])('a payload %s answers %i', async (_name, nested, status, text) => {
     await post('/gsi', '{"before":1}');
-    const nested = '['.repeat(depth) + ']'.repeat(depth);
     expect(await post('/gsi', nested)).toMatchObject({ status, body: text });
     const latest = await request('GET', '/api/gamestate');
     expect(latest.status).toBe(200);

@@ -4,7 +4,7 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { GamestatePayload } from '../bridge/game-state.js';
 import { sendJson, sendText, setCorsHeaders } from './http-answers.js';
-import { MAX_PAYLOAD_DEPTH, nestsDeeperThan } from './json-depth.js';
+import { MAX_PAYLOAD_DEPTH, mayNestDeeperThan, nestsDeeperThan } from './json-depth.js';
 import { sendTo, SocketEndpoint } from './live-sockets.js';
 import {
   HUD_EVENTS_SOCKET_PATH,
@@ -199,7 +199,7 @@ export class GsiServer {
       return;
     }
     // Such a payload could never be sent on; taking it would break every later reader.
-    if (nestsDeeperThan(payload, MAX_PAYLOAD_DEPTH)) {
+    if (mayNestDeeperThan(body, MAX_PAYLOAD_DEPTH) && nestsDeeperThan(payload, MAX_PAYLOAD_DEPTH)) {
       sendText(res, 400, 'Invalid JSON');
       return;
     }
