@@ -11,15 +11,18 @@ type Koffi = typeof KoffiModule;
 /** What a stat found, as `statSync` with `throwIfNoEntry: false` tells it. */
 export const StampKind = { Missing: 0, File: 1, Other: 2, Failed: 3 } as const;
 
+/** dev, ino, size, mtimeNs and ctimeNs, each a 64-bit value. */
+export const STAMPS_PER_FILE = 5;
+
 /**
- * Writes the stamps of `file` into `stamps` from `at` (five 64-bit values, the same values as
+ * Writes the stamps of `file` into `stamps` from `at` (`STAMPS_PER_FILE` values, the same as
  * a bigint `statSync` gives) and answers its kind; `Failed` where `statSync` would throw
  * (anything but a missing file), which the caller repeats with `statSync` to get the error.
  */
 export type StampReader = (file: string, stamps: BigInt64Array, at: number) => number;
 
 /** The stamps of a bigint `statSync`, written where a `StampReader` writes them. */
-export function writeStatStamps(stat: fs.BigIntStats, stamps: BigInt64Array, at: number): void {
+function writeStatStamps(stat: fs.BigIntStats, stamps: BigInt64Array, at: number): void {
   stamps[at] = stat.dev;
   stamps[at + 1] = stat.ino;
   stamps[at + 2] = stat.size;
@@ -93,8 +96,8 @@ function bindStatx(): StampReader {
 
 /** Whether `reader` gives exactly the stamps `statSync` gives for `file`. */
 function agreesWithStatSync(reader: StampReader, file: string): boolean {
-  const ours = new BigInt64Array(5);
-  const theirs = new BigInt64Array(5);
+  const ours = new BigInt64Array(STAMPS_PER_FILE);
+  const theirs = new BigInt64Array(STAMPS_PER_FILE);
   return (
     reader(file, ours, 0) === statSyncStamps(file, theirs, 0) &&
     ours.every((value, index) => value === theirs[index])

@@ -122,8 +122,11 @@ export function syncLiveMapVetoScoreFromGsi(ctx: StoreContext, payload: Gamestat
 
   let mode: MatchMode | null | undefined;
   const matchMode = () => {
-    const modes = resolveMatchModes(ctx);
-    return (mode ??= modes.byId(game.matchModeId) ?? modes.defaultMode);
+    if (mode === undefined) {
+      const modes = resolveMatchModes(ctx);
+      mode = modes.byId(game.matchModeId) ?? modes.defaultMode;
+    }
+    return mode;
   };
 
   let changed = false;

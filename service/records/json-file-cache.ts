@@ -3,7 +3,7 @@
 // reader never sees a stale record; an unchanged file costs one stat instead of a parse.
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileStampReader, StampKind } from '../host/file-stamps.js';
+import { fileStampReader, StampKind, STAMPS_PER_FILE } from '../host/file-stamps.js';
 import { ParallelStat, STAMP_WORDS, type FolderNames, type StatBatch } from './parallel-stat.js';
 
 /**
@@ -49,7 +49,7 @@ function namesIn(dir: string, suffix: string): string[] {
   return fs.readdirSync(dir).filter((name) => name.endsWith(suffix));
 }
 
-function sameFiles(a: readonly string[], b: readonly string[]): boolean {
+function sameList(a: readonly string[], b: readonly string[]): boolean {
   if (a.length !== b.length) return false;
   for (let n = 0; n < a.length; n += 1) if (a[n] !== b[n]) return false;
   return true;
@@ -88,7 +88,7 @@ export class JsonFileCache {
   /** Each folder's entries and chosen files at its last stamping, to begin on them at once. */
   private readonly folders = new Map<string, { files: readonly string[]; folder: FolderNames }>();
   /** One stat's stamps, for reads without a batch. */
-  private readonly single = new BigInt64Array(STAMP_WORDS / 2);
+  private readonly single = new BigInt64Array(STAMPS_PER_FILE);
   private readonly singleWords = new Int32Array(this.single.buffer);
   private hold: Hold | null = null;
   private listingCount = 0;
@@ -124,18 +124,17 @@ export class JsonFileCache {
     const previous = this.folders.get(dir);
     let names: string[] | undefined;
     if (parallel && previous && previous.files.length >= PARALLEL_FROM) {
-      const begun = parallel.start(previous.files, previous.folder) ? parallel.finish() : null;
+      const begun = parallel.stamp(previous.files, previous.folder);
       if (begun?.names === 'same') return { files: previous.files, batch: begun.batch };
       names = begun?.names ?? namesIn(dir, suffix);
-      if (begun && sameFiles(previous.folder.names, names)) {
+      if (begun && sameList(previous.folder.names, names)) {
         return { files: previous.files, batch: begun.batch };
       }
     }
     names ??= namesIn(dir, suffix);
     const files = filesOf(names);
     this.folders.set(dir, { files, folder: { dir, suffix, names } });
-    const begun =
-      parallel && files.length >= PARALLEL_FROM && parallel.start(files) ? parallel.finish() : null;
+    const begun = parallel && files.length >= PARALLEL_FROM ? parallel.stamp(files) : null;
     return { files, batch: begun?.batch };
   }
 

@@ -19,10 +19,11 @@ afterEach(() => {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Stamps `files` once the workers are up (the first start only begins them). */
+/** Stamps `files` once the workers are up (the first call only begins them). */
 async function stampAll(files: readonly string[]): Promise<StatBatch> {
   for (let tries = 0; tries < 200; tries += 1) {
-    if (pool.start(files)) return pool.finish()!.batch;
+    const result = pool.stamp(files);
+    if (result) return result.batch;
     await sleep(10);
   }
   throw new Error('the workers never started');
@@ -92,8 +93,8 @@ describe('stamps taken on worker threads', () => {
     /** The folder's reading as a worker did it (the caller reads it itself when none began). */
     async function readBeside(): Promise<'same' | string[] | undefined> {
       for (let tries = 0; tries < 50; tries += 1) {
-        if (!pool.start(files, folder)) throw new Error('no workers');
-        const result = pool.finish()!;
+        const result = pool.stamp(files, folder);
+        if (!result) throw new Error('no workers');
         expect(result.batch.kinds[199]).toBe(StampKind.File);
         if (result.names !== undefined) return result.names;
         await sleep(5);
@@ -113,9 +114,9 @@ describe('stamps taken on worker threads', () => {
     const files = filesIn(20);
     await stampAll(files);
     pool.close();
-    expect(pool.start(files)).toBe(false);
+    expect(pool.stamp(files)).toBeNull();
     expectStampsOf(await stampAll(files), 19, files[19]!);
     const alone = new ParallelStat({ threads: 0 });
-    expect(alone.start(files)).toBe(false);
+    expect(alone.stamp(files)).toBeNull();
   });
 });

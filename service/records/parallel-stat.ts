@@ -8,12 +8,12 @@ import {
   Worker,
   type MessagePort,
 } from 'node:worker_threads';
-import { fileStampReader } from '../host/file-stamps.js';
+import { fileStampReader, StampKind, STAMPS_PER_FILE } from '../host/file-stamps.js';
 
-/** dev, ino, size, mtimeNs and ctimeNs as 64-bit values, read as ten 32-bit words. */
-export const STAMP_WORDS = 10;
+/** A file's stamps as 32-bit words. */
+export const STAMP_WORDS = STAMPS_PER_FILE * 2;
 
-/** The stamps of a list of files, valid until the next `start`; five stamps per file. */
+/** The stamps of a list of files, `STAMPS_PER_FILE` each, valid until the next batch. */
 export interface StatBatch {
   readonly files: readonly string[];
   readonly kinds: Int32Array;
@@ -58,7 +58,8 @@ const { control, port, self } = workerData;
 const [SEQUENCE, NEXT, DONE, COUNT, GENERATION, STOP, READY, LISTING, LISTED, LISTER] =
   workerData.slots;
 const [UNCLAIMED, CLAIMED, SAME, CHANGED, FAILED] = workerData.listed;
-const CHUNK = workerData.chunk;
+const [MISSING, FILE, OTHER, STAT_FAILED] = workerData.kinds;
+const { chunk: CHUNK, stampsPerFile } = workerData;
 let list = { generation: -1, files: [], kinds: null, stamps: null, folder: null };
 function current() {
   const generation = Atomics.load(control, GENERATION);
@@ -106,15 +107,15 @@ for (;;) {
     for (let index = first; index < end; index += 1) {
       try {
         const stat = fs.statSync(files[index], { bigint: true, throwIfNoEntry: false });
-        if (!stat) kinds[index] = 0;
+        if (!stat) kinds[index] = MISSING;
         else {
-          kinds[index] = stat.isFile() ? 1 : 2;
-          const at = index * 5;
+          kinds[index] = stat.isFile() ? FILE : OTHER;
+          const at = index * stampsPerFile;
           stamps[at] = stat.dev; stamps[at + 1] = stat.ino; stamps[at + 2] = stat.size;
           stamps[at + 3] = stat.mtimeNs; stamps[at + 4] = stat.ctimeNs;
         }
       } catch {
-        kinds[index] = 3;
+        kinds[index] = STAT_FAILED;
       }
     }
     Atomics.add(control, DONE, end - first);
@@ -158,7 +159,6 @@ export class ParallelStat {
   private control = new Int32Array(new SharedArrayBuffer(0));
   private workers: Array<{ worker: Worker; port: MessagePort }> = [];
   private list: FileList | null = null;
-  private running = false;
   private broken = false;
   private idleTimer: NodeJS.Timeout | null = null;
   private lastUse = 0;
@@ -168,23 +168,23 @@ export class ParallelStat {
   }
 
   /**
-   * Begins taking the stamps of `files` and returns at once; `finish` hands them over. Answers
-   * false (and takes nothing) while no workers are ready: they start now, for the next time.
-   * With `folder`, a worker also reads that folder and compares its names. Passing the same
-   * array of files (and folder) as last time spares sending them to the workers again.
+   * The stamps of `files`, taken by the workers and this thread together; with `folder`, a
+   * worker also reads that folder and compares its names. Null while no workers are ready
+   * (they start now, for the next time) and after a worker hung: the caller stats alone.
+   * Passing the same array of files (and folder) as last time spares sending them again.
    */
-  start(files: readonly string[], folder?: FolderNames): boolean {
-    if (this.running) throw new Error('stamps already being taken');
-    if (this.threads < 1 || this.broken) return false;
+  stamp(files: readonly string[], folder?: FolderNames): StampResult | null {
+    if (this.threads < 1 || this.broken) return null;
     this.lastUse = Date.now();
     if (this.workers.length === 0) {
       this.spawn();
-      return false;
+      return null;
     }
-    if (Atomics.load(this.control, READY) < this.workers.length) return false;
+    if (Atomics.load(this.control, READY) < this.workers.length) return null;
     const control = this.control;
-    const list = this.list;
-    if (!list || list.files !== files || list.folder !== folder) this.send(files, folder);
+    if (!this.list || this.list.files !== files || this.list.folder !== folder) {
+      this.send(files, folder);
+    }
     Atomics.store(control, LISTING, folder ? 1 : 0);
     Atomics.store(control, LISTED, Listed.Unclaimed);
     Atomics.store(control, COUNT, files.length);
@@ -192,17 +192,11 @@ export class ParallelStat {
     Atomics.store(control, NEXT, 0);
     Atomics.add(control, SEQUENCE, 1);
     Atomics.notify(control, SEQUENCE);
-    this.running = true;
-    return true;
+    return this.join();
   }
 
-  /**
-   * Joins the work begun by `start` until every file is stamped (and the folder read), and
-   * answers the result; null when a worker hung, after which this pool starts nothing more.
-   */
-  finish(): StampResult | null {
-    if (!this.running) throw new Error('no stamps being taken');
-    this.running = false;
+  /** Takes a share of the stats until every file is stamped, then waits for the workers. */
+  private join(): StampResult | null {
     const control = this.control;
     const list = this.list!;
     const count = list.files.length;
@@ -251,7 +245,7 @@ export class ParallelStat {
     }
   }
 
-  /** Stops the workers; a later `start` begins new ones. */
+  /** Stops the workers; a later `stamp` begins new ones. */
   close(): void {
     if (this.idleTimer) clearInterval(this.idleTimer);
     this.idleTimer = null;
@@ -279,7 +273,9 @@ export class ParallelStat {
           self: n,
           slots: [SEQUENCE, NEXT, DONE, COUNT, GENERATION, STOP, READY, LISTING, LISTED, LISTER],
           listed: [Listed.Unclaimed, Listed.Claimed, Listed.Same, Listed.Changed, Listed.Failed],
+          kinds: [StampKind.Missing, StampKind.File, StampKind.Other, StampKind.Failed],
           chunk: CHUNK,
+          stampsPerFile: STAMPS_PER_FILE,
         },
         transferList: [port2],
         // Its garbage is the stats of one listing at a time: a small young generation will do.
@@ -294,7 +290,7 @@ export class ParallelStat {
       this.workers.push({ worker, port: port1 });
     }
     this.idleTimer = setInterval(() => {
-      if (!this.running && Date.now() - this.lastUse >= IDLE_MS) this.close();
+      if (Date.now() - this.lastUse >= IDLE_MS) this.close();
     }, IDLE_MS / 4);
     this.idleTimer.unref();
   }
@@ -309,7 +305,9 @@ export class ParallelStat {
       : new Int32Array(new SharedArrayBuffer(capacity * Int32Array.BYTES_PER_ELEMENT));
     const stamps = fits
       ? previous.stamps
-      : new BigInt64Array(new SharedArrayBuffer(capacity * 5 * BigInt64Array.BYTES_PER_ELEMENT));
+      : new BigInt64Array(
+          new SharedArrayBuffer(capacity * STAMPS_PER_FILE * BigInt64Array.BYTES_PER_ELEMENT),
+        );
     const list: FileList = {
       generation,
       files,
@@ -326,5 +324,5 @@ export class ParallelStat {
 }
 
 function stampInto(list: FileList, index: number): void {
-  list.kinds[index] = fileStampReader()(list.files[index]!, list.stamps, index * 5);
+  list.kinds[index] = fileStampReader()(list.files[index]!, list.stamps, index * STAMPS_PER_FILE);
 }
