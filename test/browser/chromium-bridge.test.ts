@@ -71,7 +71,7 @@ const largeAnswer = Object.freeze(
   Array.from({ length: 4000 }, (_, i) =>
     Object.freeze({
       id: `game-${i}`,
-      name: `Spiel „${i}“`,
+      name: `Spiel „${i}“ 李小龍 😀`,
       note: Object.freeze({ __bytes__: 'AAE=' }),
     }),
   ),
@@ -140,7 +140,7 @@ describe('the bridge of a Chromium window', () => {
     expect(outcome).toEqual({
       length: [4000, 4000],
       same: true,
-      last: { id: 'game-3999', name: 'Spiel „3999“', note: { __bytes__: 'AAE=' } },
+      last: { id: 'game-3999', name: 'Spiel „3999“ 李小龍 😀', note: { __bytes__: 'AAE=' } },
     });
   });
 

@@ -4,6 +4,7 @@ import { AnswerChannel } from './answer-channel.js';
 import { encodeAnswer } from './bridge-codec.js';
 
 let channel: AnswerChannel;
+const ASCII = /^[^\u0080-\uffff]*$/;
 afterEach(() => channel?.close());
 
 describe('the answer channel', () => {
@@ -43,7 +44,8 @@ describe('the answer channel', () => {
       if (!encoded.large) return;
       const url = await channel.offer(encoded.valueBody, encoded.frozen);
       const body = gunzipSync(Buffer.from(await (await fetch(url)).arrayBuffer())).toString();
-      expect(body).toBe(JSON.stringify(listing));
+      expect(body).toMatch(ASCII);
+      expect(JSON.parse(body)).toEqual(listing);
     }
   });
 
@@ -134,7 +136,8 @@ describe('answers as they go to the page', () => {
       const encoded = encodeAnswer({ id: 3, ok: true, value: listing }, limit);
       expect(encoded.large).toBe(true);
       if (!encoded.large) return;
-      expect(encoded.valueText()).toBe(expected);
+      expect(encoded.valueText()).toMatch(ASCII);
+      expect(JSON.parse(encoded.valueText())).toEqual(JSON.parse(expected));
     }
     const short = encodeAnswer({ id: 3, ok: true, value: listing }, Infinity);
     expect(!short.large && JSON.parse(short.text).value).toEqual(JSON.parse(expected));

@@ -1,6 +1,7 @@
 // How bridge calls and answers travel between the page and the host: JSON text, with byte
-// arrays carried as base64 under a marker key.
+// arrays carried as base64 under a marker key. Answers are written in ASCII (see ascii-json.ts).
 import { isPlainObject as isRecord } from '../../../common/payload-read.js';
+import { asciiJson } from './ascii-json.js';
 import { joinPacked, packText, unpackText, type PackedText } from './packed-text.js';
 export const BYTES_KEY = '__bytes__';
 
@@ -122,11 +123,10 @@ function inspect(value: unknown, depth = 0): number {
 }
 
 // Texts of deeply frozen values: such a value can't change, so an answer given again (an
-// unchanged listing) is not walked or written a second time. Kept as UTF-8 bytes rather than a
-// JS string (names with letters beyond Latin-1 make a string of two bytes per character), and
-// deflated once the value goes out in a long answer: such values are the many items of a
-// listing, which is then packed by joining their kept pieces. Values only ever answered in
-// short answers stay plain bytes, so those answers never wait for an inflate.
+// unchanged listing) is not walked or written a second time. Kept as bytes, and deflated once
+// the value goes out in a long answer: such values are the many items of a listing, which is
+// then packed by joining their kept pieces. Values only ever answered in short answers stay
+// plain bytes, so those answers never wait for an inflate.
 const frozenTexts = new WeakMap<object, Buffer | PackedText>();
 
 /** Items this long of a list already too long for the pipe are deflated at once. */
@@ -145,7 +145,7 @@ function valueText(value: unknown, long = false): Text | null {
   if (known) return known;
   const flags = inspect(value);
   if (flags & CAREFUL) return null;
-  const text = JSON.stringify(value) ?? 'null';
+  const text = asciiJson(JSON.stringify(value) ?? 'null');
   if (!object || flags & THAWED) return text;
   const kept = long && text.length >= PACK_FROM ? packText(text) : Buffer.from(text);
   frozenTexts.set(object, kept);
@@ -311,7 +311,7 @@ export function encodeAnswer(answer: BridgeAnswer, limit = LARGE_ANSWER): Encode
         text: `{"id":${id},"ok":true,"plain":true,"value":${joinedText(list)}}`,
       };
     }
-    const text = plain ? plain.text : JSON.stringify(encodeBridgeValue(value));
+    const text = plain ? plain.text : asciiJson(JSON.stringify(encodeBridgeValue(value)));
     if (byteLength(text) > limit) {
       return largeAnswer(id, plain !== null, plain?.frozen ?? null, () => text);
     }

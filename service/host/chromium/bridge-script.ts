@@ -80,6 +80,7 @@ export function bridgeScript({ operations, address }: BridgeScriptOptions): stri
     else entry.reject(new Error(answer.error));
   };
 
+  const utf8 = new TextDecoder();
   const pending = new Map();
   let nextId = 1;
   Object.defineProperty(globalThis, C.answer, {
@@ -94,8 +95,10 @@ export function bridgeScript({ operations, address }: BridgeScriptOptions): stri
           .then((response) => {
             if (!response.ok || !response.body) throw new Error('The answer could not be fetched');
             const unpacked = response.body.pipeThrough(new DecompressionStream('gzip'));
-            return new Response(unpacked).json();
+            return new Response(unpacked).arrayBuffer();
           })
+          // Faster than the response's own json(): the text is ASCII, decoded on the fast path.
+          .then((bytes) => JSON.parse(utf8.decode(bytes)))
           .then((value) => settle(entry, { ok: true, plain: answer.plain, value }), (error) => entry.reject(error));
         return;
       }
