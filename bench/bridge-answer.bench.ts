@@ -11,6 +11,7 @@ import { ensureBuilt, findMainPage, startApp } from '../test/support/app-process
 import { makeTempDir } from '../test/support/temp-dir.js';
 import { startVirtualDisplay } from '../test/support/xvfb.js';
 import { createBenchRecords, saveFinishedGame, saveLiveGame } from './game-fixtures.js';
+import { median } from './relay.bench.js';
 
 const RUNS = 15;
 
@@ -50,11 +51,6 @@ const PAGE_MEASURE = `(async () => {
     small: median(small),
   };
 })()`;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 
 export function storeGames(userData: string, stored: number): void {
   const ctx = createStoreContext(userData, undefined, path.join(findAppFolder(), 'resources'));

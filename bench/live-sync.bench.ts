@@ -12,7 +12,7 @@ import { makeTempDir } from '../test/support/temp-dir.js';
 import { startBuiltService, type BuiltService } from './built-service.js';
 import { createBenchRecords, saveFinishedGame, saveLiveGame } from './game-fixtures.js';
 import { buildPayload } from './payloads.js';
-import { measure, startBareRelay, type Measurement } from './relay.bench.js';
+import { measure, median, startBareRelay, type Measurement } from './relay.bench.js';
 
 /** The scoreboard and score change every fourth post, as rounds end during a match. */
 export function liveMatchBodies(count = 80): string[] {
@@ -77,7 +77,9 @@ async function measureStored(stored: number, bodies: string[]): Promise<Row> {
 
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+/** The median of rounds, then each round: `×1.62 (1.57, 1.62, 1.70)`. */
+const rounds = (values: number[]) =>
+  `×${median(values).toFixed(2)} (${values.map((value) => value.toFixed(2)).join(', ')})`;
 
 interface PostTarget {
   baseUrl: string;
@@ -120,10 +122,10 @@ async function targetApart(kind: 'bare' | 'live'): Promise<PostTarget> {
  * The live game alone against the bare relay in turns, each round measuring both flat out,
  * so a machine that speeds up or slows down during the run weighs on both sides alike.
  */
-async function liveOnlyInTurns(bodies: string[], apart: boolean, rounds = 3): Promise<void> {
+async function liveOnlyInTurns(bodies: string[], apart: boolean, count = 3): Promise<void> {
   const start = apart ? targetApart : targetHere;
   const ratios: Array<{ p50: number; p99: number; throughput: number }> = [];
-  for (let round = 0; round < rounds; round += 1) {
+  for (let round = 0; round < count; round += 1) {
     const measured: Measurement[] = [];
     for (const kind of ['bare', 'live'] as const) {
       const target = await start(kind);
@@ -138,14 +140,12 @@ async function liveOnlyInTurns(bodies: string[], apart: boolean, rounds = 3): Pr
       throughput: ours.postsPerSecond / floor.postsPerSecond,
     });
   }
-  const list = (pick: (r: (typeof ratios)[number]) => number) =>
-    ratios.map((r) => pick(r).toFixed(2)).join(', ');
   console.log(
-    `live game alone against the bare relay, flat out, ${rounds} rounds in turns, ` +
+    `live game alone against the bare relay, flat out, ${count} rounds in turns, ` +
       `${apart ? 'each server in a process of its own' : 'servers in this process'}: ` +
-      `p50 ×${median(ratios.map((r) => r.p50)).toFixed(2)} (${list((r) => r.p50)}), ` +
-      `p99 ×${median(ratios.map((r) => r.p99)).toFixed(2)} (${list((r) => r.p99)}) (targets at most ×2); ` +
-      `throughput ×${median(ratios.map((r) => r.throughput)).toFixed(2)} (${list((r) => r.throughput)}) (target at least ×0.5)`,
+      `p50 ${rounds(ratios.map((r) => r.p50))}, ` +
+      `p99 ${rounds(ratios.map((r) => r.p99))} (targets at most ×2); ` +
+      `throughput ${rounds(ratios.map((r) => r.throughput))} (target at least ×0.5)`,
   );
 }
 
@@ -153,9 +153,9 @@ async function liveOnlyInTurns(bodies: string[], apart: boolean, rounds = 3): Pr
  * 500 stored games against the live game alone in turns, both paced and flat out in each
  * round, for the same reason.
  */
-async function manyGamesInTurns(bodies: string[], rounds = 3): Promise<void> {
+async function manyGamesInTurns(bodies: string[], count = 3): Promise<void> {
   const ratios: Array<{ paced: number; flat: number }> = [];
-  for (let round = 0; round < rounds; round += 1) {
+  for (let round = 0; round < count; round += 1) {
     const measured: Array<{ paced: Measurement; flat: Measurement }> = [];
     for (const stored of [1, 500]) {
       const prepared = await prepareStored(stored);
@@ -170,12 +170,10 @@ async function manyGamesInTurns(bodies: string[], rounds = 3): Promise<void> {
     const [only, most] = measured as [(typeof measured)[number], (typeof measured)[number]];
     ratios.push({ paced: most.paced.p99 / only.paced.p99, flat: most.flat.p99 / only.flat.p99 });
   }
-  const list = (pick: (r: (typeof ratios)[number]) => number) =>
-    ratios.map((r) => pick(r).toFixed(2)).join(', ');
   console.log(
-    `500 games against the live game alone, ${rounds} rounds in turns: ` +
-      `p99 ×${median(ratios.map((r) => r.paced)).toFixed(2)} at 20/s (${list((r) => r.paced)}), ` +
-      `×${median(ratios.map((r) => r.flat)).toFixed(2)} flat out (${list((r) => r.flat)}) (target at most ×2)`,
+    `500 games against the live game alone, ${count} rounds in turns: ` +
+      `p99 ${rounds(ratios.map((r) => r.paced))} at 20/s, ` +
+      `${rounds(ratios.map((r) => r.flat))} flat out (target at most ×2)`,
   );
 }
 

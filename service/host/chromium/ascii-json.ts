@@ -1,6 +1,7 @@
-// Answers fetched by the page are written in ASCII alone. The page turns ASCII bytes into text
-// on its fast path and parses a string of one byte per character; a name beyond Latin-1 would
-// make the whole ten-megabyte text one of two bytes per character, decoded and parsed slowly.
+// Bridge answers are written in ASCII alone. The page turns a fetched answer's ASCII bytes into
+// text on its fast path and parses a string of one byte per character; a name beyond Latin-1
+// would make a whole ten-megabyte listing one of two bytes per character, decoded and parsed
+// slowly.
 const BEYOND_ASCII = /[\u0080-\uffff]/g;
 
 const HEX = Array.from({ length: 256 }, (_, n) => n.toString(16).padStart(2, '0'));
