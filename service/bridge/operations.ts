@@ -13,6 +13,7 @@ import type {
   GamestatePayload,
   GsiInspectResult,
   GsiInstallResult,
+  LatestGsiPayload,
   SimulationOptions,
   SimulationStatus,
 } from './game-state.js';
@@ -69,6 +70,7 @@ export interface BridgeApi {
   installGsi(cfgPath: string): Promise<GsiInstallResult>;
   getGsiConnectionStatus(): Promise<ConnectionStatus>;
   getLatestGsiPayload(): Promise<GamestatePayload>;
+  getLatestGsiPayloadWithSource(): Promise<LatestGsiPayload>;
   getGsiSimulationStatus(): Promise<SimulationStatus>;
   startGsiSimulation(options: SimulationOptions): Promise<SimulationStatus>;
   stopGsiSimulation(): Promise<SimulationStatus>;
@@ -185,6 +187,7 @@ export const bridgeOperations = {
   installGsi: request('cfgPath'),
   getGsiConnectionStatus: request(),
   getLatestGsiPayload: request(),
+  getLatestGsiPayloadWithSource: request(),
   getGsiSimulationStatus: request(),
   startGsiSimulation: request('options'),
   stopGsiSimulation: request(),

@@ -5,5 +5,6 @@ export function gameStateHandlers(svc: Service): HandlerGroup {
   return {
     getGsiConnectionStatus: () => svc.gsi.relay.getGsiConnectionStatus(),
     getLatestGsiPayload: () => svc.gsi.relay.lastGsiPayload,
+    getLatestGsiPayloadWithSource: () => svc.gsi.relay.latestWithSource(),
   };
 }

@@ -281,6 +281,22 @@ describe('status and latest payload', () => {
     });
     expect(await harness.host.invoke('getLatestGsiPayload')).toEqual({ x: 1 });
   });
+
+  it('hands out the latest payload with its source; a simulated one stays simulated', async () => {
+    const latest = () => harness.host.invoke('getLatestGsiPayloadWithSource');
+    expect(await latest()).toEqual({ payload: null, source: null });
+    await post('/gsi', '{"x":1}');
+    expect(await latest()).toEqual({ payload: { x: 1 }, source: 'gsi' });
+    harness.svc.simulator.startGsiSimulation({ speed: 8 });
+    harness.svc.simulator.stopGsiSimulation('manual');
+    const simulated = (await latest()) as { payload: { map: unknown }; source: string };
+    expect(simulated).toMatchObject({
+      payload: { map: { name: 'de_mirage' } },
+      source: 'simulation',
+    });
+    harness.svc.simulator.resetGsiSimulation();
+    expect(await latest()).toEqual({ payload: null, source: null });
+  });
 });
 
 describe('live sockets', () => {
