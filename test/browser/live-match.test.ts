@@ -393,6 +393,14 @@ describe('whole maps posted moment by moment', () => {
 
 describe('what never reaches the stored game', () => {
   let id: string;
+  const realMirage = matchPosts({
+    mapName: 'de_mirage',
+    regulation: 12,
+    overtime: 3,
+    winners: 'ABAAAAAAAAAAA',
+    intermission: true,
+    players: mapPlayers,
+  });
 
   /** Waits until the live game's file stays the same for two polls of the screen. */
   async function settledFile(): Promise<Buffer> {
@@ -409,15 +417,7 @@ describe('what never reaches the stored game', () => {
     id = await createLiveGame([{ map: 'mirage', action: 'pickA' }]);
     await openLiveMatch();
     // A real Mirage at 1:1 after two rounds.
-    const posts = matchPosts({
-      mapName: 'de_mirage',
-      regulation: 12,
-      overtime: 3,
-      winners: 'ABAAAAAAAAAAA',
-      intermission: true,
-      players: mapPlayers,
-    });
-    for (const { payload } of posts.slice(0, 8)) await post(payload);
+    for (const { payload } of realMirage.slice(0, 8)) await post(payload);
     await expect.poll(() => storedGame(id).mapVeto[0].roundHistory.length).toBe(2);
     await expect.poll(() => storedGame(id).playerRoundStats?.lastScoreB).toBe(1);
     const settled = await settledFile();
@@ -474,14 +474,7 @@ describe('what never reaches the stored game', () => {
     expect(await (await fetch(`http://127.0.0.1:${app.port}/api/gamestate`)).text()).toBe(latest);
 
     // The game's own post of round 3, without an Origin, is taken.
-    const round3 = matchPosts({
-      mapName: 'de_mirage',
-      regulation: 12,
-      overtime: 3,
-      winners: 'ABAAAAAAAAAAA',
-      intermission: true,
-      players: mapPlayers,
-    })[11];
+    const round3 = realMirage[11];
     expect(round3).toMatchObject({ moment: 'over', round: 3 });
     await post(round3.payload);
     await expect.poll(() => storedGame(id).mapVeto[0]).toMatchObject({ scoreA: 2, scoreB: 1 });
