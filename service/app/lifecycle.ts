@@ -4,6 +4,7 @@ import { registerBridgeHandlers } from '../handlers/index.js';
 import { settleDeferredWrites } from '../records/deferred-writes.js';
 import { createWindow } from './main-window.js';
 import { createService, type Service, type ServiceOptions } from './service.js';
+import { reportStart } from './start-report.js';
 
 export async function loadService(
   host: DesktopHost,
@@ -47,6 +48,7 @@ export function startApplication(svc: Service): void {
     svc.gsi.relay.publishGsiPayload(payload, true, 'gsi');
   });
   svc.gsi.startGsiServer();
+  reportStart(svc);
   svc.hudRuntime.registerHudHotkeys();
   registerBridgeHandlers(svc);
   createWindow(svc);
