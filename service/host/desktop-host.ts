@@ -32,6 +32,11 @@ export interface WindowOptions {
   y?: number;
   /** An overlay: always on top, lets every mouse event through, never takes the focus. */
   overlay?: OverlayOptions;
+  /**
+   * The interface's language (`de`, `en`), for what the browser draws itself; it takes the
+   * language of the window that starts it. Without one it follows the system.
+   */
+  language?: string;
 }
 
 export interface OverlayOptions {

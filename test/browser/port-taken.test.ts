@@ -1,9 +1,15 @@
-// With the local server's port already taken the window still opens, and the status says why
-// the server is not running.
+// With the local server's port already taken the window still opens, and the status and the
+// console say why the server is not running.
 import net from 'node:net';
 import path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { findMainPage, freePort, startApp, type AppProcess } from '../support/app-process.js';
+import {
+  findMainPage,
+  freePort,
+  startApp,
+  waitFor,
+  type AppProcess,
+} from '../support/app-process.js';
 import { useAppEnvironment } from '../support/app-environment.js';
 import type { PageWindow } from '../support/page-window.js';
 
@@ -35,4 +41,8 @@ it('opens the window and reports port_in_use', async () => {
     (globalThis as unknown as PageWindow).desktop.getGsiConnectionStatus(),
   );
   expect(status).toMatchObject({ serverRunning: false, serverError: 'port_in_use' });
+  const sentence =
+    `The local server can't listen on http://127.0.0.1:${port}: another program already uses ` +
+    'that port.';
+  await waitFor('the sentence on the console', () => app.output().includes(sentence));
 });
