@@ -3,13 +3,7 @@
 import net from 'node:net';
 import path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import {
-  findMainPage,
-  freePort,
-  startApp,
-  waitFor,
-  type AppProcess,
-} from '../support/app-process.js';
+import { findMainPage, freePort, startApp, type AppProcess } from '../support/app-process.js';
 import { useAppEnvironment } from '../support/app-environment.js';
 import type { PageWindow } from '../support/page-window.js';
 
@@ -44,5 +38,5 @@ it('opens the window and reports port_in_use', async () => {
   const sentence =
     `The local server can't listen on http://127.0.0.1:${port}: another program already uses ` +
     'that port.';
-  await waitFor('the sentence on the console', () => app.output().includes(sentence));
+  await expect.poll(() => app.output()).toContain(sentence);
 });
