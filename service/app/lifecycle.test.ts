@@ -136,29 +136,13 @@ describe('start-up', () => {
     }
   });
 
-  it('says on the console where it listens, with the user data and how to stop', async () => {
-    const lines: string[] = [];
-    const { svc, userData } = await harness({ log: (line) => lines.push(line) });
-    await expect.poll(() => lines).toHaveLength(1);
-    expect(lines[0]).toBe(
-      `Velmorth RID Idudoru runs on ${svc.gsi.baseUrl}, user data in ${userData}; ` +
-        'stop with Ctrl+C.',
-    );
-  });
-
   it('opens the window and reports port_in_use when the port is taken', async () => {
     const blocker = net.createServer();
     await new Promise<void>((r) => blocker.listen(0, '127.0.0.1', () => r()));
     cleanups.push(() => new Promise<void>((r) => blocker.close(() => r())));
     const port = (blocker.address() as net.AddressInfo).port;
-    const lines: string[] = [];
-    const { host } = await harness({ port, log: (line) => lines.push(line) });
+    const { host } = await harness({ port });
     expect(host.windows).toHaveLength(1);
-    await expect.poll(() => lines).toHaveLength(1);
-    expect(lines[0]).toContain(
-      `The local server can't listen on http://127.0.0.1:${port}: another program already ` +
-        'uses that port. Running without it, user data in ',
-    );
     expect(await host.invoke('getGsiConnectionStatus')).toEqual({
       connected: false,
       lastUpdate: null,

@@ -4,7 +4,6 @@ import { registerBridgeHandlers } from '../handlers/index.js';
 import { settleDeferredWrites } from '../records/deferred-writes.js';
 import { createWindow } from './main-window.js';
 import { createService, type Service, type ServiceOptions } from './service.js';
-import { reportStart } from './start-report.js';
 
 export async function loadService(
   host: DesktopHost,
@@ -48,7 +47,6 @@ export function startApplication(svc: Service): void {
     svc.gsi.relay.publishGsiPayload(payload, true, 'gsi');
   });
   svc.gsi.startGsiServer();
-  reportStart(svc);
   svc.hudRuntime.registerHudHotkeys();
   registerBridgeHandlers(svc);
   createWindow(svc);
