@@ -72,6 +72,21 @@ describe('start-up', () => {
     expect(window.visible).toBe(true);
   });
 
+  it.each([
+    [{ language: 'en' }, 'en'],
+    [{ language: 'de' }, 'de'],
+    [{ language: 'fr' }, undefined],
+    [{}, undefined],
+  ])('with the settings %o the main window asks for the language %s', async (stored, asked) => {
+    const temp = makeTempDir();
+    cleanups.push(temp.cleanup);
+    const userData = path.join(temp.dir, 'u');
+    fs.mkdirSync(userData);
+    fs.writeFileSync(path.join(userData, 'settings.json'), JSON.stringify(stored));
+    const { host } = await harness({ userData });
+    expect((host.windows[0] as MemoryWindow).options.language).toBe(asked);
+  });
+
   it('registers every handler after the hotkeys and before the main window is created', async () => {
     const temp = makeTempDir();
     cleanups.push(temp.cleanup);
