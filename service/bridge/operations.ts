@@ -68,6 +68,8 @@ export interface BridgeApi {
   chooseCs2Folder(): Promise<{ canceled: true } | ({ canceled: false } & GsiInspectResult)>;
   installGsi(cfgPath: string): Promise<GsiInstallResult>;
   getGsiConnectionStatus(): Promise<ConnectionStatus>;
+  /** The local server's base address, where it listens in this run. */
+  getLocalBaseUrl(): Promise<string>;
   getLatestGsiPayload(): Promise<GamestatePayload>;
   getGsiSimulationStatus(): Promise<SimulationStatus>;
   startGsiSimulation(options: SimulationOptions): Promise<SimulationStatus>;
@@ -184,6 +186,7 @@ export const bridgeOperations = {
   chooseCs2Folder: request(),
   installGsi: request('cfgPath'),
   getGsiConnectionStatus: request(),
+  getLocalBaseUrl: request(),
   getLatestGsiPayload: request(),
   getGsiSimulationStatus: request(),
   startGsiSimulation: request('options'),
