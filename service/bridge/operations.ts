@@ -13,6 +13,7 @@ import type {
   GamestatePayload,
   GsiInspectResult,
   GsiInstallResult,
+  LatestGsiPayload,
   SimulationOptions,
   SimulationStatus,
 } from './game-state.js';
@@ -71,6 +72,7 @@ export interface BridgeApi {
   /** The local server's base address, where it listens in this run. */
   getLocalBaseUrl(): Promise<string>;
   getLatestGsiPayload(): Promise<GamestatePayload>;
+  getLatestGsiPayloadWithSource(): Promise<LatestGsiPayload>;
   getGsiSimulationStatus(): Promise<SimulationStatus>;
   startGsiSimulation(options: SimulationOptions): Promise<SimulationStatus>;
   stopGsiSimulation(): Promise<SimulationStatus>;
@@ -188,6 +190,7 @@ export const bridgeOperations = {
   getGsiConnectionStatus: request(),
   getLocalBaseUrl: request(),
   getLatestGsiPayload: request(),
+  getLatestGsiPayloadWithSource: request(),
   getGsiSimulationStatus: request(),
   startGsiSimulation: request('options'),
   stopGsiSimulation: request(),

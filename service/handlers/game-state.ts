@@ -6,5 +6,6 @@ export function gameStateHandlers(svc: Service): HandlerGroup {
     getGsiConnectionStatus: () => svc.gsi.relay.getGsiConnectionStatus(),
     getLocalBaseUrl: () => svc.gsi.baseUrl,
     getLatestGsiPayload: () => svc.gsi.relay.lastGsiPayload,
+    getLatestGsiPayloadWithSource: () => svc.gsi.relay.latestWithSource(),
   };
 }
