@@ -54,7 +54,7 @@ describe('start-up', () => {
     expect(fs.existsSync(host.paths.userData)).toBe(false);
     host.fireReady();
     expect(steps).toEqual(['hotkeys(server asked=true, windows=0)']);
-    expect(host.registeredOperations()).toHaveLength(74);
+    expect(host.registeredOperations()).toHaveLength(75);
     const [window] = host.windows as MemoryWindow[];
     expect(window.options).toMatchObject({
       width: 1380,
@@ -106,7 +106,7 @@ describe('start-up', () => {
         steps.push(`hotkeys(handlers=${host.registeredOperations().length})`),
     };
     host.fireReady();
-    expect(steps).toEqual(['hotkeys(handlers=0)', 'window(handlers=74)']);
+    expect(steps).toEqual(['hotkeys(handlers=0)', 'window(handlers=75)']);
   });
 
   it('runs start-up once, and a second start before it opens no early window', async () => {
@@ -120,7 +120,7 @@ describe('start-up', () => {
     host.fireReady();
     host.fireReady();
     expect(host.windows).toHaveLength(1);
-    expect(host.registeredOperations()).toHaveLength(74);
+    expect(host.registeredOperations()).toHaveLength(75);
   });
 
   it.each([

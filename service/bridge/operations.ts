@@ -69,6 +69,8 @@ export interface BridgeApi {
   chooseCs2Folder(): Promise<{ canceled: true } | ({ canceled: false } & GsiInspectResult)>;
   installGsi(cfgPath: string): Promise<GsiInstallResult>;
   getGsiConnectionStatus(): Promise<ConnectionStatus>;
+  /** The local server's base address, where it listens in this run. */
+  getLocalBaseUrl(): Promise<string>;
   getLatestGsiPayload(): Promise<GamestatePayload>;
   getLatestGsiPayloadWithSource(): Promise<LatestGsiPayload>;
   getGsiSimulationStatus(): Promise<SimulationStatus>;
@@ -186,6 +188,7 @@ export const bridgeOperations = {
   chooseCs2Folder: request(),
   installGsi: request('cfgPath'),
   getGsiConnectionStatus: request(),
+  getLocalBaseUrl: request(),
   getLatestGsiPayload: request(),
   getLatestGsiPayloadWithSource: request(),
   getGsiSimulationStatus: request(),
