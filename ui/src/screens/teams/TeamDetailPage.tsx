@@ -10,6 +10,7 @@ import { getCountryName } from '../../widgets/countries';
 import { teamApiAddress } from '../../widgets/record-api';
 import { BackLink, EmptyState, Panel, useLeaveWhenMissing } from '../../widgets/RecordScreen';
 import { TeamAvatar } from '../../widgets/TeamAvatar';
+import { formatGameDate } from '../games/game-rules';
 import { customFieldText } from './custom-field-text';
 import { linkedGames, type LinkedGame } from './linked-games';
 import { sortedFields } from './team-form';
@@ -146,11 +147,8 @@ function FieldRow({ name, text }: { name: string; text: string }) {
 function LinkedGameRow({ entry }: { entry: LinkedGame }) {
   const { t, language } = useI18n();
   const { game, opponent } = entry;
-  const when = game.scheduledAt
-    ? new Intl.DateTimeFormat(language, { dateStyle: 'short', timeStyle: 'short' }).format(
-        new Date(game.scheduledAt),
-      )
-    : '';
+  // A date that doesn't parse (a backup import keeps it as it stands) is shown as its text.
+  const when = game.scheduledAt ? formatGameDate(game.scheduledAt, language, 'card') : '';
   return (
     <li className={['linked-game', entry.result ?? ''].join(' ').trim()}>
       <Link to={`/games/${encodeURIComponent(game.id)}`}>
