@@ -209,7 +209,7 @@ export function PlayerEditorPage() {
               searchable
               searchPlaceholder={t('teams.searchCountry')}
               ariaLabel={t('players.country')}
-              menuMaxHeight={280}
+              menuMaxHeight={240}
               onChange={(country) => update({ country })}
             />
           </FormField>
@@ -220,7 +220,7 @@ export function PlayerEditorPage() {
               searchable
               searchPlaceholder={t('players.searchTeam')}
               ariaLabel={t('players.team')}
-              menuMaxHeight={280}
+              menuMaxHeight={240}
               onChange={(teamId) => update({ teamId })}
             />
           </FormField>
@@ -229,7 +229,7 @@ export function PlayerEditorPage() {
               value={form.role}
               options={roleOptions}
               ariaLabel={t('players.role')}
-              menuMaxHeight={280}
+              menuMaxHeight={240}
               onChange={(role) => update({ role })}
             />
           </FormField>

@@ -187,7 +187,7 @@ export function TeamEditorPage() {
               searchable
               searchPlaceholder={t('teams.searchCountry')}
               ariaLabel={t('teams.country')}
-              menuMaxHeight={280}
+              menuMaxHeight={240}
               onChange={(country) => update({ country })}
             />
           </FormField>
