@@ -8,6 +8,7 @@ import { useI18n } from '../../i18n/catalogue';
 import { useAlert } from '../../providers/AlertProvider';
 import { copyText } from '../../widgets/copy-text';
 import { BackLink } from '../../widgets/RecordScreen';
+import { ClampedText } from '../../widgets/ClampedText';
 import {
   currentTime,
   formatGameDate,
@@ -70,7 +71,7 @@ export function GameDetailPage() {
   const teamLink = (team: PublicGame['teamA'], side: 'a' | 'b') => (
     <Link className={`detail-team ${side}`} to={`/teams/${team.id}`}>
       <TeamBadge team={team} />
-      <strong>{team.name}</strong>
+      <ClampedText as="strong" lines={2} text={team.name} />
       <span className="muted">{team.shortName}</span>
     </Link>
   );
@@ -213,7 +214,7 @@ function DetailVetoRow({
         </span>
       )}
       <span className="veto-map">
-        <strong>{entry.map?.shortName || entry.map?.name || entry.mapId}</strong>
+        <ClampedText as="strong" text={entry.map?.shortName || entry.map?.name || entry.mapId} />
         <span className="muted">
           {vetoSummaryLabel(entry.action, game.teamA.shortName, game.teamB.shortName, t)}
         </span>

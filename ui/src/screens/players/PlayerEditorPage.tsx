@@ -136,6 +136,7 @@ export function PlayerEditorPage() {
     <section className="screen record-screen player-editor" data-screen="PlayerEditorPage">
       <BackLink to="/players">{t('players.back')}</BackLink>
       <ScreenHeading
+        titleIsName={loadedPlayer !== null}
         eyebrow={loadedPlayer ? t('players.editing') : t('players.newPlayer')}
         title={loadedPlayer ? loadedPlayer.nickname : t('players.createTitle')}
         description={loadedPlayer ? t('players.editDescription') : t('players.createDescription')}

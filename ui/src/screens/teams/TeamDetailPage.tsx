@@ -5,6 +5,7 @@ import { Link, useParams } from 'react-router';
 import { useBridgeQuery } from '../../bridge/hooks';
 import { useI18n } from '../../i18n/catalogue';
 import { ApiAddress } from '../../widgets/ApiAddress';
+import { ClampedText } from '../../widgets/ClampedText';
 import { CountryFlag } from '../../widgets/CountryFlag';
 import { getCountryName } from '../../widgets/countries';
 import { teamApiAddress } from '../../widgets/record-api';
@@ -63,7 +64,7 @@ export function TeamDetailPage() {
         <TeamAvatar team={team} size="large" />
         <div className="record-hero-text">
           <span className="screen-eyebrow">{t('teams.detailEyebrow')}</span>
-          <h1>{team.name}</h1>
+          <ClampedText as="h1" lines={2} text={team.name} />
           <span className="team-card-line">
             {team.shortName}
             {' · '}
@@ -80,7 +81,7 @@ export function TeamDetailPage() {
         <Panel title={t('teams.masterData')} description={t('teams.masterDataDescription')}>
           <dl className="data-list">
             <dt>{t('teams.name')}</dt>
-            <dd>{team.name}</dd>
+            <ClampedText as="dd" lines={2} text={team.name} />
             <dt>{t('teams.shortName')}</dt>
             <dd>{team.shortName}</dd>
             <dt>{t('teams.country')}</dt>
@@ -159,7 +160,7 @@ function LinkedGameRow({ entry }: { entry: LinkedGame }) {
             opponent.shortName
           )}
         </span>
-        <span className="linked-game-opponent">
+        <span className="linked-game-opponent text-clamp-1" title={opponent.name}>
           <span className="muted">{t('teams.against')}</span> <strong>{opponent.name}</strong>
         </span>
         <span className={`linked-game-status ${entry.status.replace('games.', '')}`}>
