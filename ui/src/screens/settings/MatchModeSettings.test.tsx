@@ -149,7 +149,9 @@ describe('match modes tab: saving', () => {
     await settle();
     const form = nameField().closest('form')!;
     const controls = [...form.querySelectorAll('input, button')].map(
-      (control) => control.getAttribute('aria-label') ?? control.labels?.[0]?.textContent,
+      (control) =>
+        control.getAttribute('aria-label') ??
+        (control as HTMLInputElement).labels?.[0]?.textContent,
     );
     expect(controls.slice(0, 6)).toEqual([
       'Name',
