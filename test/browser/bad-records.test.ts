@@ -20,7 +20,7 @@ const drawFailures: string[] = [];
 const stamp = '2026-01-02T10:00:00.000Z';
 const unparsable = 'nächsten Dienstag';
 
-function writeRecord(kind: string, record: { id: string }): void {
+function writeRecord(kind: string, record: Record<string, unknown> & { id: string }): void {
   fs.mkdirSync(path.join(dataDir, kind), { recursive: true });
   fs.writeFileSync(path.join(dataDir, kind, `${record.id}.json`), JSON.stringify(record, null, 2));
 }
