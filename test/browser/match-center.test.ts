@@ -296,3 +296,45 @@ describe('match center in the application', () => {
     expect(app.port).not.toBe(4545);
   });
 });
+
+describe('match center sizes and dates', () => {
+  it('keeps a two-digit year of the date field as typed', async () => {
+    const { teams } = await seedTeams([
+      ['Year Alpha', 'YRA'],
+      ['Year Beta', 'YRB'],
+    ]);
+    const id = await page.evaluate(
+      async ({ a, b }) => {
+        const { desktop } = globalThis as unknown as PageWindow;
+        const saved = (await desktop.saveGame({
+          teamAId: a,
+          teamBId: b,
+          bestOf: 1,
+          scoreA: 0,
+          scoreB: 0,
+        })) as { game: { id: string } };
+        return saved.game.id;
+      },
+      { a: teams[0].id, b: teams[1].id },
+    );
+    await open(`#/games/${id}/edit`);
+    await page.getByRole('button', { name: 'Team A' }).filter({ hasText: 'Year Alpha' }).waitFor();
+    // What the field holds once the year 24 is typed into it.
+    await page.getByLabel('Geplanter Termin').fill('0024-05-01T10:00');
+    await page.getByRole('button', { name: 'Match speichern' }).click();
+    await expect.poll(() => String(storedGame(id).scheduledAt)).toMatch(/^0024-05-01T/);
+
+    await open(`#/games/${id}/edit`);
+    await page.getByRole('button', { name: 'Team A' }).filter({ hasText: 'Year Alpha' }).waitFor();
+    await expect(page.getByLabel('Geplanter Termin').inputValue()).resolves.toBe(
+      '0024-05-01T10:00',
+    );
+  });
+
+  it('gives the dashboard its dataset switch 210 px wide', async () => {
+    await open('#/dashboard');
+    const select = page.getByRole('button', { name: 'Datensatz auswählen' });
+    await select.waitFor();
+    expect((await select.boundingBox())!.width).toBe(210);
+  });
+});
