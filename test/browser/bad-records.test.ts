@@ -6,8 +6,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findMainPage, startApp, type AppProcess } from '../support/app-process.js';
+import type { AppProcess } from '../support/app-process.js';
 import { useAppEnvironment } from '../support/app-environment.js';
+import { startInstalledApp } from '../support/installed-app.js';
 import type { PageWindow } from '../support/page-window.js';
 
 const setup = useAppEnvironment();
@@ -29,12 +30,7 @@ const readRecord = (kind: string, id: string) =>
   JSON.parse(fs.readFileSync(path.join(dataDir, kind, `${id}.json`), 'utf8'));
 
 beforeAll(async () => {
-  app = await startApp({
-    env: { ...setup.display.env, VELMORTH_VERSION_URL: 'http://127.0.0.1:9/version.txt' },
-    userDataDir: path.join(setup.dir, 'bad-records'),
-    remoteDebugging: true,
-  });
-  page = await findMainPage(await app.connect());
+  ({ app, page } = await startInstalledApp(setup, 'bad-records'));
   page.on('console', (message) => {
     if (message.type() === 'error' && message.text().startsWith('A view failed to draw')) {
       drawFailures.push(message.text());
@@ -43,8 +39,6 @@ beforeAll(async () => {
   page.on('pageerror', (error) => drawFailures.push(error.message));
   const seeded = await page.evaluate(async () => {
     const { desktop } = globalThis as unknown as PageWindow;
-    await desktop.setLanguage('de');
-    await desktop.completeOnboarding();
     const rival = (await desktop.saveTeam({
       name: 'Ember Esports',
       shortName: 'EMB',

@@ -1,11 +1,11 @@
 // Long texts in the real application: the service takes a team name of any length, and the
 // screens keep it in its place; toasts of quick saves keep clear of the controls users reach
 // for next.
-import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findMainPage, startApp, type AppProcess } from '../support/app-process.js';
+import type { AppProcess } from '../support/app-process.js';
 import { useAppEnvironment } from '../support/app-environment.js';
+import { startInstalledApp } from '../support/installed-app.js';
 import type { PageWindow } from '../support/page-window.js';
 
 const setup = useAppEnvironment();
@@ -15,19 +15,7 @@ let page: Page;
 const longName = `Velmorth${' Nordlicht'.repeat(1000)}`.slice(0, 10_000);
 
 beforeAll(async () => {
-  app = await startApp({
-    env: { ...setup.display.env, VELMORTH_VERSION_URL: 'http://127.0.0.1:9/version.txt' },
-    userDataDir: path.join(setup.dir, 'long-names'),
-    remoteDebugging: true,
-  });
-  page = await findMainPage(await app.connect());
-  await page.evaluate(async () => {
-    const { desktop } = globalThis as unknown as PageWindow;
-    await desktop.setLanguage('de');
-    await desktop.completeOnboarding();
-  });
-  await page.reload();
-  await page.getByRole('navigation', { name: 'Hauptmenü' }).waitFor();
+  ({ app, page } = await startInstalledApp(setup, 'long-names'));
 });
 
 afterAll(async () => {

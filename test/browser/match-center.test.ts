@@ -61,6 +61,24 @@ async function seedTeams(names: [string, string][]): Promise<Seeded> {
   }, names);
 }
 
+/** A best-of-one game between two stored teams, 0 : 0; its id. */
+function saveGameBetween(teamAId: string, teamBId: string): Promise<string> {
+  return page.evaluate(
+    async ({ a, b }) => {
+      const { desktop } = globalThis as unknown as PageWindow;
+      const saved = (await desktop.saveGame({
+        teamAId: a,
+        teamBId: b,
+        bestOf: 1,
+        scoreA: 0,
+        scoreB: 0,
+      })) as { game: { id: string } };
+      return saved.game.id;
+    },
+    { a: teamAId, b: teamBId },
+  );
+}
+
 /** Opens a screen afresh, so it loads what the test stored just now. */
 async function open(hash: string): Promise<void> {
   for (const to of ['#/dashboard', hash]) {
@@ -267,22 +285,7 @@ describe('match center in the application', () => {
       ['Copy Alpha', 'CPA'],
       ['Copy Beta', 'CPB'],
     ]);
-    const id = await page.evaluate(
-      async ({ a, b }) => {
-        const { desktop } = globalThis as unknown as PageWindow;
-        const saved = (await desktop.saveGame({
-          teamAId: a,
-          teamBId: b,
-          bestOf: 1,
-          scoreA: 0,
-          scoreB: 0,
-        })) as {
-          game: { id: string };
-        };
-        return saved.game.id;
-      },
-      { a: teams[0].id, b: teams[1].id },
-    );
+    const id = await saveGameBetween(teams[0].id, teams[1].id);
     await open(`#/games/${id}`);
     await page.getByRole('button', { name: 'API-Adresse kopieren' }).click();
     await page.getByRole('status').filter({ hasText: 'API-Adresse wurde kopiert.' }).waitFor();
@@ -303,20 +306,7 @@ describe('match center sizes and dates', () => {
       ['Year Alpha', 'YRA'],
       ['Year Beta', 'YRB'],
     ]);
-    const id = await page.evaluate(
-      async ({ a, b }) => {
-        const { desktop } = globalThis as unknown as PageWindow;
-        const saved = (await desktop.saveGame({
-          teamAId: a,
-          teamBId: b,
-          bestOf: 1,
-          scoreA: 0,
-          scoreB: 0,
-        })) as { game: { id: string } };
-        return saved.game.id;
-      },
-      { a: teams[0].id, b: teams[1].id },
-    );
+    const id = await saveGameBetween(teams[0].id, teams[1].id);
     await open(`#/games/${id}/edit`);
     await page.getByRole('button', { name: 'Team A' }).filter({ hasText: 'Year Alpha' }).waitFor();
     // What the field holds once the year 24 is typed into it.

@@ -166,7 +166,7 @@ function GameCard({ game, status, language, liveBusy, onLive, onDelete }: GameCa
         <span className="game-team">
           <TeamBadge team={game.teamA} />
           <span
-            className={`team-name ${result(game.scoreA, game.scoreB)}`.trim()}
+            className={`team-name text-clamp-2 ${result(game.scoreA, game.scoreB)}`.trim()}
             title={game.teamA.name}
           >
             {game.teamA.name}
@@ -183,7 +183,7 @@ function GameCard({ game, status, language, liveBusy, onLive, onDelete }: GameCa
         </span>
         <span className="game-team mirrored">
           <span
-            className={`team-name ${result(game.scoreB, game.scoreA)}`.trim()}
+            className={`team-name text-clamp-2 ${result(game.scoreB, game.scoreA)}`.trim()}
             title={game.teamB.name}
           >
             {game.teamB.name}
