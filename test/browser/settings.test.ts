@@ -387,4 +387,24 @@ describe('settings, record tabs', () => {
     await toast(page, 'Der Matchmodus wird noch von mindestens einem Match verwendet.').waitFor();
     expect(modeFiles().some((mode) => mode.id === formerId)).toBe(true);
   });
+
+  it('puts the overtime switch before the two fields it enables, on screen and for Tab', async () => {
+    await goTo(page, '?tab=matchModes');
+    const regulation = page.getByLabel('Runden pro regulärer Hälfte');
+    const overtime = page.getByRole('switch', { name: 'Overtime aktiviert' });
+    const halves = page.getByLabel('Runden pro Overtime-Hälfte');
+    const blocks = page.getByLabel('Maximale Overtime-Blöcke');
+    const top = async (locator: typeof overtime) => (await locator.boundingBox())!.y;
+    expect(await top(overtime)).toBeGreaterThan(await top(regulation));
+    expect(await top(halves)).toBeGreaterThan(await top(overtime));
+    expect(await top(blocks)).toBeGreaterThan(await top(overtime));
+
+    await regulation.focus();
+    for (const next of [overtime, halves, blocks]) {
+      await page.keyboard.press('Tab');
+      expect(
+        await next.evaluate((element) => element === element.ownerDocument.activeElement),
+      ).toBe(true);
+    }
+  });
 });

@@ -18,12 +18,12 @@ afterEach(() => {
 
 describe('useBridgeQuery', () => {
   it('loads at mount and keeps the answer', async () => {
-    const desktop = installFakeDesktop({ listTeams: async () => ['a'] });
-    const { result } = renderHook(() => useBridgeQuery('teams', (d) => d.listTeams()));
+    const desktop = installFakeDesktop({ listHuds: async () => ['a'] });
+    const { result } = renderHook(() => useBridgeQuery('teams', (d) => d.listHuds()));
     expect(result.current.loading).toBe(true);
     await flush();
     expect(result.current).toMatchObject({ data: ['a'], loading: false, failed: false });
-    expect(desktop.listTeams).toHaveBeenCalledTimes(1);
+    expect(desktop.listHuds).toHaveBeenCalledTimes(1);
   });
 
   it('drops the answer for a key that is no longer current', async () => {
@@ -63,8 +63,8 @@ describe('useBridgeQuery', () => {
       },
     ],
   ])('turns %s into the failed state', async (_name, answer) => {
-    installFakeDesktop({ listTeams: answer });
-    const { result } = renderHook(() => useBridgeQuery('teams', (d) => d.listTeams()));
+    installFakeDesktop({ listHuds: answer });
+    const { result } = renderHook(() => useBridgeQuery('teams', (d) => d.listHuds()));
     await flush();
     expect(result.current).toMatchObject({ data: undefined, loading: false, failed: true });
   });
@@ -72,8 +72,8 @@ describe('useBridgeQuery', () => {
   it('reloads on request and drops an answer that arrives after unmount', async () => {
     const late = deferred<string[]>();
     const answers = [Promise.resolve(['a']), late.promise];
-    installFakeDesktop({ listTeams: () => answers.shift() });
-    const { result, unmount } = renderHook(() => useBridgeQuery('teams', (d) => d.listTeams()));
+    installFakeDesktop({ listHuds: () => answers.shift() });
+    const { result, unmount } = renderHook(() => useBridgeQuery('teams', (d) => d.listHuds()));
     await flush();
     let reload!: Promise<void>;
     act(() => {
@@ -89,7 +89,7 @@ describe('useBridgeQuery', () => {
   });
 
   it('loads nothing without the bridge', async () => {
-    const { result } = renderHook(() => useBridgeQuery('teams', (d) => d.listTeams()));
+    const { result } = renderHook(() => useBridgeQuery('teams', (d) => d.listHuds()));
     await flush();
     expect(result.current).toMatchObject({ data: undefined, loading: false, failed: false });
   });

@@ -9,6 +9,7 @@ import { useAlert } from '../../providers/AlertProvider';
 import { copyText } from '../../widgets/copy-text';
 import { gameApiAddress } from '../../widgets/record-api';
 import { BackLink } from '../../widgets/RecordScreen';
+import { ClampedText } from '../../widgets/ClampedText';
 import {
   currentTime,
   formatGameDate,
@@ -69,7 +70,7 @@ export function GameDetailPage() {
   const teamLink = (team: PublicGame['teamA'], side: 'a' | 'b') => (
     <Link className={`detail-team ${side}`} to={`/teams/${team.id}`}>
       <TeamBadge team={team} />
-      <strong>{team.name}</strong>
+      <ClampedText as="strong" lines={2} text={team.name} />
       <span className="muted">{team.shortName}</span>
     </Link>
   );
@@ -212,7 +213,7 @@ function DetailVetoRow({
         </span>
       )}
       <span className="veto-map">
-        <strong>{entry.map?.shortName || entry.map?.name || entry.mapId}</strong>
+        <ClampedText as="strong" text={entry.map?.shortName || entry.map?.name || entry.mapId} />
         <span className="muted">
           {vetoSummaryLabel(entry.action, game.teamA.shortName, game.teamB.shortName, t)}
         </span>

@@ -96,6 +96,17 @@ describe('the team detail', () => {
     );
   });
 
+  it('shows a team file without a colour and a game whose date does not parse', async () => {
+    const { color: _none, ...stored } = own;
+    const unparsable = publicGame(stored as PublicTeam, rival, { id: 'g1', scheduledAt: 'morgen' });
+    openDetail('/teams/t1', { teams: [stored as PublicTeam, rival], games: [unparsable] });
+    expect(await screen.findByRole('heading', { name: 'Nordlicht', level: 1 })).toBeInTheDocument();
+    expect(screen.getByText('#64748B')).toBeInTheDocument();
+    const [row] = screen.getAllByRole('listitem');
+    expect(row).toHaveTextContent('Nicht geplant');
+    expect(row).toHaveTextContent('morgen');
+  });
+
   it('leaves an unknown team for the list, replacing the entry', async () => {
     openDetail('/teams/gone', { teams: [own] });
     await waitFor(() => expect(currentPath()).toBe('/teams'));
