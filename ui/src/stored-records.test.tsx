@@ -120,9 +120,12 @@ describe.each(Object.entries(records))('stored records with %s', (_kind, set) =>
       listMatchModes: async () => set.modes,
       listTeamFields: async () => set.fields,
       listPlayerRoles: async () => set.roles,
-      getLatestGsiPayload: async () => ({
-        map: { name: 'de_mirage', round: 3 },
-        allplayers: { '76561190000000001': { team: 'CT', name: 'neo' } },
+      getLatestGsiPayloadWithSource: async () => ({
+        payload: {
+          map: { name: 'de_mirage', round: 3 },
+          allplayers: { '76561190000000001': { team: 'CT', name: 'neo' } },
+        },
+        source: 'gsi',
       }),
     });
     const failed = vi.spyOn(console, 'error').mockImplementation(() => {});
