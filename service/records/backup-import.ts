@@ -35,7 +35,8 @@ import {
 import { executeSteps, prepare, prepareClean, type ImportPlan } from './import-conflicts.js';
 import { takeSnapshot } from './import-snapshot.js';
 import { isPlainObject } from './json-files.js';
-import { runInSlices } from './sliced-run.js';
+import { nextTurn, runInSlices } from './sliced-run.js';
+import { parseJsonInSteps } from './stepwise-json.js';
 import type { StoreContext } from './store-context.js';
 import { teamFieldDefinition } from './team-fields.js';
 
@@ -115,16 +116,19 @@ async function readBackupFile(file: string): Promise<Backup> {
   if (!stat.isFile()) throw new ImportRefused('invalid_backup');
   if (stat.size > dataBackupLimit) throw new ImportRefused('backup_too_large');
   const text = await fs.promises.readFile(file, 'utf8');
-  const parsed: unknown = JSON.parse(text);
+  const parsed = await runInSlices(parseJsonInSteps(text), (work) => work());
   if (
     !isPlainObject(parsed) ||
     parsed.format !== dataBackupFormat ||
     parsed.version !== dataBackupVersion ||
-    !isPlainObject(parsed.data) ||
-    nestsDeeperThan(parsed, MAX_BACKUP_DEPTH)
+    !isPlainObject(parsed.data)
   ) {
     throw new ImportRefused('invalid_backup');
   }
+  // A whole pass over a large backup takes a while: posts are answered before it.
+  await nextTurn();
+  if (nestsDeeperThan(parsed, MAX_BACKUP_DEPTH)) throw new ImportRefused('invalid_backup');
+  await nextTurn();
   return parsed as Backup;
 }
 
@@ -180,6 +184,7 @@ export function createDataImports(ctx: StoreContext): DataImports {
           takeSnapshot(ctx).text !== pending.snapshot,
       );
       if (stale) return finishFailure('import_changed');
+      await nextTurn();
       const steps = executeSteps(
         pending.plan,
         isPlainObject(decisions) ? decisions : {},
@@ -312,6 +317,7 @@ export function createDataImports(ctx: StoreContext): DataImports {
       return importWholeDataset(pending);
     }
     const pending = holdPlan(backup, selected);
+    await nextTurn();
     if (pending.plan.conflicts.length > 0) {
       return {
         success: true,

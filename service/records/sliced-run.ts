@@ -5,7 +5,8 @@
 /** Long enough that the pauses cost little, short enough that nobody waits for a slice. */
 const SLICE_MS = 8;
 
-const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+/** Lets the work waiting on the event thread run before going on. */
+export const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /**
  * Runs `steps` to their end and resolves with what they return. Each slice runs inside
