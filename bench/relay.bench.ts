@@ -190,6 +190,8 @@ async function main() {
   console.log(rows.join('\n'));
   const { runLiveSyncTable } = await import('./live-sync.bench.js');
   await runLiveSyncTable();
+  const { runImportTable } = await import('./import.bench.js');
+  await runImportTable();
   const { runBridgeAnswerTable } = await import('./bridge-answer.bench.js');
   await runBridgeAnswerTable();
   const { runDashboardTable } = await import('./dashboard.bench.js');
