@@ -254,9 +254,10 @@ export function createDataImports(ctx: StoreContext): DataImports {
         const target = datasetTarget(pending);
         // Activation empties the staged uploads and drops a merge planned for the old records.
         if (target.name === null) ctx.clearDatasetMemory();
+        // The staging folder is the commit's from here: it removes it, or keeps it to finish.
+        staged = null;
         commitStagedDataset(ctx, apart.folder, target);
       });
-      staged = null;
       return result;
     } catch (error) {
       return finishFailure(messageOf(error, 'import_failed'));

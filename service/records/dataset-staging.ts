@@ -143,10 +143,18 @@ function completeStaged(ctx: StoreContext, staging: string, target: StagedTarget
   removeAll(staging);
 }
 
-/** Puts a whole staged dataset in place and makes it the active one. */
+/**
+ * Puts a whole staged dataset in place and makes it the active one; the staging folder is
+ * gone afterwards. Once the journal is written the import is done: when a step after it
+ * fails, the staging folder stays for the next start to finish.
+ */
 export function commitStagedDataset(ctx: StoreContext, staging: string, target: StagedTarget) {
-  // From here on the import is done: a cut finishes it at the next start.
-  writeJsonFile(path.join(staging, JOURNAL), target);
+  try {
+    writeJsonFile(path.join(staging, JOURNAL), target);
+  } catch (error) {
+    discardStaging(staging);
+    throw error;
+  }
   completeStaged(ctx, staging, target);
 }
 
