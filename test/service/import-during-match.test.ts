@@ -5,11 +5,12 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Game } from '../../service/bridge/records.js';
 import { whenDeferredWritesLanded } from '../../service/records/deferred-writes.js';
-import { readGame, saveGame } from '../../service/records/games.js';
+import { readGame } from '../../service/records/games.js';
 import { listMaps } from '../../service/records/maps.js';
 import { savePlayer } from '../../service/records/players.js';
 import type { StoreContext } from '../../service/records/store-context.js';
-import { listTeams, saveTeam } from '../../service/records/teams.js';
+import { listTeams } from '../../service/records/teams.js';
+import { saveLiveGame } from '../support/live-game.js';
 import { startHarness, type Harness } from '../support/service-harness.js';
 
 let harness: Harness;
@@ -23,34 +24,16 @@ const selection = { teams: true, players: true, games: false, matchModes: false,
 beforeEach(async () => {
   harness = await startHarness();
   ctx = harness.svc.store;
-  const team = (name: string) => {
-    const saved = saveTeam(ctx, {
-      name,
-      shortName: name.slice(0, 3),
-      country: 'DE',
-      color: '#224466',
-    });
-    if (!saved.success) throw new Error('team not saved');
-    return saved.team.id;
-  };
-  kolvar = team('Kolvar');
-  const midnight = team('Midnight');
-  for (let n = 0; n < 10; n += 1) {
-    savePlayer(ctx, { nickname: `p${n}`, steamId64: sid(n), teamId: n < 5 ? kolvar : midnight });
-  }
   const mirage = listMaps(ctx).find((map) => map.name === 'de_mirage')!;
-  const saved = saveGame(ctx, {
-    teamAId: kolvar,
-    teamBId: midnight,
-    bestOf: 1,
-    scoreA: 0,
-    scoreB: 0,
-    isLive: true,
+  liveId = saveLiveGame(ctx, {
     scheduledAt: '2026-03-01T18:00:00.000Z',
     mapVeto: [{ mapId: mirage.id, action: 'pickA', scoreA: 2, scoreB: 1 }],
   });
-  if (!saved.success) throw new Error('game not saved');
-  liveId = saved.game.id;
+  const { teamAId, teamBId } = live();
+  kolvar = teamAId;
+  for (let n = 0; n < 10; n += 1) {
+    savePlayer(ctx, { nickname: `p${n}`, steamId64: sid(n), teamId: n < 5 ? teamAId : teamBId });
+  }
 });
 afterEach(async () => {
   await harness.close();
