@@ -31,10 +31,10 @@ async function importHud(svc: Service): Promise<HudResult> {
 
 export function hudHandlers(svc: Service): HandlerGroup {
   return {
-    listHuds: () => readHuds(svc.store).map(publicHud),
+    listHuds: () => readHuds(svc.store).map((hud) => publicHud(svc.store, hud)),
     getHud: ([hudId]) => {
       const hud = findHud(svc.store, idText(hudId));
-      return hud ? publicHud(hud) : null;
+      return hud ? publicHud(svc.store, hud) : null;
     },
     importHud: () => importHud(svc),
     deleteHud: async ([hudId]) => {

@@ -164,6 +164,6 @@ export class HudHotkeys {
       return fail('hotkey_unavailable');
     }
     const reread = findHud(this.store, hudId);
-    return { success: true, error: null, hud: reread ? publicHud(reread) : null };
+    return { success: true, error: null, hud: reread ? publicHud(this.store, reread) : null };
   }
 }

@@ -292,7 +292,7 @@ describe('match center in the application', () => {
     await search.focus();
     await page.keyboard.press('Control+V');
     const copied = await search.inputValue();
-    expect(copied).toBe(`http://127.0.0.1:4545/api/games/${id}`);
     expect(app.port).not.toBe(4545);
+    expect(copied).toBe(`http://127.0.0.1:${app.port}/api/games/${id}`);
   });
 });

@@ -151,6 +151,6 @@ describe('the player screens', () => {
     const search = page.getByRole('searchbox', { name: 'Spieler durchsuchen …' });
     await search.focus();
     await page.keyboard.press('Control+V');
-    expect(await search.inputValue()).toBe(`http://127.0.0.1:4545/player/${player.id}`);
+    expect(await search.inputValue()).toBe(`http://127.0.0.1:${app.port}/player/${player.id}`);
   });
 });

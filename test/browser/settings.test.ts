@@ -221,12 +221,13 @@ describe('settings, record tabs', () => {
     expect(fs.readFileSync(asset)).toEqual(
       fs.readFileSync(path.join(ROOT, 'test/fixtures/png/rgb.png')),
     );
-    const publicUrl = await page.evaluate(async (id) => {
+    const [publicUrl, served] = await page.evaluate(async (id) => {
       const { desktop } = globalThis as unknown as PageWindow;
       const list = (await desktop.listMaps()) as { id: string; screenshotUrl: string }[];
-      return list.find((map) => map.id === id)?.screenshotUrl;
+      return [list.find((map) => map.id === id)?.screenshotUrl, await desktop.getLocalBaseUrl()];
     }, String(stored?.id));
-    expect(publicUrl).toMatch(/^http:\/\/127\.0\.0\.1:4545\//);
+    expect(served).not.toBe('http://127.0.0.1:4545');
+    expect(publicUrl?.startsWith(`${String(served)}/map/`)).toBe(true);
     expect(await card.locator('img').getAttribute('src')).toBe(
       `${publicUrl}?v=${encodeURIComponent(String(stored?.updatedAt))}`,
     );

@@ -3,6 +3,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import type { BrowserLanguage } from './browser-language.js';
 
 export interface BrowserLaunch {
   browserPath: string;
@@ -13,6 +14,8 @@ export interface BrowserLaunch {
   height: number;
   remoteDebuggingPort?: number;
   isRoot?: boolean;
+  /** Starts the browser in the interface's language. */
+  language?: BrowserLanguage;
 }
 
 export function browserArguments(launch: BrowserLaunch, withPipe: boolean): string[] {
@@ -34,6 +37,7 @@ export function browserArguments(launch: BrowserLaunch, withPipe: boolean): stri
       args.push(`--remote-debugging-port=${launch.remoteDebuggingPort}`);
     }
   }
+  args.push(...(launch.language?.args ?? []));
   args.push(`--window-size=${launch.width},${launch.height}`, `--app=${launch.appUrl}`);
   return args;
 }
@@ -45,6 +49,7 @@ export function isRunningAsRoot(): boolean {
 /** Starts the browser with its debugging pipe on descriptors 3 (to it) and 4 (from it). */
 export function spawnBrowser(launch: BrowserLaunch): ChildProcess {
   return spawn(launch.browserPath, browserArguments(launch, true), {
+    env: launch.language?.env ?? process.env,
     stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],
   });
 }

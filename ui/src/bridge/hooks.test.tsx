@@ -1,7 +1,13 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, installFakeDesktop, removeFakeDesktop } from '../../test/support/fake-desktop';
-import { useActionGuard, useBridgeAction, useBridgePoll, useBridgeQuery } from './hooks';
+import {
+  useActionGuard,
+  useBridgeAction,
+  useBridgePoll,
+  useBridgeQuery,
+  useLocalBaseUrl,
+} from './hooks';
 
 const flush = () => act(async () => {});
 
@@ -262,5 +268,35 @@ describe('useBridgePoll', () => {
     expect(desktop.getLatestGsiPayload).not.toHaveBeenCalled();
     await act(async () => vi.advanceTimersByTime(1000));
     expect(desktop.getLatestGsiPayload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('useLocalBaseUrl', () => {
+  it('is the fixed address without the service', () => {
+    const { result } = renderHook(() => useLocalBaseUrl());
+    expect(result.current).toBe('http://127.0.0.1:4545');
+  });
+
+  it('takes the service answer, asked once for every screen that shows an address', async () => {
+    const desktop = installFakeDesktop({ getLocalBaseUrl: async () => 'http://127.0.0.1:5123' });
+    const first = renderHook(() => useLocalBaseUrl());
+    expect(first.result.current).toBe('http://127.0.0.1:4545');
+    await flush();
+    expect(first.result.current).toBe('http://127.0.0.1:5123');
+    const second = renderHook(() => useLocalBaseUrl());
+    await flush();
+    expect(second.result.current).toBe('http://127.0.0.1:5123');
+    expect(desktop.getLocalBaseUrl).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no address', () => Promise.resolve(undefined)],
+    ['a path', () => Promise.resolve('http://127.0.0.1:5123/x')],
+    ['a failure', () => Promise.reject(new Error('gone'))],
+  ])('keeps the fixed address for %s', async (_case, answer) => {
+    installFakeDesktop({ getLocalBaseUrl: answer });
+    const { result } = renderHook(() => useLocalBaseUrl());
+    await flush();
+    expect(result.current).toBe('http://127.0.0.1:4545');
   });
 });

@@ -3,10 +3,11 @@ import { Copy, Map as MapIcon, Pencil, Radio } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
 import type { PublicGame, PublicMapVetoEntry } from '@contract/records';
-import { useBridgeAction, useBridgeQuery } from '../../bridge/hooks';
+import { useBridgeAction, useBridgeQuery, useLocalBaseUrl } from '../../bridge/hooks';
 import { useI18n } from '../../i18n/catalogue';
 import { useAlert } from '../../providers/AlertProvider';
 import { copyText } from '../../widgets/copy-text';
+import { gameApiAddress } from '../../widgets/record-api';
 import { BackLink } from '../../widgets/RecordScreen';
 import {
   currentTime,
@@ -19,14 +20,12 @@ import { liveToggleFailed, liveToggleMessage, toggleLive } from './live-toggle';
 import { TeamBadge } from './TeamBadge';
 import './games.css';
 
-/** HUDs read a game here; the address names the standard port whatever the server uses. */
-export const gameApiAddress = (gameId: string) => `http://127.0.0.1:4545/api/games/${gameId}`;
-
 export function GameDetailPage() {
   const { gameId = '' } = useParams();
   const navigate = useNavigate();
   const { t, language } = useI18n();
   const { showAlert } = useAlert();
+  const localBaseUrl = useLocalBaseUrl();
   const games = useBridgeQuery(['gameDetail', gameId], (desktop) => desktop.listGames());
   const found = games.data?.find((game) => game.id === gameId);
   const [changed, setChanged] = useState<PublicGame | null>(null);
@@ -60,7 +59,7 @@ export function GameDetailPage() {
     }
   };
 
-  const address = gameApiAddress(game.id);
+  const address = gameApiAddress(localBaseUrl, game.id);
   const copyAddress = async () => {
     if (await copyText(address)) showAlert('success', t('games.apiCopied'));
   };

@@ -1,6 +1,6 @@
 import { Pencil } from 'lucide-react';
 import { Link, useParams } from 'react-router';
-import { useBridgeQuery } from '../../bridge/hooks';
+import { useBridgeQuery, useLocalBaseUrl } from '../../bridge/hooks';
 import { useI18n } from '../../i18n/catalogue';
 import { ApiAddress } from '../../widgets/ApiAddress';
 import { CountryFlag } from '../../widgets/CountryFlag';
@@ -16,6 +16,7 @@ import './players.css';
 export function PlayerDetailPage() {
   const { playerId = '' } = useParams();
   const { t, language } = useI18n();
+  const localBaseUrl = useLocalBaseUrl();
   const load = useBridgeQuery(['playerDetail', playerId], (desktop) => desktop.listPlayers());
   const player = load.data?.find((entry) => entry.id === playerId);
   const missing = load.data !== undefined && !player;
@@ -30,7 +31,7 @@ export function PlayerDetailPage() {
   }
 
   const name = fullName(player);
-  const address = playerApiAddress(player.id);
+  const address = playerApiAddress(localBaseUrl, player.id);
   const team = player.team;
 
   return (

@@ -2,11 +2,12 @@ import type { PublicGame, PublicTeam, TeamField } from '@contract/records';
 import { Pencil, Swords } from 'lucide-react';
 import { useMemo } from 'react';
 import { Link, useParams } from 'react-router';
-import { useBridgeQuery } from '../../bridge/hooks';
+import { useBridgeQuery, useLocalBaseUrl } from '../../bridge/hooks';
 import { useI18n } from '../../i18n/catalogue';
 import { ApiAddress } from '../../widgets/ApiAddress';
 import { CountryFlag } from '../../widgets/CountryFlag';
 import { getCountryName } from '../../widgets/countries';
+import { formatShortDate } from '../../widgets/short-date';
 import { teamApiAddress } from '../../widgets/record-api';
 import { BackLink, EmptyState, Panel, useLeaveWhenMissing } from '../../widgets/RecordScreen';
 import { TeamAvatar } from '../../widgets/TeamAvatar';
@@ -26,6 +27,7 @@ interface DetailData {
 export function TeamDetailPage() {
   const { teamId = '' } = useParams();
   const { t, language } = useI18n();
+  const localBaseUrl = useLocalBaseUrl();
   const load = useBridgeQuery(['teamDetail', teamId], async (desktop): Promise<DetailData> => {
     const [teams, games, fields] = await Promise.all([
       desktop.listTeams(),
@@ -51,7 +53,7 @@ export function TeamDetailPage() {
   }
 
   const fields = sortedFields(load.data.fields);
-  const address = teamApiAddress(team.id);
+  const address = teamApiAddress(localBaseUrl, team.id);
   const countryName = getCountryName(team.country ?? '', language);
 
   return (
@@ -90,7 +92,7 @@ export function TeamDetailPage() {
               {team.color.toUpperCase()}
             </dd>
             <dt>{t('teams.createdAt')}</dt>
-            <dd>{team.createdAt ? new Date(team.createdAt).toLocaleDateString() : ''}</dd>
+            <dd>{formatShortDate(team.createdAt, language)}</dd>
           </dl>
         </Panel>
         <Panel title={t('teams.hudApi')} description={t('teams.hudApiDescription')}>
