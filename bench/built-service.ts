@@ -15,6 +15,8 @@ async function built<T>(file: string): Promise<T> {
 
 export interface BuiltService {
   baseUrl: string;
+  /** The in-memory host: bridge calls and dialog answers, as the page would make them. */
+  host: TestHosts.TestHost;
   close(): Promise<void>;
 }
 
@@ -29,6 +31,7 @@ export async function startBuiltService(userData: string): Promise<BuiltService>
   await svc.gsi.whenListening();
   return {
     baseUrl: svc.gsi.baseUrl,
+    host,
     close: async () => {
       if (!host.exited) host.quit();
       await svc.gsi.close();

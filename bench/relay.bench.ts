@@ -89,7 +89,7 @@ async function openSockets(baseUrl: string, count: number) {
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
 
-function post(baseUrl: string, body: string): Promise<void> {
+export function post(baseUrl: string, body: string): Promise<void> {
   const url = new URL('/gsi', baseUrl);
   return new Promise((resolve, reject) => {
     const req = http.request(
@@ -114,7 +114,7 @@ function post(baseUrl: string, body: string): Promise<void> {
 export const median = (values: readonly number[]): number =>
   [...values].sort((a, b) => a - b)[values.length >> 1]!;
 
-function percentile(sorted: number[], p: number): number {
+export function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
@@ -190,6 +190,8 @@ async function main() {
   console.log(rows.join('\n'));
   const { runLiveSyncTable } = await import('./live-sync.bench.js');
   await runLiveSyncTable();
+  const { runImportTable } = await import('./import.bench.js');
+  await runImportTable();
   const { runBridgeAnswerTable } = await import('./bridge-answer.bench.js');
   await runBridgeAnswerTable();
   const { runDashboardTable } = await import('./dashboard.bench.js');

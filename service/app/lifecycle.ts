@@ -4,6 +4,7 @@ import { registerBridgeHandlers } from '../handlers/index.js';
 import { settleDeferredWrites } from '../records/deferred-writes.js';
 import { createWindow } from './main-window.js';
 import { createService, type Service, type ServiceOptions } from './service.js';
+import { recoverInterruptedWork } from './start-recovery.js';
 
 export async function loadService(
   host: DesktopHost,
@@ -42,6 +43,7 @@ export async function loadService(
 
 export function startApplication(svc: Service): void {
   if (!svc.hasSingleInstanceLock) return;
+  recoverInterruptedWork(svc);
   svc.gsi.onGamestatePost((payload) => {
     if (svc.simulator.isRunning()) svc.simulator.stop('real_gsi');
     svc.gsi.relay.publishGsiPayload(payload, true, 'gsi');

@@ -16,31 +16,29 @@ import {
   transferMode,
 } from './backup-document.js';
 import { messageOf } from './backup-export.js';
-import { backupWriters } from './backup-writers.js';
+import { backupWriters, storedMapPool } from './backup-writers.js';
 import { getDataDirectory } from './data-directory.js';
 import {
-  activateDataset,
-  createDataset,
+  commitStagedDataset,
+  discardStaging,
+  stagedMapPool,
+  stageDataset,
+  type StagedDataset,
+  type StagedTarget,
+} from './dataset-staging.js';
+import {
   getDatasetDirectory,
   LEGACY_DATASET_ID,
   normalizeDatasetName,
   readDatasets,
 } from './datasets.js';
-import { readStoredGames, removeGamesDirectory } from './game-files.js';
-import { listGames } from './games.js';
-import {
-  execute,
-  prepare,
-  prepareClean,
-  type ImportPlan,
-  type LocalRecords,
-} from './import-conflicts.js';
-import { isPlainObject, writeJsonFile } from './json-files.js';
-import { listMatchModes, resolveMatchModes } from './match-modes.js';
-import { listPlayers } from './players.js';
+import { executeSteps, prepare, prepareClean, type ImportPlan } from './import-conflicts.js';
+import { takeSnapshot } from './import-snapshot.js';
+import { isPlainObject } from './json-files.js';
+import { nextTurn, runInSlices } from './sliced-run.js';
+import { parseJsonInSteps } from './stepwise-json.js';
 import type { StoreContext } from './store-context.js';
 import { teamFieldDefinition } from './team-fields.js';
-import { listTeams } from './teams.js';
 
 export const IMPORT_DIALOG_TITLE = 'VXT-Daten importieren';
 
@@ -88,54 +86,6 @@ const finishFailure = (error: string): ImportResult => ({
   counts: null,
 });
 
-const byId = <T extends { id?: unknown }>(records: readonly T[]): T[] =>
-  [...records].sort((a, b) => String(a.id).localeCompare(String(b.id), 'en'));
-
-interface LocalSnapshot {
-  local: LocalRecords;
-  text: string;
-}
-
-/**
- * The active dataset's records. The text lists every category by id, so nothing but a change
- * of a record changes it (the games' list order moves with the clock).
- */
-function takeSnapshot(ctx: StoreContext): LocalSnapshot {
-  return ctx.resolutions.run(() => {
-    const teams = listTeams(ctx);
-    const players = listPlayers(ctx);
-    const matchModes = listMatchModes(ctx);
-    const roles = ctx.roles.list();
-    const teamFields = ctx.teamFields.list();
-    const storedGames = readStoredGames(ctx, resolveMatchModes(ctx));
-    const games = listGames(ctx);
-    const text = JSON.stringify({
-      teams: byId(teams),
-      players: byId(players),
-      games: [...storedGames].sort((a, b) => a.fileId.localeCompare(b.fileId, 'en')),
-      matchModes: byId(matchModes),
-      roles,
-      teamFields,
-    });
-    const rows = (records: readonly unknown[]) => records as Array<Record<string, unknown>>;
-    return {
-      local: {
-        teams: rows(teams),
-        players: rows(players),
-        games: rows(games),
-        matchModes: rows(matchModes),
-        roles: rows(roles),
-      },
-      text,
-    };
-  });
-}
-
-/** The active dataset's records and teams fields as the listings give them. */
-export function importLocalSnapshot(ctx: StoreContext): string {
-  return takeSnapshot(ctx).text;
-}
-
 /** Whether the team writer would refuse one of the backup's team-field definitions. */
 function refusesTeamFields(backup: Backup): boolean {
   const definitions = Array.isArray(backup.data.teamFields) ? backup.data.teamFields : [];
@@ -148,8 +98,8 @@ function refusesTeamFields(backup: Backup): boolean {
   });
 }
 
-/** Removes a dataset's records; the shared folders in the legacy dataset's folder stay. */
-export function clearDatasetData(ctx: StoreContext, datasetId: string): void {
+/** The folder of dataset `datasetId`, which must be that dataset's own (`invalid_dataset_path`). */
+function ownDatasetFolder(ctx: StoreContext, datasetId: string): string {
   const folder = path.resolve(getDatasetDirectory(ctx, datasetId));
   const dataDirectory = path.resolve(getDataDirectory(ctx));
   const expected =
@@ -157,45 +107,46 @@ export function clearDatasetData(ctx: StoreContext, datasetId: string): void {
       ? dataDirectory
       : path.join(dataDirectory, 'datasets', datasetId);
   if (folder !== expected) throw new ImportRefused('invalid_dataset_path');
-  const remove = (name: string) =>
-    fs.rmSync(path.join(folder, name), {
-      recursive: true,
-      force: true,
-      maxRetries: 5,
-      retryDelay: 50,
-    });
-  remove('teams');
-  remove('players');
-  removeGamesDirectory(path.join(folder, 'games'));
-  remove('match-modes');
-  remove('player-roles.json');
-  remove('team-fields.json');
-  ctx.resolutions.forget();
+  return folder;
 }
 
-function readBackupFile(file: string): Backup {
-  const stat = fs.statSync(file);
+/** Reads and checks a backup file; the file is read in the thread pool. */
+async function readBackupFile(file: string): Promise<Backup> {
+  const stat = await fs.promises.stat(file);
   if (!stat.isFile()) throw new ImportRefused('invalid_backup');
   if (stat.size > dataBackupLimit) throw new ImportRefused('backup_too_large');
-  const text = fs.readFileSync(file, 'utf8');
-  const parsed: unknown = JSON.parse(text);
+  const text = await fs.promises.readFile(file, 'utf8');
+  const parsed = await runInSlices(parseJsonInSteps(text), (work) => work());
   if (
     !isPlainObject(parsed) ||
     parsed.format !== dataBackupFormat ||
     parsed.version !== dataBackupVersion ||
-    !isPlainObject(parsed.data) ||
-    nestsDeeperThan(parsed, MAX_BACKUP_DEPTH)
+    !isPlainObject(parsed.data)
   ) {
     throw new ImportRefused('invalid_backup');
   }
+  // A whole pass over a large backup takes a while: posts are answered before it.
+  await nextTurn();
+  if (nestsDeeperThan(parsed, MAX_BACKUP_DEPTH)) throw new ImportRefused('invalid_backup');
+  await nextTurn();
   return parsed as Backup;
 }
 
 export interface DataImports {
   importData(selection: unknown, mode: unknown, openDialog: OpenDialog): Promise<ImportResult>;
-  finishDataImport(token: unknown, decisions: unknown): ImportResult;
-  finishDatasetImport(token: unknown, overwrite: unknown): ImportResult;
+  finishDataImport(token: unknown, decisions: unknown): Promise<ImportResult>;
+  finishDatasetImport(token: unknown, overwrite: unknown): Promise<ImportResult>;
   cancelDataImport(token: unknown): void;
+}
+
+/** Runs imports one after another: each reads and writes as if it were alone. */
+function importQueue() {
+  let last: Promise<unknown> = Promise.resolve();
+  return <T>(work: () => Promise<T>): Promise<T> => {
+    const run = last.then(work, work);
+    last = run.catch(() => {});
+    return run;
+  };
 }
 
 /** The import of one record store, with its pending imports held in memory. */
@@ -206,38 +157,47 @@ export function createDataImports(ctx: StoreContext): DataImports {
   ctx.onDatasetMemoryClear(() => {
     pendingData = null;
   });
+  const queued = importQueue();
 
-  function holdPlan(backup: Backup, selected: DataSelection, clean: boolean): PendingDataImport {
+  function holdPlan(backup: Backup, selected: DataSelection): PendingDataImport {
     const snapshot = takeSnapshot(ctx);
     pendingData = {
       token: randomUUID(),
       backup,
       selected,
-      plan: clean ? prepareClean(backup, selected) : prepare(backup, selected, snapshot.local),
+      plan: prepare(backup, selected, snapshot.local),
       snapshot: snapshot.text,
       directory: getDatasetDirectory(ctx),
     };
     return pendingData;
   }
 
-  function finishDataImport(token: unknown, decisions: unknown): ImportResult {
+  async function finishPlanned(token: unknown, decisions: unknown): Promise<ImportResult> {
     const pending = pendingData;
     if (!pending || typeof token !== 'string' || token !== pending.token) {
       return { success: false, error: 'import_expired', counts: null };
     }
     try {
-      if (
-        getDatasetDirectory(ctx) !== pending.directory ||
-        takeSnapshot(ctx).text !== pending.snapshot
-      ) {
-        return finishFailure('import_changed');
-      }
-      const result = ctx.resolutions.run(() =>
-        execute(
-          pending.plan,
-          isPlainObject(decisions) ? decisions : {},
-          backupWriters(ctx, pending.backup),
-        ),
+      const stale = ctx.resolutions.run(
+        () =>
+          getDatasetDirectory(ctx) !== pending.directory ||
+          takeSnapshot(ctx).text !== pending.snapshot,
+      );
+      if (stale) return finishFailure('import_changed');
+      await nextTurn();
+      const steps = executeSteps(
+        pending.plan,
+        isPlainObject(decisions) ? decisions : {},
+        backupWriters(ctx, pending.backup),
+      );
+      const result = await runInSlices(steps, (work) =>
+        ctx.resolutions.run(() => {
+          // Between two slices another dataset may have become active: stop writing.
+          if (getDatasetDirectory(ctx) !== pending.directory) {
+            throw new ImportRefused('import_changed');
+          }
+          return work();
+        }),
       );
       if (pendingData === pending) pendingData = null;
       return result;
@@ -246,31 +206,130 @@ export function createDataImports(ctx: StoreContext): DataImports {
     }
   }
 
-  function finishDatasetImport(token: unknown, overwrite: unknown): ImportResult {
-    const pending = pendingDataset;
-    if (!pending || typeof token !== 'string' || token !== pending.token) {
-      return finishFailure('import_expired');
+  /** Where a whole dataset goes, checked afresh: before it is built and before it is placed. */
+  function datasetTarget(pending: PendingDatasetImport): StagedTarget {
+    if (pending.existingId !== null) {
+      const listed = readDatasets(ctx).datasets.some((entry) => entry.id === pending.existingId);
+      if (!listed) throw new ImportRefused('not_found');
+      ownDatasetFolder(ctx, pending.existingId);
+      return { datasetId: pending.existingId, name: null };
     }
-    pendingDataset = null;
-    if (overwrite !== true) return { success: false, canceled: true, error: null, counts: null };
+    const name = normalizeDatasetName(pending.datasetName);
+    if (name === '') throw new ImportRefused('invalid_name');
+    const lower = name.toLocaleLowerCase();
+    if (readDatasets(ctx).datasets.some((entry) => entry.name.toLocaleLowerCase() === lower)) {
+      throw new ImportRefused('name_exists');
+    }
+    return { datasetId: randomUUID(), name };
+  }
+
+  /**
+   * Builds the backup's dataset in a staging folder and puts it in place once it is whole: a
+   * dataset of the same name keeps its records until then.
+   */
+  async function importWholeDataset(pending: PendingDatasetImport): Promise<ImportResult> {
+    let staged: StagedDataset | null = null;
     try {
-      if (pending.existingId !== null) {
-        clearDatasetData(ctx, pending.existingId);
-        const activated = activateDataset(ctx, pending.existingId);
-        if (!activated.success) return finishFailure(activated.error ?? 'not_found');
-      } else {
-        const created = createDataset(ctx, pending.datasetName);
-        if (!created.success) return finishFailure(created.error ?? 'invalid_name');
-      }
-      // Empty stores of their own, so the default roles are not seeded into the import.
-      const folder = getDatasetDirectory(ctx);
-      writeJsonFile(path.join(folder, 'player-roles.json'), { version: 1, roles: [] });
-      writeJsonFile(path.join(folder, 'team-fields.json'), []);
-      const held = holdPlan(pending.backup, allCategories(), true);
-      return finishDataImport(held.token, {});
+      const dataDirectory = ctx.resolutions.run(() => {
+        datasetTarget(pending);
+        return getDataDirectory(ctx);
+      });
+      staged = stageDataset(ctx);
+      const apart = staged;
+      // The dataset's own plan replaces any merge waiting for decisions, as it always has.
+      pendingData = null;
+      const steps = executeSteps(
+        prepareClean(pending.backup, allCategories()),
+        {},
+        backupWriters(apart.ctx, pending.backup, stagedMapPool(apart, storedMapPool(ctx))),
+      );
+      const inScope = <T>(work: () => T): T =>
+        ctx.resolutions.run(() => {
+          // The staging folder lies in the data directory that was in force when it began.
+          if (getDataDirectory(ctx) !== dataDirectory) throw new ImportRefused('import_changed');
+          return apart.ctx.resolutions.run(work);
+        });
+      const result = await runInSlices(steps, inScope);
+      inScope(() => {
+        const target = datasetTarget(pending);
+        // Activation empties the staged uploads and drops a merge planned for the old records.
+        if (target.name === null) ctx.clearDatasetMemory();
+        // The staging folder is the commit's from here: it removes it, or keeps it to finish.
+        staged = null;
+        commitStagedDataset(ctx, apart.folder, target);
+      });
+      return result;
     } catch (error) {
       return finishFailure(messageOf(error, 'import_failed'));
+    } finally {
+      if (staged) discardStaging(staged.folder);
     }
+  }
+
+  function finishDatasetImport(token: unknown, overwrite: unknown): Promise<ImportResult> {
+    const pending = pendingDataset;
+    if (!pending || typeof token !== 'string' || token !== pending.token) {
+      return Promise.resolve(finishFailure('import_expired'));
+    }
+    pendingDataset = null;
+    if (overwrite !== true) {
+      return Promise.resolve({ success: false, canceled: true, error: null, counts: null });
+    }
+    return queued(() => importWholeDataset(pending));
+  }
+
+  /** The first step once a file is chosen: checks it and plans, or imports at once. */
+  async function importChosen(
+    file: string,
+    mode: TransferMode,
+    selected: DataSelection,
+  ): Promise<ImportResult> {
+    const backup = await readBackupFile(file);
+    if (mode === 'dataset') {
+      const dataset = isPlainObject(backup.dataset) ? backup.dataset : {};
+      const datasetName = normalizeDatasetName(dataset.name);
+      if (datasetName === '') return firstStepFailure('dataset_name_missing');
+      if (dataset.complete !== true) return firstStepFailure('dataset_incomplete');
+      // Refused now, before anything is built, rather than half-way through.
+      if (refusesTeamFields(backup)) return firstStepFailure('invalid_backup');
+      const lower = datasetName.toLocaleLowerCase();
+      const existing = readDatasets(ctx).datasets.find(
+        (entry) => entry.name.toLocaleLowerCase() === lower,
+      );
+      const token = randomUUID();
+      const pending: PendingDatasetImport = {
+        token,
+        backup,
+        selected,
+        datasetName,
+        existingId: existing?.id ?? null,
+      };
+      pendingDataset = pending;
+      if (existing) {
+        return {
+          success: true,
+          canceled: false,
+          error: null,
+          counts: null,
+          datasetConflict: { token, name: existing.name },
+        };
+      }
+      pendingDataset = null;
+      return importWholeDataset(pending);
+    }
+    const pending = holdPlan(backup, selected);
+    await nextTurn();
+    if (pending.plan.conflicts.length > 0) {
+      return {
+        success: true,
+        canceled: false,
+        error: null,
+        counts: null,
+        token: pending.token,
+        conflicts: pending.plan.conflicts,
+      };
+    }
+    return finishPlanned(pending.token, {});
   }
 
   async function importData(
@@ -292,49 +351,7 @@ export function createDataImports(ctx: StoreContext): DataImports {
       if (choice.canceled || !file) {
         return { success: false, canceled: true, error: null, counts: null, skipped: null };
       }
-      const backup = readBackupFile(file);
-      if (mode === 'dataset') {
-        const dataset = isPlainObject(backup.dataset) ? backup.dataset : {};
-        const datasetName = normalizeDatasetName(dataset.name);
-        if (datasetName === '') return firstStepFailure('dataset_name_missing');
-        if (dataset.complete !== true) return firstStepFailure('dataset_incomplete');
-        // Refused now, before anything is cleared or created, rather than half-way through.
-        if (refusesTeamFields(backup)) return firstStepFailure('invalid_backup');
-        const lower = datasetName.toLocaleLowerCase();
-        const existing = readDatasets(ctx).datasets.find(
-          (entry) => entry.name.toLocaleLowerCase() === lower,
-        );
-        const token = randomUUID();
-        pendingDataset = {
-          token,
-          backup,
-          selected,
-          datasetName,
-          existingId: existing?.id ?? null,
-        };
-        if (existing) {
-          return {
-            success: true,
-            canceled: false,
-            error: null,
-            counts: null,
-            datasetConflict: { token, name: existing.name },
-          };
-        }
-        return finishDatasetImport(token, true);
-      }
-      const pending = holdPlan(backup, selected, false);
-      if (pending.plan.conflicts.length > 0) {
-        return {
-          success: true,
-          canceled: false,
-          error: null,
-          counts: null,
-          token: pending.token,
-          conflicts: pending.plan.conflicts,
-        };
-      }
-      return finishDataImport(pending.token, {});
+      return await queued(() => importChosen(file, mode, selected));
     } catch (error) {
       return firstStepFailure(messageOf(error, 'import_failed'));
     }
@@ -342,7 +359,7 @@ export function createDataImports(ctx: StoreContext): DataImports {
 
   return {
     importData,
-    finishDataImport,
+    finishDataImport: (token, decisions) => queued(() => finishPlanned(token, decisions)),
     finishDatasetImport,
     cancelDataImport(token) {
       if (pendingData && typeof token === 'string' && token === pendingData.token) {

@@ -12,7 +12,13 @@ import { checkPlayerInput } from './player-rules.js';
 import { checkTeamInput } from './team-rules.js';
 import { readMap, writeMap } from './maps.js';
 import { readMatchMode, writeMatchMode } from './match-modes.js';
-import { listPlayers, playerAssetsDirectory, readPlayer, writePlayer } from './players.js';
+import {
+  listPlayers,
+  playerAssetsDirectory,
+  playerChanges,
+  readPlayer,
+  writePlayer,
+} from './players.js';
 import { anyText, inputText } from './record-input.js';
 import { timestamp, type StoreContext } from './store-context.js';
 import { readTeam, teamAssetsDirectory, writeTeam } from './teams.js';
@@ -115,22 +121,60 @@ function resolveRole(
   return role && typeof role.id === 'string' ? { id: role.id, name: inputText(role.name) } : null;
 }
 
+/**
+ * Which stored players hold each SteamID64: the players are read once, the import's own
+ * writes are noted as they happen, and any other player write in between (a save while a long
+ * import lets other work run) makes the next question read them again.
+ */
+export class SteamIdOwners {
+  private readonly owners = new Map<string, Set<string>>();
+  private readonly held = new Map<string, string>();
+  private seen = -1;
+
+  constructor(private readonly ctx: StoreContext) {}
+
+  /** Whether a stored player other than `playerId` holds `steamId64`. */
+  heldByOther(steamId64: string, playerId: string): boolean {
+    if (this.seen !== playerChanges()) {
+      this.owners.clear();
+      this.held.clear();
+      for (const player of listPlayers(this.ctx)) this.note(player.id, player.steamId64);
+      this.seen = playerChanges();
+    }
+    const owners = this.owners.get(steamId64);
+    return owners !== undefined && [...owners].some((owner) => owner !== playerId);
+  }
+
+  /** Player `playerId` was just written with `steamId64`. */
+  written(playerId: string, steamId64: string): void {
+    this.note(playerId, steamId64);
+    this.seen = playerChanges();
+  }
+
+  private note(playerId: string, steamId64: unknown): void {
+    const before = this.held.get(playerId);
+    if (before !== undefined) this.owners.get(before)?.delete(playerId);
+    this.held.delete(playerId);
+    if (typeof steamId64 !== 'string') return;
+    this.held.set(playerId, steamId64);
+    const owners = this.owners.get(steamId64);
+    if (owners) owners.add(playerId);
+    else this.owners.set(steamId64, new Set([playerId]));
+  }
+}
+
 export function importBackupPlayer(
   ctx: StoreContext,
   record: BackupRecord,
   assets: PreparedAssets,
   roleMap: ReadonlyMap<string, string>,
+  steamIds: SteamIdOwners = new SteamIdOwners(ctx),
 ): string | null {
   const id = anyText(record.id);
   const fields = checkPlayerInput(record);
   if (!isValidTeamId(id) || !fields) return null;
   const { steamId64 } = fields;
-  if (
-    steamId64 !== '' &&
-    listPlayers(ctx).some((other) => other.id !== id && other.steamId64 === steamId64)
-  ) {
-    return null;
-  }
+  if (steamId64 !== '' && steamIds.heldByOther(steamId64, id)) return null;
   const teamText = inputText(record.teamId).trim();
   const teamId = teamText !== '' && readTeam(ctx, teamText) ? teamText : null;
   const role = resolveRole(ctx, record, roleMap);
@@ -153,6 +197,7 @@ export function importBackupPlayer(
     updatedAt: timeText(record.updatedAt) ?? now,
   };
   writePlayer(ctx, player);
+  steamIds.written(id, steamId64);
   if (imageFile !== null) restoreBackupAsset(assets, imageFile, playerAssetsDirectory(ctx));
   return id;
 }
@@ -212,20 +257,39 @@ function importedMap(ctx: StoreContext, record: BackupRecord, id: string): PoolM
   };
 }
 
+/** The shared map pool as the game writers see it; a dataset built apart adds maps apart. */
+export interface ImportMapPool {
+  has(id: unknown): boolean;
+  add(map: PoolMap): void;
+}
+
+export const storedMapPool = (ctx: StoreContext): ImportMapPool => ({
+  has: (id) => readMap(ctx, id) !== null,
+  add: (map) => writeMap(ctx, map),
+});
+
 /** Adds the backup's maps that the shared pool does not hold under their id. */
-export function importBackupDependencies(ctx: StoreContext, backup: unknown): void {
+export function importBackupDependencies(
+  ctx: StoreContext,
+  backup: unknown,
+  pool: ImportMapPool = storedMapPool(ctx),
+): void {
   const data = isPlainObject(backup) && isPlainObject(backup.data) ? backup.data : {};
   const maps = Array.isArray(data.maps) ? data.maps : [];
   for (const record of maps) {
     if (!isPlainObject(record)) continue;
     const id = anyText(record.id);
-    if (!isValidTeamId(id) || readMap(ctx, id)) continue;
+    if (!isValidTeamId(id) || pool.has(id)) continue;
     const map = importedMap(ctx, record, id);
-    if (map) writeMap(ctx, map);
+    if (map) pool.add(map);
   }
 }
 
-export function importBackupGame(ctx: StoreContext, record: BackupRecord): string | null {
+export function importBackupGame(
+  ctx: StoreContext,
+  record: BackupRecord,
+  pool: ImportMapPool = storedMapPool(ctx),
+): string | null {
   const id = anyText(record.id);
   if (
     !isValidTeamId(id) ||
@@ -236,7 +300,7 @@ export function importBackupGame(ctx: StoreContext, record: BackupRecord): strin
     return null;
   }
   const mapVeto = (Array.isArray(record.mapVeto) ? record.mapVeto : []).filter(
-    (entry: unknown) => isPlainObject(entry) && readMap(ctx, entry.mapId) !== null,
+    (entry: unknown) => isPlainObject(entry) && pool.has(entry.mapId),
   );
   const game = {
     ...record,
@@ -249,13 +313,18 @@ export function importBackupGame(ctx: StoreContext, record: BackupRecord): strin
 }
 
 /** The writers of an execution, bound to the active dataset and the backup's images. */
-export function backupWriters(ctx: StoreContext, backup: unknown) {
+export function backupWriters(
+  ctx: StoreContext,
+  backup: unknown,
+  pool: ImportMapPool = storedMapPool(ctx),
+) {
   const assets = isPlainObject(backup) && isPlainObject(backup.assets) ? backup.assets : {};
   const teamFields = (): unknown[] => {
     const data = isPlainObject(backup) && isPlainObject(backup.data) ? backup.data : {};
     return Array.isArray(data.teamFields) ? data.teamFields : [];
   };
   let mapsImported = false;
+  const steamIds = new SteamIdOwners(ctx);
   return {
     teams: (record: BackupRecord, context: WriterContext) => {
       for (const definition of teamFields()) {
@@ -281,15 +350,15 @@ export function backupWriters(ctx: StoreContext, backup: unknown) {
     matchModes: (record: BackupRecord) => importBackupMatchMode(ctx, record),
     players: (record: BackupRecord, context: WriterContext) => {
       const prepared = prepareAsset(record, context.original, 'imageFile', assets.players);
-      return importBackupPlayer(ctx, record, prepared, context.roleMap);
+      return importBackupPlayer(ctx, record, prepared, context.roleMap, steamIds);
     },
     games: (record: BackupRecord) => {
       // Every game needs the same maps; after the first game they are all in the pool.
       if (!mapsImported) {
-        importBackupDependencies(ctx, backup);
+        importBackupDependencies(ctx, backup, pool);
         mapsImported = true;
       }
-      return importBackupGame(ctx, record);
+      return importBackupGame(ctx, record, pool);
     },
   };
 }

@@ -135,13 +135,65 @@ export async function chooseDataDirectory(
   }
 }
 
-/** Moves the data back to the default folder and forgets the chosen one. */
+/** `folder` with the time of `now` appended: `datas-2026-03-01-120000`, free in its parent. */
+function datedName(folder: string, now: Date): string {
+  const stamp = now.toISOString().slice(0, 19).replace('T', '-').replace(/:/g, '');
+  for (let n = 1; ; n += 1) {
+    const candidate = `${folder}-${stamp}${n === 1 ? '' : `-${n}`}`;
+    if (!exists(candidate)) return candidate;
+  }
+}
+
+const holds = (folder: string, inner: string) =>
+  inner === folder || inner.startsWith(folder + path.sep);
+
+/**
+ * Moves the older data that `target` holds into a dated folder beside it, so the data copied in
+ * next is what is in force; an entry holding `current` itself stays. Nothing moves when there is
+ * nothing to bring (`current` is gone or is `target`). Answers the dated folder, or null.
+ */
+function setOlderDataAside(ctx: StoreContext, current: string, target: string): string | null {
+  if (current === target || !exists(current) || !exists(target)) return null;
+  const older = fs.readdirSync(target).filter((name) => !holds(path.join(target, name), current));
+  if (older.length === 0) return null;
+  const aside = datedName(target, ctx.now());
+  fs.mkdirSync(aside);
+  for (const name of older) fs.renameSync(path.join(target, name), path.join(aside, name));
+  flushFolder(aside);
+  flushFolder(target);
+  return aside;
+}
+
+/** After a failed copy: what the copy put into `target` goes, the older data comes back. */
+function bringOlderDataBack(aside: string, current: string, target: string): void {
+  for (const name of fs.readdirSync(target)) {
+    const entry = path.join(target, name);
+    if (!holds(entry, current)) fs.rmSync(entry, { recursive: true, force: true });
+  }
+  for (const name of fs.readdirSync(aside)) {
+    fs.renameSync(path.join(aside, name), path.join(target, name));
+  }
+  fs.rmdirSync(aside);
+}
+
+/**
+ * Moves the data back to the default folder and forgets the chosen one. Older data that the
+ * default folder still holds is kept in a dated folder beside it, never deleted: the records
+ * in force afterwards are the ones in force before.
+ */
 export function resetDataDirectory(ctx: StoreContext): DataDirectoryStatus {
   const target = defaultDataDirectory(ctx);
   try {
-    moveDataTo(ctx, target, (settings) => {
-      delete settings.dataDirectory;
-    });
+    const current = currentDataDirectory(ctx);
+    const aside = setOlderDataAside(ctx, current, target);
+    try {
+      moveDataTo(ctx, target, (settings) => {
+        delete settings.dataDirectory;
+      });
+    } catch (error) {
+      if (aside) bringOlderDataBack(aside, current, target);
+      throw error;
+    }
     return { path: target, isDefault: true, error: null };
   } catch (error) {
     return { ...statusInForce(ctx), error: messageOf(error) };

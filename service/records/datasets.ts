@@ -57,6 +57,9 @@ export function writeDatasets(ctx: StoreContext, registry: DatasetRegistry): voi
 /** The folder of a dataset (the active one by default), created. */
 export function getDatasetDirectory(ctx: StoreContext, datasetId?: string): string {
   if (datasetId === undefined) {
+    const apart = ctx.datasetFolder;
+    if (apart !== undefined)
+      return ctx.resolutions.memo('datasetDirectory', () => ensureDir(apart));
     return ctx.resolutions.memo('datasetDirectory', () =>
       getDatasetDirectory(ctx, readDatasets(ctx).activeId),
     );
@@ -97,12 +100,23 @@ export function createDataset(ctx: StoreContext, name: unknown): DatasetResult {
   if (registry.datasets.some((dataset) => sameName(dataset.name, normalized))) {
     return answer(ctx, 'name_exists');
   }
-  const dataset: Dataset = { id: randomUUID(), name: normalized, legacy: false };
-  registry.datasets.push(dataset);
-  registry.activeId = dataset.id;
-  getDatasetDirectory(ctx, dataset.id);
-  writeDatasets(ctx, registry);
+  enterDataset(ctx, randomUUID(), normalized);
   return answer(ctx, null);
+}
+
+/**
+ * Makes dataset `id` the active one, listing it first under `name` when the registry does not
+ * hold it (a dataset that is not listed and has no name stays unlisted).
+ */
+export function enterDataset(ctx: StoreContext, id: string, name: string | null): void {
+  const registry = readDatasets(ctx);
+  if (!registry.datasets.some((dataset) => dataset.id === id)) {
+    if (name === null) return;
+    registry.datasets.push({ id, name, legacy: id === LEGACY_DATASET_ID });
+  }
+  registry.activeId = id;
+  getDatasetDirectory(ctx, id);
+  writeDatasets(ctx, registry);
 }
 
 export function renameDataset(ctx: StoreContext, datasetId: string, name: unknown): DatasetResult {

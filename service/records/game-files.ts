@@ -73,12 +73,22 @@ export function removeGameFile(file: string): void {
 
 /** Removes a dataset's games folder with every game file in it. */
 export function removeGamesDirectory(dir: string): void {
+  replaceGamesDirectory(dir, () =>
+    fs.rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 }),
+  );
+}
+
+/**
+ * Runs `replace`, which moves or removes the games folder `dir` as a whole: nothing queued for
+ * its files lands afterwards, and every file in it is read afresh.
+ */
+export function replaceGamesDirectory(dir: string, replace: () => void): void {
   const files = fs.existsSync(dir)
     ? listGameFileIds(dir).map((id) => path.join(dir, `${id}.json`))
     : [];
   deferredWrites.supersedeUnder(dir);
   try {
-    fs.rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 });
+    replace();
   } finally {
     for (const file of files) gameFiles.changed(file);
   }

@@ -116,6 +116,35 @@ describe('planning', () => {
     expect(plan.entries.slice(0, 2).map((entry) => entry.target)).toEqual(['r1', 'r2']);
   });
 
+  it('finds exactly the candidates the duplicate test gives, in row order', () => {
+    // Values that look alike but are not strictly equal, keys of every rule, rows without keys.
+    const ids: unknown[] = ['1', 1, -0, 0, '', null, undefined, true, 'x', NaN, { id: 1 }];
+    const texts: unknown[] = [' Ace', 'ace ', 'ACE', '', undefined, 7, 'Bee'];
+    const rows = (key: TransferCategory): Row[] =>
+      ids.flatMap((id, n) =>
+        texts.map((text, m) => ({
+          id,
+          name: text,
+          nickname: text,
+          steamId64: ids[(n + m) % ids.length],
+          scheduledAt: m % 3 === 0 ? '2026-01-01T10:00:00.000Z' : texts[m],
+          teamAId: ids[m % ids.length],
+          teamBId: key === 'games' ? ids[n % 4] : undefined,
+        })),
+      );
+    for (const key of ['teams', 'players', 'games'] as const) {
+      const local = rows(key).slice(0, 40);
+      const incoming = rows(key).slice(30);
+      const plan = prepare(backupOf({ [key]: incoming }), all, { ...none, [key]: local });
+      const compared: Row[] = [...local];
+      plan.entries.forEach((entry) => {
+        const expected = compared.filter((row) => matches(key, entry.record, row));
+        expect(entry.candidates).toEqual(expected);
+        compared.push({ ...entry.record, id: entry.target, _entry: entry.token });
+      });
+    }
+  });
+
   it.each([
     ['no data', { format: 'x' }],
     ['lists that are no lists', backupOf({ teams: { 0: { name: 'x' } }, playerRoles: 'x' })],

@@ -108,34 +108,96 @@ function backupList(backup: unknown, key: TransferCategory): unknown[] {
 
 const ownId = (record: Row) => (given(record.id) ? textOf(record.id) : randomUUID());
 
+/**
+ * A key under which two values are strictly equal exactly when their keys are equal; null for
+ * a value equal to nothing but itself (records, lists, NaN), which never matches another row.
+ */
+function identityKey(value: unknown): string | null {
+  if (value === null || value === undefined || typeof value === 'boolean') return String(value);
+  if (typeof value === 'string') return `s${value}`;
+  if (typeof value === 'number') return Number.isNaN(value) ? null : `n${String(value)}`;
+  return null;
+}
+
+/** The keys under which `matches(key, a, row)` can hold for some `a`: one per rule. */
+function matchKeys(key: TransferCategory, row: Row): string[] {
+  const keys: string[] = [];
+  if (given(row.id)) keys.push(`id:${identityKey(row.id)}`);
+  if (key === 'players') {
+    if (given(row.steamId64)) keys.push(`steam:${identityKey(row.steamId64)}`);
+    const nickname = folded(row.nickname);
+    if (nickname !== '') keys.push(`nick:${nickname}`);
+  } else if (key === 'games') {
+    const teamA = identityKey(row.teamAId);
+    const teamB = identityKey(row.teamBId);
+    if (given(row.scheduledAt) && teamA !== null && teamB !== null) {
+      keys.push(`game:${JSON.stringify([textOf(row.scheduledAt), teamA, teamB])}`);
+    }
+  } else {
+    const name = folded(row.name);
+    if (name !== '') keys.push(`name:${name}`);
+  }
+  return keys;
+}
+
+/**
+ * The rows a backup record is compared with, indexed by the keys of the duplicate test, so a
+ * record is tested against the few rows that may match instead of every row before it.
+ */
+class ComparisonRows {
+  readonly rows: Row[] = [];
+  readonly entries: Array<string | null> = [];
+  private readonly byKey = new Map<string, number[]>();
+
+  constructor(private readonly key: TransferCategory) {}
+
+  add(row: Row, entry: string | null): void {
+    const at = this.rows.length;
+    this.rows.push(row);
+    this.entries.push(entry);
+    for (const key of matchKeys(this.key, row)) {
+      const list = this.byKey.get(key);
+      if (list) list.push(at);
+      else this.byKey.set(key, [at]);
+    }
+  }
+
+  /** The positions of the rows that `record` matches, in row order. */
+  matching(record: Row): number[] {
+    const found = new Set<number>();
+    for (const key of matchKeys(this.key, record)) {
+      for (const at of this.byKey.get(key) ?? []) found.add(at);
+    }
+    return [...found]
+      .sort((a, b) => a - b)
+      .filter((at) => matches(this.key, record, this.rows[at]!));
+  }
+}
+
 function plan(backup: unknown, selection: DataSelection, local: LocalRecords | null): ImportPlan {
   const entries: ImportEntry[] = [];
   const conflicts: ImportConflict[] = [];
   for (const key of importCategories) {
     if (selection[key] !== true) continue;
-    const rows: Row[] = local ? [...local[key]] : [];
-    const rowEntries: Array<string | null> = rows.map(() => null);
+    const rows = new ComparisonRows(key);
+    for (const row of local ? local[key] : []) rows.add(row, null);
     backupList(backup, key).forEach((record, index) => {
       if (!isRow(record)) return;
       const token = `${key}:${index}`;
       const candidates: Row[] = [];
       const candidateEntries: Array<string | null> = [];
       if (local) {
-        rows.forEach((row, at) => {
-          if (!matches(key, record, row)) return;
-          candidates.push(row);
-          candidateEntries.push(rowEntries[at]);
-        });
+        for (const at of rows.matching(record)) {
+          candidates.push(rows.rows[at]!);
+          candidateEntries.push(rows.entries[at]!);
+        }
       }
       const target = candidates.length > 0 ? randomUUID() : ownId(record);
       entries.push({ token, key, record, candidates, candidateEntries, target });
       if (candidates.length > 0) {
         conflicts.push({ token, category: key, incoming: record, existing: candidates });
       }
-      if (local) {
-        rows.push({ ...record, id: target, _entry: token });
-        rowEntries.push(token);
-      }
+      if (local) rows.add({ ...record, id: target, _entry: token }, token);
     });
   }
   return { entries, conflicts };
@@ -212,6 +274,23 @@ export function execute(
   decisions: unknown,
   adapters: ImportAdapters,
 ): ExecutionResult {
+  const steps = executeSteps(plan, decisions, adapters);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/**
+ * `execute` one entry at a time: the decisions are checked at the first step, before any
+ * write, and each later step writes (or keeps or skips) one entry. A caller that runs the
+ * steps apart lets other work run between them.
+ */
+export function* executeSteps(
+  plan: ImportPlan,
+  decisions: unknown,
+  adapters: ImportAdapters,
+): Generator<void, ExecutionResult, void> {
   checkDecisions(plan, decisions);
   const counts = zeroCounts();
   const skipped = zeroCounts();
@@ -227,6 +306,7 @@ export function execute(
   };
 
   for (const entry of plan.entries) {
+    yield;
     const decision = entry.candidates.length > 0 ? decisionFor(decisions, entry.token) : null;
     const chosenAt =
       decision && decision.action !== 'copy'

@@ -55,6 +55,8 @@ export interface RecordFolder<T> {
   write(ctx: StoreContext, id: string, record: T): void;
   /** Removes the record's file; a missing one is no error. */
   remove(ctx: StoreContext, id: string): void;
+  /** How many writes and removals this process has made through `write` and `remove`. */
+  changes(): number;
 }
 
 /**
@@ -68,6 +70,7 @@ export function recordFolder<T>(
   // The id is checked before the folder is resolved: a bad id touches nothing.
   const filePath = (ctx: StoreContext, id: unknown) =>
     isValidTeamId(id) ? path.join(directory(ctx), `${id}.json`) : null;
+  let changes = 0;
   return {
     directory,
     assetsDirectory: (ctx) => path.join(directory(ctx), 'assets'),
@@ -96,13 +99,16 @@ export function recordFolder<T>(
       const file = filePath(ctx, id);
       if (!file) throw new Error(`Not a record id: ${JSON.stringify(id)}`);
       ctx.resolutions.forgetRecords();
+      changes += 1;
       writeJsonFile(file, record);
     },
     remove(ctx, id) {
       const file = filePath(ctx, id);
       if (!file) return;
       ctx.resolutions.forgetRecords();
+      changes += 1;
       fs.rmSync(file, { force: true });
     },
+    changes: () => changes,
   };
 }

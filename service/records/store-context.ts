@@ -36,6 +36,8 @@ export interface StoreContext {
   readonly teamFields: TeamFieldStore;
   /** The active dataset's stored games, read through the games reader. */
   listStoredGames(): readonly GameTeamRef[];
+  /** Set for a dataset being built apart: its folder stands for the active dataset's. */
+  readonly datasetFolder?: string;
 }
 
 export function createStoreContext(
@@ -70,4 +72,21 @@ export function createStoreContext(
 /** ISO 8601 in UTC with milliseconds and the suffix Z. */
 export function timestamp(ctx: StoreContext): string {
   return ctx.now().toISOString();
+}
+
+/**
+ * The context of a dataset built in `folder` before it is put in place: every record function
+ * given it reads and writes there instead of the active dataset's folder, with resolutions of
+ * its own; everything shared (the data directory, the map pool, the clock) stays as in `ctx`.
+ */
+export function contextForFolder(ctx: StoreContext, folder: string): StoreContext {
+  const apart: StoreContext = {
+    ...ctx,
+    resolutions: createResolutionScope(),
+    roles: createRoleStore(() => folder),
+    teamFields: createTeamFieldStore(() => folder),
+    listStoredGames: () => readStoredGames(apart, resolveMatchModes(apart)).map(({ game }) => game),
+    datasetFolder: folder,
+  };
+  return apart;
 }

@@ -10,6 +10,9 @@ import {
 import { getDataDirectory } from '../../../service/records/data-directory.js';
 import { createStoreContext, type StoreContext } from '../../../service/records/store-context.js';
 import { useHarness } from '../../support/harness-per-test.js';
+import { request } from '../../support/http-get.js';
+import { pinInPlace } from '../../support/pinned-files.js';
+import { startHarness } from '../../support/service-harness.js';
 import { useTempDir } from '../../support/temp-dir-per-test.js';
 import { makeTempDir } from '../../support/temp-dir.js';
 import { manifest, writeZip } from '../../support/zip-fixtures.js';
@@ -279,6 +282,57 @@ describe('HUD bridge operations', () => {
       logged.mockRestore();
     }
     expect((await harness.host.invoke('listHuds')).map((listed) => listed.id)).toEqual([hud!.id]);
+  });
+
+  describe.each([
+    ['its folder', (folder: string) => folder],
+    ['one of its files', (folder: string) => path.join(folder, 'img', 'logo.png')],
+  ])('with %s impossible to remove', (_, pinned) => {
+    const files = { 'index.html': '<html>', 'img/logo.png': 'logo', 'style.css': 'body{}' };
+
+    /** What a user finds: listed and served whole, or gone; never listed with files missing. */
+    async function expectWholeOrGone(id: string): Promise<boolean> {
+      const listed = (await harness.host.invoke('listHuds')).some((hud) => hud.id === id);
+      const entry = await request(harness.baseUrl, `/api/huds/${id}/entry`);
+      expect(entry.status < 400).toBe(listed);
+      if (listed) {
+        for (const [name, content] of Object.entries(files)) {
+          expect((await request(harness.baseUrl, `/api/huds/${id}/files/${name}`)).text).toBe(
+            content,
+          );
+        }
+      }
+      return listed;
+    }
+
+    it('keeps the HUD whole or takes it away whole; leftovers go at the next start', async (test) => {
+      const archive = await writeZip(path.join(temp.dir, 'pinned.zip'), [
+        { name: 'manifest.json', content: manifest({ name: 'Pinned' }) },
+        ...Object.entries(files).map(([name, content]) => ({ name, content })),
+      ]);
+      const { hud } = await importThroughDialog(archive);
+      const huds = getHudsDirectory(harness.svc.store);
+      const target = pinned(path.join(huds, hud!.id));
+      const pin = pinInPlace(target);
+      if (!pin) return test.skip('no way to pin a file on this machine');
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+      try {
+        const answer = await harness.host.invoke('deleteHud', hud!.id);
+        const listed = await expectWholeOrGone(hud!.id);
+        expect(answer.success).toBe(!listed);
+        if (listed) expect(answer.error).toEqual(expect.any(String));
+      } finally {
+        logged.mockRestore();
+        const moved = fs.readdirSync(huds).find((name) => name.startsWith('.deleted-'));
+        pin.lift(moved ? target.replace(path.join(huds, hud!.id), path.join(huds, moved)) : target);
+      }
+      // The next start, once this service has ended.
+      harness.host.quit();
+      await harness.svc.gsi.close();
+      const next = await startHarness({ userData: harness.userData });
+      await next.close();
+      expect(fs.readdirSync(huds).filter((name) => name.startsWith('.'))).toEqual([]);
+    });
   });
 
   it('leaves an index that broke during the overlay wait as it is', async () => {
