@@ -11,6 +11,8 @@ export interface BrowserLaunch {
   appUrl: string;
   width: number;
   height: number;
+  /** Where the window asks to appear; the browser keeps it on a screen. */
+  position?: { x: number; y: number };
   remoteDebuggingPort?: number;
   isRoot?: boolean;
 }
@@ -34,7 +36,9 @@ export function browserArguments(launch: BrowserLaunch, withPipe: boolean): stri
       args.push(`--remote-debugging-port=${launch.remoteDebuggingPort}`);
     }
   }
-  args.push(`--window-size=${launch.width},${launch.height}`, `--app=${launch.appUrl}`);
+  args.push(`--window-size=${launch.width},${launch.height}`);
+  if (launch.position) args.push(`--window-position=${launch.position.x},${launch.position.y}`);
+  args.push(`--app=${launch.appUrl}`);
   return args;
 }
 

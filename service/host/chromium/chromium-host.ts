@@ -142,8 +142,7 @@ export class ChromiumHost extends HostBase {
       browserPath: this.options.browserPath,
       profileDir: browserProfileDir(this.paths.userData),
       appUrl: window.placeholder,
-      width: window.options.width,
-      height: window.options.height,
+      ...window.launchBounds(this.getPrimaryDisplay().bounds),
       remoteDebuggingPort: this.options.remoteDebuggingPort,
       isRoot: isRunningAsRoot(),
     };
