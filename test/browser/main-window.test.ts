@@ -196,6 +196,12 @@ describe('the main window', () => {
     await send('toggleMaximize');
     await waitForState('maximized');
     expect(geometry(mainXWindow())).toEqual({ width: 1920, height: 1080 });
+    // The page lays itself out at the window's size, not at the size it was painted at first.
+    await waitFor(
+      'the page at the full width',
+      async () =>
+        (await page.evaluate(() => (globalThis as unknown as PageWindow).innerWidth)) === 1920,
+    );
     await send('toggleMaximize');
     await waitForState('normal');
     expect(geometry(mainXWindow())).toEqual({ width: 1380, height: 860 });
