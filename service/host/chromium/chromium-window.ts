@@ -325,9 +325,10 @@ export class ChromiumWindow implements HostWindow {
     if (!direct) await this.setBounds({ windowState: 'normal' });
     await this.setBounds({ windowState: state });
     // The window manager carries the change out a moment later, and the browser reports the
-    // old state until then.
+    // old state until then. Restoring a minimised window may bring it back maximised.
     for (let waited = 0; waited < STATE_SETTLE_MS; waited += 20) {
-      if ((await this.windowState()) === state) return;
+      const now = await this.windowState();
+      if (now === state || (state === 'normal' && now !== current)) return;
       await sleep(20);
     }
   }
@@ -563,7 +564,8 @@ export class ChromiumWindow implements HostWindow {
   }
 
   focus(): void {
-    this.run('focusing', () => this.activate());
+    // Activating a minimised window restores it: it waits for a restore asked for before.
+    this.changeState('focusing', () => this.activate());
   }
 
   private async activate(): Promise<void> {
