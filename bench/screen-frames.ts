@@ -78,8 +78,13 @@ const MIN_WINDOW_PIXELS = 100 * 100;
 const INSET = 48;
 /** Colours covering this share of the page are plain areas; the rest is text, icons, shading. */
 const PLAIN_SHARE = 0.01;
-/** Detail pixels (one per 4 × 4 block) that make a page more than plain areas: ~1600 px. */
+/**
+ * Detail (one pixel per 4 × 4 block) that makes a page more than plain areas: ~1600 px in at
+ * least a few colours, as text and icons have; a window's edge or a strip left by a move is
+ * one colour.
+ */
 const MIN_DETAIL = 100;
+const MIN_DETAIL_COLOURS = 5;
 
 export function lookAt(
   screen: Uint32Array,
@@ -116,11 +121,15 @@ export function lookAt(
       total += 1;
     }
   }
-  let plain = 0;
+  let detail = 0;
+  let detailColours = 0;
   let commonest = 0;
   let commonestCount = 0;
   for (const [colour, count] of counts) {
-    if (count >= total * PLAIN_SHARE) plain += count;
+    if (count < total * PLAIN_SHARE) {
+      detail += count;
+      detailColours += 1;
+    }
     if (count > commonestCount) [commonest, commonestCount] = [colour, count];
   }
   const luminance =
@@ -128,7 +137,7 @@ export function lookAt(
     0.7152 * ((commonest >> 8) & 0xff) +
     0.0722 * (commonest & 0xff);
   return {
-    kind: total - plain >= MIN_DETAIL ? 'interface' : 'empty',
+    kind: detail >= MIN_DETAIL && detailColours >= MIN_DETAIL_COLOURS ? 'interface' : 'empty',
     area,
     colour: commonest,
     light: luminance > 128,
