@@ -1,5 +1,6 @@
 // Entry point of the application.
 import { loadService } from './app/lifecycle.js';
+import { reportStart } from './app/start-report.js';
 import { resolveUpdateAddresses, type UpdateAddresses } from './app/update-addresses.js';
 import { CLI_USAGE, parseCliOptions, type CliOptions } from './cli-options.js';
 import { selectHost } from './host/select-host.js';
@@ -17,7 +18,10 @@ async function main(): Promise<void> {
   }
   const host = selectHost(options);
   const svc = await loadService(host, { port: options.port, updateAddresses });
-  if (svc.hasSingleInstanceLock) host.start();
+  if (!svc.hasSingleInstanceLock) return;
+  // After start-up has asked the server to listen, the console says where, or why not.
+  host.on('ready', () => reportStart(svc));
+  host.start();
 }
 
 main().catch((error: unknown) => {

@@ -54,7 +54,7 @@ describe('start-up', () => {
     expect(fs.existsSync(host.paths.userData)).toBe(false);
     host.fireReady();
     expect(steps).toEqual(['hotkeys(server asked=true, windows=0)']);
-    expect(host.registeredOperations()).toHaveLength(73);
+    expect(host.registeredOperations()).toHaveLength(75);
     const [window] = host.windows as MemoryWindow[];
     expect(window.options).toMatchObject({
       width: 1380,
@@ -70,6 +70,21 @@ describe('start-up', () => {
     expect(window.visible).toBe(false);
     window.emit('ready-to-show');
     expect(window.visible).toBe(true);
+  });
+
+  it.each([
+    [{ language: 'en' }, 'en'],
+    [{ language: 'de' }, 'de'],
+    [{ language: 'fr' }, undefined],
+    [{}, undefined],
+  ])('with the settings %o the main window asks for the language %s', async (stored, asked) => {
+    const temp = makeTempDir();
+    cleanups.push(temp.cleanup);
+    const userData = path.join(temp.dir, 'u');
+    fs.mkdirSync(userData);
+    fs.writeFileSync(path.join(userData, 'settings.json'), JSON.stringify(stored));
+    const { host } = await harness({ userData });
+    expect((host.windows[0] as MemoryWindow).options.language).toBe(asked);
   });
 
   it('registers every handler after the hotkeys and before the main window is created', async () => {
@@ -91,7 +106,7 @@ describe('start-up', () => {
         steps.push(`hotkeys(handlers=${host.registeredOperations().length})`),
     };
     host.fireReady();
-    expect(steps).toEqual(['hotkeys(handlers=0)', 'window(handlers=73)']);
+    expect(steps).toEqual(['hotkeys(handlers=0)', 'window(handlers=75)']);
   });
 
   it('runs start-up once, and a second start before it opens no early window', async () => {
@@ -105,7 +120,7 @@ describe('start-up', () => {
     host.fireReady();
     host.fireReady();
     expect(host.windows).toHaveLength(1);
-    expect(host.registeredOperations()).toHaveLength(73);
+    expect(host.registeredOperations()).toHaveLength(75);
   });
 
   it.each([

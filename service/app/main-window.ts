@@ -1,9 +1,18 @@
 // The one main window that shows the interface, and the three window messages.
+import type { LanguageCode } from '../bridge/records.js';
 import type { BridgeSender, HostWindow } from '../host/desktop-host.js';
+import { readSettings } from '../records/settings.js';
 import { applicationIconPath, interfaceEntryFile } from './app-files.js';
 import { DEV_SERVER_URL, type Service } from './service.js';
+import { languageCodes } from './startup-settings.js';
 
 export const MAIN_WINDOW_BACKGROUND = '#0b0f0e';
+
+/** The language the user chose, if any: the browser starts in it. */
+function storedLanguage(svc: Service): LanguageCode | undefined {
+  const { language } = readSettings(svc.store);
+  return languageCodes.find((code) => code === language);
+}
 
 export function createWindow(svc: Service): HostWindow {
   const existing = svc.mainWindow;
@@ -25,6 +34,7 @@ export function createWindow(svc: Service): HostWindow {
     backgroundColor: MAIN_WINDOW_BACKGROUND,
     show: false,
     bridge: true,
+    language: storedLanguage(svc),
   });
   svc.mainWindow = window;
   window.on('ready-to-show', () => window.show());

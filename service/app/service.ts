@@ -59,11 +59,12 @@ export function createService(
   const log = options.log ?? ((line: string) => console.log(line));
   const now = options.now ?? Date.now;
   // The role and team-field stores come first; the store context creates them bound to the
-  // active dataset's folder.
+  // active dataset's folder. Public forms name the server where it actually listens.
   const store = createStoreContext(
     host.paths.userData,
     () => new Date(now()),
     host.paths.resources,
+    () => gsi.baseUrl,
   );
   const relay: GsiRelay = new GsiRelay({
     now,

@@ -3,6 +3,15 @@
 /** Whatever JSON value the game (or the simulator) posted, kept as parsed. */
 export type GamestatePayload = unknown;
 
+/** Where the latest payload came from: a post to the intake, or the simulator. */
+export type PayloadSource = 'gsi' | 'simulation';
+
+/** The latest payload with its source, read together so that neither can change in between. */
+export interface LatestGsiPayload {
+  payload: GamestatePayload;
+  source: PayloadSource | null;
+}
+
 export interface ConnectionStatus {
   connected: boolean;
   lastUpdate: number | null;

@@ -13,6 +13,7 @@ import type {
   GamestatePayload,
   GsiInspectResult,
   GsiInstallResult,
+  LatestGsiPayload,
   SimulationOptions,
   SimulationStatus,
 } from './game-state.js';
@@ -68,7 +69,10 @@ export interface BridgeApi {
   chooseCs2Folder(): Promise<{ canceled: true } | ({ canceled: false } & GsiInspectResult)>;
   installGsi(cfgPath: string): Promise<GsiInstallResult>;
   getGsiConnectionStatus(): Promise<ConnectionStatus>;
+  /** The local server's base address, where it listens in this run. */
+  getLocalBaseUrl(): Promise<string>;
   getLatestGsiPayload(): Promise<GamestatePayload>;
+  getLatestGsiPayloadWithSource(): Promise<LatestGsiPayload>;
   getGsiSimulationStatus(): Promise<SimulationStatus>;
   startGsiSimulation(options: SimulationOptions): Promise<SimulationStatus>;
   stopGsiSimulation(): Promise<SimulationStatus>;
@@ -184,7 +188,9 @@ export const bridgeOperations = {
   chooseCs2Folder: request(),
   installGsi: request('cfgPath'),
   getGsiConnectionStatus: request(),
+  getLocalBaseUrl: request(),
   getLatestGsiPayload: request(),
+  getLatestGsiPayloadWithSource: request(),
   getGsiSimulationStatus: request(),
   startGsiSimulation: request('options'),
   stopGsiSimulation: request(),

@@ -128,7 +128,7 @@ describe('inspectGsiAtPath and autoDetectGsi', () => {
     const second = path.join(temp.dir, 'D', 'SteamLibrary');
     writeLibraryFolders(steam, [steam, second]);
     const cfg = makeGameInLibrary(second);
-    expect(autoDetectGsi(steam, {})).toEqual({
+    expect(autoDetectGsi(steam, {}, 'win32')).toEqual({
       found: true,
       status: 'missing',
       cfgPath: cfg,
@@ -140,7 +140,10 @@ describe('inspectGsiAtPath and autoDetectGsi', () => {
   it('reports cs2_not_found when no library holds the game', () => {
     const steam = path.join(temp.dir, 'Steam');
     writeLibraryFolders(steam, [path.join(temp.dir, 'empty')]);
-    expect(autoDetectGsi(steam, {}).status).toBe('cs2_not_found');
-    expect(autoDetectGsi(null, { 'ProgramFiles(x86)': temp.dir }).status).toBe('cs2_not_found');
+    expect(autoDetectGsi(steam, {}, 'win32').status).toBe('cs2_not_found');
+    expect(autoDetectGsi(null, { 'ProgramFiles(x86)': temp.dir }, 'win32').status).toBe(
+      'cs2_not_found',
+    );
+    expect(autoDetectGsi(null, { HOME: temp.dir }, 'linux').status).toBe('cs2_not_found');
   });
 });

@@ -32,8 +32,9 @@ export function inspectGsiAtPath(cfgPath: string | null): GsiInspectResult {
 export function autoDetectGsi(
   registryPath: string | null,
   env: NodeJS.ProcessEnv,
+  platform: NodeJS.Platform = process.platform,
 ): GsiInspectResult {
-  for (const library of getSteamLibraries(registryPath, env)) {
+  for (const library of getSteamLibraries(registryPath, env, platform)) {
     const cfgPath = normalizeCs2CfgPath(library);
     if (cfgPath) return inspectGsiAtPath(cfgPath);
   }

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { steamFolders } from '../gsi-install/steam-libraries.js';
 import { findAppFolder } from '../host/app-folder.js';
 import { startHarness, type Harness } from '../../test/support/service-harness.js';
 import { makeGameInLibrary, writeLibraryFolders } from '../../test/support/steam-library.js';
@@ -9,6 +10,7 @@ import { makeTempDir } from '../../test/support/temp-dir.js';
 let harness: Harness | undefined;
 let temp: ReturnType<typeof makeTempDir> | undefined;
 afterEach(async () => {
+  vi.unstubAllEnvs();
   await harness?.close();
   temp?.cleanup();
   harness = temp = undefined;
@@ -46,7 +48,8 @@ describe('GSI setup through the bridge', () => {
   });
 
   it('reports cs2_not_found when the registry names no Steam with the game', async () => {
-    const { host } = await start();
+    const { host, dir } = await start();
+    vi.stubEnv('HOME', dir);
     expect(await host.invoke('autoDetectGsi')).toEqual({
       found: false,
       status: 'cs2_not_found',
@@ -100,25 +103,20 @@ describe('GSI setup through the bridge', () => {
     });
   });
 
-  it('without a registry value, reads Steam in the programs folder and its library list', async () => {
+  it('without a registry value, reads the Steam client where this system keeps it', async () => {
     const { host, dir } = await start();
-    const programs = path.join(dir, 'Program Files (x86)');
+    vi.stubEnv('HOME', dir);
+    vi.stubEnv('ProgramFiles(x86)', path.join(dir, 'Program Files (x86)'));
+    const [steam] = steamFolders(null, process.env);
     const library = path.join(dir, 'Games');
-    writeLibraryFolders(path.join(programs, 'Steam'), [library]);
+    writeLibraryFolders(steam, [library]);
     const cfg = makeGameInLibrary(library);
-    const saved = process.env['ProgramFiles(x86)'];
-    process.env['ProgramFiles(x86)'] = programs;
-    try {
-      expect(await host.invoke('autoDetectGsi')).toEqual({
-        found: true,
-        status: 'missing',
-        cfgPath: cfg,
-        existingFile: null,
-      });
-    } finally {
-      if (saved === undefined) delete process.env['ProgramFiles(x86)'];
-      else process.env['ProgramFiles(x86)'] = saved;
-    }
+    expect(await host.invoke('autoDetectGsi')).toEqual({
+      found: true,
+      status: 'missing',
+      cfgPath: cfg,
+      existingFile: null,
+    });
   });
 
   it('brings a file of an older build up to date at the first detection, and only then', async () => {

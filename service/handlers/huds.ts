@@ -32,10 +32,10 @@ async function importHud(svc: Service): Promise<HudResult> {
 export function hudHandlers(svc: Service): HandlerGroup {
   return {
     // A broken index fails the request, which the library shows as a load error.
-    listHuds: () => readHudsOrFail(svc.store).map(publicHud),
+    listHuds: () => readHudsOrFail(svc.store).map((hud) => publicHud(svc.store, hud)),
     getHud: ([hudId]) => {
       const hud = findHud(svc.store, idText(hudId));
-      return hud ? publicHud(hud) : null;
+      return hud ? publicHud(svc.store, hud) : null;
     },
     importHud: () => importHud(svc),
     deleteHud: async ([hudId]) => {

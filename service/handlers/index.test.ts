@@ -10,9 +10,9 @@ afterEach(async () => {
 });
 
 describe('bridge handler registration', () => {
-  it('lists 73 operations: 70 requests and 3 one-way window messages', () => {
+  it('lists 75 operations: 72 requests and 3 one-way window messages', () => {
     const styles = operationNames.map((name) => bridgeOperations[name].style);
-    expect(styles.filter((s) => s === 'request')).toHaveLength(70);
+    expect(styles.filter((s) => s === 'request')).toHaveLength(72);
     expect(operationNames.filter((n) => bridgeOperations[n].style === 'one-way')).toEqual([
       'minimize',
       'toggleMaximize',

@@ -40,7 +40,7 @@ describe('map pool through the bridge', () => {
     expect(maps).toHaveLength(9);
     const mirage = maps.find((map) => map.name === 'de_mirage');
     expect(mirage).toMatchObject({ shortName: 'Mirage', active: true, builtIn: true });
-    expect(mirage?.screenshotUrl).toBe(`http://127.0.0.1:4545/map/${mirage?.id}/screenshot`);
+    expect(mirage?.screenshotUrl).toBe(`${harness.baseUrl}/map/${mirage?.id}/screenshot`);
     const shipped = fs.readFileSync(
       path.join(findAppFolder(), 'resources/default-maps/de_mirage.png'),
     );

@@ -20,12 +20,12 @@ export function mapsGamesHandlers(svc: Service): HandlerGroup {
     saveMatchMode: ([matchMode]) => saveMatchMode(ctx, matchMode),
     deleteMatchMode: ([matchModeId]) => deleteMatchMode(ctx, matchModeId),
 
-    listMaps: () => listMaps(ctx).map(toPublicMap),
+    listMaps: () => listMaps(ctx).map((map) => toPublicMap(ctx, map)),
     stageMapScreenshot: ([fileName, fileBytes]) =>
       stageUpload(ctx.stagedUploads, fileName, fileBytes),
     saveMap: ([map]) => {
       const result = saveMap(ctx, map);
-      return { ...result, map: result.map && toPublicMap(result.map) };
+      return { ...result, map: result.map && toPublicMap(ctx, result.map) };
     },
     deleteMap: ([mapId]) => ({ success: deleteMap(ctx, mapId) }),
   };

@@ -30,8 +30,17 @@ export interface WindowOptions {
   /** Position of the window on the desktop; the host places it where it likes without. */
   x?: number;
   y?: number;
-  /** An overlay: always on top, lets every mouse event through, never takes the focus. */
+  /**
+   * An overlay: always on top, lets every mouse event through, never takes the focus. Where
+   * the desktop can't make it see-through (X11), an ordinary framed window, maximised on its
+   * display, that the user can focus, put behind others and close.
+   */
   overlay?: OverlayOptions;
+  /**
+   * The interface's language (`de`, `en`), for what the browser draws itself; it takes the
+   * language of the window that starts it. Without one it follows the system.
+   */
+  language?: string;
 }
 
 export interface OverlayOptions {

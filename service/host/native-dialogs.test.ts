@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeTempDir } from '../../test/support/temp-dir.js';
@@ -64,10 +65,19 @@ describe('dialog arguments', () => {
 
   it('gives zenity and kdialog every value as its own argument', () => {
     const title = 'Titel; rm -rf / $(x)';
-    expect(zenityArgs({ kind: 'open', options: { title, pick: 'file', filters: [zip] } })).toEqual([
+    expect(
+      zenityArgs({ kind: 'open', options: { title, pick: 'file', filters: [zip] } }, '/home/me'),
+    ).toEqual([
       '--file-selection',
       `--title=${title}`,
+      '--filename=/home/me/',
       '--file-filter=HUD-Paket | *.zip *.ZIP',
+    ]);
+    expect(zenityArgs({ kind: 'open', options: { title, pick: 'folder' } }, '/home/me/')).toEqual([
+      '--file-selection',
+      `--title=${title}`,
+      '--directory',
+      '--filename=/home/me/',
     ]);
     expect(
       zenityArgs({ kind: 'save', options: { title, defaultPath: '/tmp/a b.vxtbackup' } }),
@@ -195,6 +205,13 @@ describe.runIf(findProgram('zenity') !== null && findProgram('xdotool') !== null
       const shown = dialogs.showOpenDialog({ title: 'Gewarnt Test', pick: 'folder' });
       await pressInWindow(display, 'Gewarnt Test', 'Escape');
       expect(await shown).toEqual({ canceled: true, paths: [] });
+    });
+
+    it('opens in the home folder when given no start', async () => {
+      const dialogs = createNativeDialogs({ platform: 'linux', env: display.env });
+      const picked = dialogs.showOpenDialog({ title: 'Heim Test', pick: 'folder' });
+      await pressInWindow(display, 'Heim Test', 'Return');
+      expect(await picked).toEqual({ canceled: false, paths: [os.homedir()] });
     });
 
     it('answers the chosen folder and the chosen file', async () => {

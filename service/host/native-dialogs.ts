@@ -86,12 +86,13 @@ function linuxOutcome(name: string, outcome: ProgramOutcome): Chosen {
   throw new Error(text !== '' ? text : failureText(name, outcome));
 }
 
-export function zenityArgs(request: DialogRequest): string[] {
+export function zenityArgs(request: DialogRequest, home = os.homedir()): string[] {
   const { options } = request;
   const args = ['--file-selection', `--title=${options.title}`];
   if (request.kind === 'open' && request.options.pick === 'folder') args.push('--directory');
   if (request.kind === 'save') args.push('--save', '--confirm-overwrite');
-  if (options.defaultPath) args.push(`--filename=${options.defaultPath}`);
+  // Without a start GTK shows "Recent", where a typed path leads nowhere: start at home.
+  args.push(`--filename=${options.defaultPath || (home.endsWith('/') ? home : `${home}/`)}`);
   const pickingFolder = request.kind === 'open' && request.options.pick === 'folder';
   if (!pickingFolder) {
     for (const filter of options.filters ?? []) {

@@ -29,7 +29,10 @@ export interface WindowChrome {
   activate(window: number): void;
   pointer(): PointerState | null;
   close(): void;
-  /** Overlay windows; platforms without them leave these out. */
+  /**
+   * See-through overlay windows: above others, click-through, never focused. Platforms that
+   * can't make a window see-through leave this out, and an overlay is an ordinary window.
+   */
   makeOverlay?(window: number, area: Rectangle, fullscreen: boolean): boolean;
   /** The window that has the keyboard focus now. */
   focusedWindow?(): number | null;

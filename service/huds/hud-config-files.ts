@@ -44,6 +44,7 @@ export function configFileName(fieldId: string, uuid: string, extension: string)
   return `${sanitizeFieldId(fieldId)}-${uuid}${extension.toLowerCase()}`;
 }
 
+/** The value as stored: on the fixed address, which the public form moves to the served one. */
 export function configFileUrl(hudId: string, fileName: string): string {
   return `${PUBLIC_BASE_URL}${hudFilePath(hudId, `${CONFIG_FOLDER}/${fileName}`)}`;
 }

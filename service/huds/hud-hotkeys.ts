@@ -177,6 +177,6 @@ export class HudHotkeys {
       return fail('control_not_found');
     }
     const reread = findHud(this.store, hudId);
-    return { success: true, error: null, hud: reread ? publicHud(reread) : null };
+    return { success: true, error: null, hud: reread ? publicHud(this.store, reread) : null };
   }
 }

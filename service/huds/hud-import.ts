@@ -127,7 +127,7 @@ export async function importHudPackage(ctx: StoreContext, archivePath: string): 
     fs.cpSync(root, final, { recursive: true, errorOnExist: true, force: false });
     requireWritableIndex(ctx);
     writeHuds(ctx, [...readHuds(ctx), record]);
-    return publicHud(record);
+    return publicHud(ctx, record);
   } catch (error) {
     removeQuietly(final);
     throw error;

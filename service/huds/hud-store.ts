@@ -16,7 +16,8 @@ import {
   hudContextUrl,
   hudEntryUrl,
   hudIconUrl,
-  LIVE_SOCKET_URL,
+  liveSocketUrl,
+  servedAddress,
 } from '../local-server/local-address.js';
 import { scalarText } from '../records/record-input.js';
 import { normalizeStoredHud, recoverHudConfigFields } from './hud-config-migration.js';
@@ -110,13 +111,27 @@ export function findHud(ctx: StoreContext, hudId: string): HudRecord | null {
   return readHuds(ctx).find((hud) => hud.id === hudId) ?? null;
 }
 
-export function publicHud(hud: HudRecord): PublicHud {
+/** Chosen images are stored under the fixed address; a page loads them where the server is. */
+function servedConfig(hud: HudRecord, baseUrl: string): Record<string, string> {
+  const config = { ...hud.config };
+  for (const field of hud.configFields) {
+    const value = config[field.id];
+    if (field.type === 'file' && typeof value === 'string') {
+      config[field.id] = servedAddress(value, baseUrl);
+    }
+  }
+  return config;
+}
+
+export function publicHud(ctx: StoreContext, hud: HudRecord): PublicHud {
+  const baseUrl = ctx.localBaseUrl();
   return {
     ...hud,
-    iconUrl: hudIconUrl(hud.id, hud.icon),
-    entryUrl: hudEntryUrl(hud.id),
-    contextUrl: hudContextUrl(hud.id),
-    liveSocketUrl: LIVE_SOCKET_URL,
+    config: servedConfig(hud, baseUrl),
+    iconUrl: hudIconUrl(hud.id, hud.icon, baseUrl),
+    entryUrl: hudEntryUrl(hud.id, baseUrl),
+    contextUrl: hudContextUrl(hud.id, baseUrl),
+    liveSocketUrl: liveSocketUrl(baseUrl),
   };
 }
 
@@ -128,5 +143,5 @@ export function saveHud(ctx: StoreContext, record: HudRecord): PublicHud | null 
   const saved = normalizeStoredHud({ ...record, updatedAt: timestamp(ctx) }, timestamp(ctx));
   huds[index] = saved;
   writeHuds(ctx, huds);
-  return publicHud(saved);
+  return publicHud(ctx, saved);
 }

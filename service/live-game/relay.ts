@@ -1,9 +1,12 @@
 // The latest game-state payload, its publication to the live socket and the connection status.
-import type { ConnectionStatus, GamestatePayload } from '../bridge/game-state.js';
+import type {
+  ConnectionStatus,
+  GamestatePayload,
+  LatestGsiPayload,
+  PayloadSource,
+} from '../bridge/game-state.js';
 
 export const GSI_CONNECTION_TIMEOUT_MS = 5000;
-
-export type PayloadSource = 'gsi' | 'simulation';
 
 /** One live-game synchronisation step run for real posts; it may throw. */
 export type LiveSyncStep = (payload: GamestatePayload) => void;
@@ -66,6 +69,10 @@ export class GsiRelay {
     this.lastGsiPayload = null;
     this.lastGsiUpdate = null;
     this.lastGsiPayloadSource = null;
+  }
+
+  latestWithSource(): LatestGsiPayload {
+    return { payload: this.lastGsiPayload, source: this.lastGsiPayloadSource };
   }
 
   gamestateMessageText(): string | null {

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { HudContext } from '../bridge/huds.js';
 import type { GsiRelay } from '../live-game/relay.js';
 import type { StoreContext } from '../records/store-context.js';
-import { hudFilePath, LIVE_SOCKET_URL, PUBLIC_BASE_URL } from './local-address.js';
+import { hudFilePath, liveSocketUrl } from './local-address.js';
 import { findHud, hudFolder, publicHud, readHuds } from '../huds/hud-store.js';
 import { isPathInside, normalizePackagePath } from '../huds/package-paths.js';
 import { hudContentType, isRegularFile, sendEmpty, streamFile } from './file-answers.js';
@@ -27,11 +27,12 @@ const FILE_PATH = /^\/api\/huds\/([A-Za-z0-9-]+)\/files\/(.*)$/i;
 
 function hudContext(svc: HudRouteSources, hudId: string | null): HudContext {
   const hud = hudId === null ? null : findHud(svc.store, hudId);
+  const baseUrl = svc.store.localBaseUrl();
   return {
     success: true,
-    hud: hud ? publicHud(hud) : null,
-    apiBaseUrl: PUBLIC_BASE_URL,
-    liveSocketUrl: LIVE_SOCKET_URL,
+    hud: hud ? publicHud(svc.store, hud) : null,
+    apiBaseUrl: baseUrl,
+    liveSocketUrl: liveSocketUrl(baseUrl),
     gamestate: svc.relay.lastGsiPayload ?? null,
   };
 }
@@ -78,7 +79,12 @@ export function hudRoutes(svc: HudRouteSources): Route[] {
   return [
     (req, res, url) => {
       if (req.method !== 'GET' || url.pathname !== '/api/huds') return false;
-      sendJson(res, 200, readHuds(svc.store).map(publicHud), NO_STORE);
+      sendJson(
+        res,
+        200,
+        readHuds(svc.store).map((hud) => publicHud(svc.store, hud)),
+        NO_STORE,
+      );
       return true;
     },
     (req, res, url) => {

@@ -1,16 +1,30 @@
-// The local server's one address. Public records, HUD records and HUD contexts always name the
-// fixed address, which is where HUD pages and the interface reach the service; only the server
-// itself may listen on another port (tests ask for one).
+// The local server's addresses. Without `--port` it listens on the fixed address, which is what
+// HUD pages, browser sources and the game are set up for; every address that the service hands
+// out is built on the base of the server that actually answers, so it follows the port too.
 export const LOCAL_HOST = '127.0.0.1';
 export const LOCAL_PORT = 4545;
 
-export const PUBLIC_BASE_URL = `http://${LOCAL_HOST}:${LOCAL_PORT}`;
-export const LIVE_SOCKET_PATH = '/ws/live-game';
-export const HUD_EVENTS_SOCKET_PATH = '/ws/hud-events';
-export const LIVE_SOCKET_URL = `ws://${LOCAL_HOST}:${LOCAL_PORT}${LIVE_SOCKET_PATH}`;
-
 /** The address of a server on `port` of the loopback host. */
 export const localBaseUrl = (port: number): string => `http://${LOCAL_HOST}:${port}`;
+
+export const PUBLIC_BASE_URL = localBaseUrl(LOCAL_PORT);
+export const LIVE_SOCKET_PATH = '/ws/live-game';
+export const HUD_EVENTS_SOCKET_PATH = '/ws/hud-events';
+
+/** The live socket of the server at `baseUrl`. */
+export const liveSocketUrl = (baseUrl: string): string =>
+  `${baseUrl.replace(/^http/, 'ws')}${LIVE_SOCKET_PATH}`;
+
+/**
+ * An address on the fixed local server as the server at `baseUrl` answers it; any other
+ * address stays as it is. Stored values keep the fixed form, so they outlive a run on another
+ * port.
+ */
+export function servedAddress(address: string, baseUrl: string): string {
+  return address.startsWith(`${PUBLIC_BASE_URL}/`)
+    ? `${baseUrl}${address.slice(PUBLIC_BASE_URL.length)}`
+    : address;
+}
 
 const encodeSegments = (packagePath: string): string =>
   packagePath.split('/').map(encodeURIComponent).join('/');
@@ -20,21 +34,20 @@ export function hudFilePath(hudId: string, packagePath: string): string {
   return `/api/huds/${encodeURIComponent(hudId)}/files/${encodeSegments(packagePath)}`;
 }
 
-/** The entry route of a HUD on the server at `baseUrl`. */
-export const hudEntryUrl = (hudId: string, baseUrl: string = PUBLIC_BASE_URL): string =>
+export const hudEntryUrl = (hudId: string, baseUrl: string): string =>
   `${baseUrl}/api/huds/${encodeURIComponent(hudId)}/entry`;
 
-export const hudContextUrl = (hudId: string): string =>
-  `${PUBLIC_BASE_URL}/api/huds/${encodeURIComponent(hudId)}/context`;
+export const hudContextUrl = (hudId: string, baseUrl: string): string =>
+  `${baseUrl}/api/huds/${encodeURIComponent(hudId)}/context`;
 
-export const hudIconUrl = (hudId: string, icon: string): string | null =>
-  icon === '' ? null : `${PUBLIC_BASE_URL}${hudFilePath(hudId, icon)}`;
+export const hudIconUrl = (hudId: string, icon: string, baseUrl: string): string | null =>
+  icon === '' ? null : `${baseUrl}${hudFilePath(hudId, icon)}`;
 
-export const teamLogoUrl = (teamId: string, datasetId: string): string =>
-  `${PUBLIC_BASE_URL}/team/${encodeURIComponent(teamId)}/logo?dataset=${encodeURIComponent(datasetId)}`;
+export const teamLogoUrl = (teamId: string, datasetId: string, baseUrl: string): string =>
+  `${baseUrl}/team/${encodeURIComponent(teamId)}/logo?dataset=${encodeURIComponent(datasetId)}`;
 
-export const playerImageUrl = (playerId: string, datasetId: string): string =>
-  `${PUBLIC_BASE_URL}/player/${encodeURIComponent(playerId)}/image?dataset=${encodeURIComponent(datasetId)}`;
+export const playerImageUrl = (playerId: string, datasetId: string, baseUrl: string): string =>
+  `${baseUrl}/player/${encodeURIComponent(playerId)}/image?dataset=${encodeURIComponent(datasetId)}`;
 
-export const mapScreenshotUrl = (mapId: string): string =>
-  `${PUBLIC_BASE_URL}/map/${encodeURIComponent(mapId)}/screenshot`;
+export const mapScreenshotUrl = (mapId: string, baseUrl: string): string =>
+  `${baseUrl}/map/${encodeURIComponent(mapId)}/screenshot`;

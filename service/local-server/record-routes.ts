@@ -107,13 +107,19 @@ const GAME_PATH = /^\/api\/games\/([A-Za-z0-9-]+)$/i;
 export function mapGameRoutes(ctx: StoreContext): Route[] {
   return [
     fixedRoute('/api/games', (res) => sendJson(res, 200, listPublicGames(ctx), NO_STORE)),
-    fixedRoute('/api/maps', (res) => sendJson(res, 200, listMaps(ctx).map(toPublicMap))),
+    fixedRoute('/api/maps', (res) =>
+      sendJson(
+        res,
+        200,
+        listMaps(ctx).map((map) => toPublicMap(ctx, map)),
+      ),
+    ),
     fixedRoute('/api/match-modes', (res) => sendJson(res, 200, listMatchModes(ctx), NO_STORE)),
     recordRoute(ctx, {
       kind: 'map',
       imageWord: 'screenshot',
       read: readMap,
-      toPublic: (_store, map) => toPublicMap(map),
+      toPublic: (store, map) => toPublicMap(store, map),
       imageFile: (map) => map.screenshotFile,
       assetsDirectory: mapAssetsDirectory,
       notFound: 'map_not_found',

@@ -149,23 +149,23 @@ describe('game-state intake', () => {
   });
 
   it.each([
-    ['a web page', 'http://evil.example', 403],
-    ['a page rebound to the loopback name', 'http://127.0.0.1:1', 403],
-    ['the null origin of a file page', 'null', 403],
-  ])('refuses a post from %s with 403 "Forbidden"', async (_label, origin, status) => {
-    const answer = await post('/gsi', '{"a":1}', { Origin: origin });
-    expect(answer).toMatchObject({ status, body: 'Forbidden' });
-    expect(answer.headers['content-type']).toBe('text/plain');
-    expectCors(answer);
-    expect(harness.svc.gsi.relay.lastGsiPayload).toBeNull();
-  });
-
-  it("accepts a post that carries the server's own origin", async () => {
-    const own = harness.baseUrl;
-    const local = own.replace('127.0.0.1', 'localhost');
-    for (const origin of [own, local]) {
-      expect((await post('/gsi', '{"a":1}', { Origin: origin })).status).toBe(200);
+    ['a web page', () => 'http://evil.example'],
+    ['a page rebound to the loopback name', () => 'http://127.0.0.1:1'],
+    ['the null origin of a file page', () => 'null'],
+    ["a page of the server's own origin", () => harness.baseUrl],
+    [
+      'a page of the own port under localhost',
+      () => harness.baseUrl.replace('127.0.0.1', 'localhost'),
+    ],
+    ['an empty origin', () => ''],
+  ])('refuses a post from %s with 403 "Forbidden" on both addresses', async (_label, origin) => {
+    for (const address of ['/gsi', '/api/gamestate']) {
+      const answer = await post(address, '{"a":1}', { Origin: origin() });
+      expect(answer).toMatchObject({ status: 403, body: 'Forbidden' });
+      expect(answer.headers['content-type']).toBe('text/plain');
+      expectCors(answer);
     }
+    expect(harness.svc.gsi.relay.lastGsiPayload).toBeNull();
   });
 
   it('makes the JSON value null the latest payload, live but never sent', async () => {
@@ -280,6 +280,22 @@ describe('status and latest payload', () => {
       serverRunning: true,
     });
     expect(await harness.host.invoke('getLatestGsiPayload')).toEqual({ x: 1 });
+  });
+
+  it('hands out the latest payload with its source; a simulated one stays simulated', async () => {
+    const latest = () => harness.host.invoke('getLatestGsiPayloadWithSource');
+    expect(await latest()).toEqual({ payload: null, source: null });
+    await post('/gsi', '{"x":1}');
+    expect(await latest()).toEqual({ payload: { x: 1 }, source: 'gsi' });
+    harness.svc.simulator.startGsiSimulation({ speed: 8 });
+    harness.svc.simulator.stopGsiSimulation('manual');
+    const simulated = (await latest()) as { payload: { map: unknown }; source: string };
+    expect(simulated).toMatchObject({
+      payload: { map: { name: 'de_mirage' } },
+      source: 'simulation',
+    });
+    harness.svc.simulator.resetGsiSimulation();
+    expect(await latest()).toEqual({ payload: null, source: null });
   });
 });
 

@@ -161,15 +161,17 @@ export class GsiServer {
     sendText(res, 404, 'Not found');
   }
 
-  /** The game sends no Origin; a browser always does on a POST, so web pages are refused. */
-  private isForeignOrigin(req: IncomingMessage): boolean {
-    const origin = req.headers.origin;
-    if (origin === undefined) return false;
-    return origin !== this.baseUrl && origin !== `http://localhost:${this.port}`;
+  /**
+   * The game sends no Origin; a browser always does on a POST. Every page is refused, those of
+   * this server too: HUD pages and browser sources are served from it, and none may post a game
+   * state of its own.
+   */
+  private isFromPage(req: IncomingMessage): boolean {
+    return req.headers.origin !== undefined;
   }
 
   private handleIntake(req: IncomingMessage, res: ServerResponse): void {
-    if (this.isForeignOrigin(req)) {
+    if (this.isFromPage(req)) {
       req.resume();
       sendText(res, 403, 'Forbidden');
       return;

@@ -59,6 +59,8 @@ const BEST_OF = new Set([1, 3, 5, 7]);
 export interface GameContext {
   readonly modes: MatchModeLookup;
   readonly datasetId: string;
+  /** The base of the image addresses that the public forms carry. */
+  readonly baseUrl: string;
   team(id: unknown): Team | null;
   map(id: unknown): PoolMap | null;
 }
@@ -67,6 +69,7 @@ export function resolveGameContext(ctx: StoreContext, modes = resolveMatchModes(
   return {
     modes,
     datasetId: activeDatasetId(ctx),
+    baseUrl: ctx.localBaseUrl(),
     team: (id) => teamOfOperation(ctx, id),
     map: (id) => mapOfOperation(ctx, id),
   };
@@ -111,6 +114,7 @@ export function listPublicGames(ctx: StoreContext): readonly PublicGame[] {
 function shownBy(game: Game, view: GameContext): unknown[] {
   const shown: unknown[] = [
     view.datasetId,
+    view.baseUrl,
     view.team(game.teamAId),
     view.team(game.teamBId),
     view.modes.byId(game.matchModeId) ?? view.modes.defaultMode,
@@ -149,13 +153,17 @@ export function deleteGame(ctx: StoreContext, gameId: unknown): boolean {
   return true;
 }
 
-function publicVetoEntry(entry: Record<string, unknown>, view: GameContext): PublicMapVetoEntry {
+function publicVetoEntry(
+  ctx: StoreContext,
+  entry: Record<string, unknown>,
+  view: GameContext,
+): PublicMapVetoEntry {
   const map = view.map(entry.mapId);
   return {
     ...(entry as unknown as MapVetoEntry),
     roundHistory: normalizeMapRoundHistory(entry.roundHistory),
     playerScoreboard: normalizeMapPlayerScoreboard(entry.playerScoreboard),
-    map: map ? toPublicMap(map) : null,
+    map: map ? toPublicMap(ctx, map) : null,
   };
 }
 
@@ -176,7 +184,7 @@ export function toPublicGame(ctx: StoreContext, game: Game, view: GameContext): 
     scheduledAt: game.scheduledAt ?? null,
     playerRoundStats: normalizePlayerRoundStats(game.playerRoundStats),
     mapVeto: Array.isArray(veto)
-      ? veto.filter(isPlainObject).map((entry) => publicVetoEntry(entry, view))
+      ? veto.filter(isPlainObject).map((entry) => publicVetoEntry(ctx, entry, view))
       : [],
     teamA: publicTeamOf(ctx, game.teamAId, view),
     teamB: publicTeamOf(ctx, game.teamBId, view),

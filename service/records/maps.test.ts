@@ -39,7 +39,9 @@ describe('seeding the map pool', () => {
       expect(map.builtIn).toBe(true);
       expect(map.id).toMatch(/^[0-9a-f-]{36}$/);
       expect(map.screenshotFile).toBe(`${map.id}.png`);
-      expect(toPublicMap(map).screenshotUrl).toBe(`http://127.0.0.1:4545/map/${map.id}/screenshot`);
+      expect(toPublicMap(store.ctx, map).screenshotUrl).toBe(
+        `http://127.0.0.1:4545/map/${map.id}/screenshot`,
+      );
     }
     const dust2 = maps.find((map) => map.name === 'de_dust2');
     expect(dust2?.shortName).toBe('Dust 2');
@@ -54,7 +56,9 @@ describe('seeding the map pool', () => {
     const maps = listMaps(store.ctx);
     expect(maps).toHaveLength(9);
     expect(
-      maps.every((map) => map.screenshotFile === null && toPublicMap(map).screenshotUrl === null),
+      maps.every(
+        (map) => map.screenshotFile === null && toPublicMap(store.ctx, map).screenshotUrl === null,
+      ),
     ).toBe(true);
   });
 
@@ -190,7 +194,7 @@ describe('saving and deleting maps', () => {
     const first = saveMap(store.ctx, { name: 'de_vertigo', screenshotToken: png.token });
     const id = first.map?.id as string;
     expect(first.map?.screenshotFile).toBe(`${id}.png`);
-    expect(toPublicMap(first.map!).screenshotUrl).toContain(`/map/${id}/screenshot`);
+    expect(toPublicMap(store.ctx, first.map!).screenshotUrl).toContain(`/map/${id}/screenshot`);
 
     const jpg = stageUpload(store.ctx.stagedUploads, 'shot.jpg', new Uint8Array([9]));
     saveMap(store.ctx, { id, name: 'de_vertigo', screenshotToken: jpg.token });

@@ -131,13 +131,15 @@ export function listMaps(ctx: StoreContext): PoolMap[] {
   return listMapsById(ctx).map(({ map }) => map);
 }
 
-export function toPublicMap(map: PoolMap): PublicMap {
-  const screenshotUrl = screenshotFileOf(map) ? mapScreenshotUrl(anyText(map.id)) : null;
+export function toPublicMap(ctx: StoreContext, map: PoolMap): PublicMap {
+  const screenshotUrl = screenshotFileOf(map)
+    ? mapScreenshotUrl(anyText(map.id), ctx.localBaseUrl())
+    : null;
   return { ...map, screenshotUrl };
 }
 
-export function publicMap(map: PoolMap | null): PublicMap | null {
-  return map ? toPublicMap(map) : null;
+export function publicMap(ctx: StoreContext, map: PoolMap | null): PublicMap | null {
+  return map ? toPublicMap(ctx, map) : null;
 }
 
 export type SaveMapResult =

@@ -77,7 +77,9 @@ export function toPublicPlayer(
     roleId,
     role: roleId === null ? null : (roleNames.get(roleId) ?? null),
     hideInHud: player.hideInHud === true,
-    imageUrl: isPlainFileName(player.imageFile) ? playerImageUrl(player.id, datasetId) : null,
+    imageUrl: isPlainFileName(player.imageFile)
+      ? playerImageUrl(player.id, datasetId, ctx.localBaseUrl())
+      : null,
     team: team ? toPublicTeam(ctx, team, datasetId) : null,
   };
 }

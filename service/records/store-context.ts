@@ -1,5 +1,7 @@
-// What every record-store function needs: where the user-data folder is, the clock, the
-// in-memory state that activating a dataset must clear, and the two per-dataset stores.
+// What every record-store function needs: where the user-data folder is, the clock, the local
+// server's address for public forms, the in-memory state that activating a dataset must clear,
+// and the two per-dataset stores.
+import { PUBLIC_BASE_URL } from '../local-server/local-address.js';
 import { getDatasetDirectory } from './datasets.js';
 import { readStoredGames } from './game-files.js';
 import { resolveMatchModes } from './match-modes.js';
@@ -19,6 +21,8 @@ export interface StoreContext {
   /** The application's resources folder (shipped default-map screenshots); none in some tests. */
   readonly resourcesDir?: string;
   now(): Date;
+  /** The base of every address the public forms carry: the local server as it answers now. */
+  localBaseUrl(): string;
   /** The data directory and dataset folder, resolved once per synchronous operation. */
   readonly resolutions: ResolutionScope;
   /** Runs every registered clearer; activation calls it (staged uploads, pending import). */
@@ -38,6 +42,7 @@ export function createStoreContext(
   userDataDir: string,
   now: () => Date = () => new Date(),
   resourcesDir?: string,
+  localBaseUrl: () => string = () => PUBLIC_BASE_URL,
 ): StoreContext {
   const clearers: Array<() => void> = [];
   const stagedUploads = createStagedUploadStore();
@@ -45,6 +50,7 @@ export function createStoreContext(
     userDataDir,
     resourcesDir,
     now,
+    localBaseUrl,
     resolutions: createResolutionScope(),
     clearDatasetMemory: () => {
       for (const clear of clearers) clear();

@@ -43,7 +43,9 @@ export function toPublicTeam(
   datasetId: string = activeDatasetId(ctx),
 ): PublicTeam {
   // A stored name that is not a plain file name counts as no logo: nothing could serve it.
-  const logoUrl = isPlainFileName(team.logoFile) ? teamLogoUrl(team.id, datasetId) : null;
+  const logoUrl = isPlainFileName(team.logoFile)
+    ? teamLogoUrl(team.id, datasetId, ctx.localBaseUrl())
+    : null;
   return { ...team, logoUrl };
 }
 

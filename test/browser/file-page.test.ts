@@ -54,20 +54,23 @@ const rootTheme = (page: Page) => page.evaluate(() => document.documentElement.d
 
 describe('the interface as a plain file page', () => {
   it.each([
-    ['de-DE', 'Minimieren', 'Schließen'],
-    ['de-CH', 'Minimieren', 'Schließen'],
-    ['en-US', 'Minimize', 'Close'],
-    ['fr-FR', 'Minimize', 'Close'],
-  ])('boots in the language of %s and opens the onboarding', async (locale, minimize, close) => {
-    const { page, errors } = await open(locale);
-    await page.getByRole('button', { name: minimize }).waitFor();
-    await expect.poll(() => hashOf(page)).toBe('#/willkommen');
-    expect(await page.getByRole('button', { name: close }).count()).toBe(1);
-    expect(await page.evaluate(() => document.documentElement.lang)).toBe('de');
-    expect(await rootTheme(page)).toBe('velmorth');
-    expect(errors).toEqual([]);
-    await page.context().close();
-  });
+    ['de-DE', 'Minimieren', 'Schließen', 'de'],
+    ['de-CH', 'Minimieren', 'Schließen', 'de'],
+    ['en-US', 'Minimize', 'Close', 'en'],
+    ['fr-FR', 'Minimize', 'Close', 'en'],
+  ])(
+    'boots in the language of %s and opens the onboarding',
+    async (locale, minimize, close, lang) => {
+      const { page, errors } = await open(locale);
+      await page.getByRole('button', { name: minimize }).waitFor();
+      await expect.poll(() => hashOf(page)).toBe('#/willkommen');
+      expect(await page.getByRole('button', { name: close }).count()).toBe(1);
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
+      expect(await rootTheme(page)).toBe('velmorth');
+      expect(errors).toEqual([]);
+      await page.context().close();
+    },
+  );
 
   it('shows the application icon as its page icon', async () => {
     const { page } = await open('de-DE');

@@ -6,7 +6,7 @@
 // The system dialogs are a stand-in program that answers with the path the test wrote.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { ConsoleMessage, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildPayload, payloadSteamId } from '../../bench/payloads.js';
 import { findMainPage, startApp, type AppProcess } from '../support/app-process.js';
@@ -99,11 +99,8 @@ describe('a producer’s first day', () => {
     });
     const page = await findMainPage(await app.connect());
     const problems: string[] = [];
-    // Record images name the fixed server address, which a test on its own port can't serve.
-    const fromFixedAddress = (message: ConsoleMessage) =>
-      message.location().url.startsWith('http://127.0.0.1:4545/');
     page.on('console', (message) => {
-      if (message.type() === 'error' && !fromFixedAddress(message)) problems.push(message.text());
+      if (message.type() === 'error') problems.push(message.text());
     });
     page.on('pageerror', (error) => problems.push(error.message));
     const main = page.getByRole('main');

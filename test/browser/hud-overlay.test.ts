@@ -1,6 +1,8 @@
-// A HUD overlay on real Chromium windows under Xvfb and openbox: above the main window,
-// clicks pass through it, a real key press fires its control, and it closes with the main
-// window; quitting releases the key grab.
+// A HUD overlay on real Chromium windows under Xvfb and openbox. X11 can't show it
+// see-through, so it is an ordinary window: framed, stacked like any other below the main
+// window and its dialogs once they are raised, closed by the window manager's Alt+F4. A real
+// key press fires its control, and it closes with the main window; quitting releases the key
+// grab.
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -12,6 +14,7 @@ import { platformDesktop } from '../../service/host/platform-desktop.js';
 import { createX11Shortcuts } from '../../service/host/x11/global-shortcuts-x11.js';
 import { updateHudConfig } from '../../service/huds/hud-config-values.js';
 import { importHudPackage } from '../../service/huds/hud-import.js';
+import { EXPORT_DIALOG_TITLE } from '../../service/records/backup-export.js';
 import { readGame } from '../../service/records/games.js';
 import { connectSocket } from '../support/hud-fixtures.js';
 import { saveLiveGame } from '../support/live-game.js';
@@ -90,6 +93,19 @@ describe.skipIf(!haveTools)('HUD overlay on Chromium', () => {
   const x = (...args: string[]) => vd.xdotool(...args);
   const windowNamed = (name: string) =>
     spawnSync('xdotool', ['search', '--name', `^${name}$`], { env: vd.env }).status === 0;
+  const activeWindowName = () => x('getactivewindow', 'getwindowname');
+  const windowId = (name: string) => x('search', '--name', `^${name}$`).split('\n')[0];
+  const overlayWindow = () => windowId('Overlay HUD');
+  const xprop = (...args: string[]) =>
+    execFileSync('xprop', args, { env: vd.env, encoding: 'utf8' }).trim();
+  const netWmState = (id: string) => xprop('-id', id, '_NET_WM_STATE');
+  const frameExtents = (id: string) =>
+    (xprop('-id', id, '_NET_FRAME_EXTENTS').split('=')[1] ?? '').split(',').map(Number);
+  /** Top-level client windows, bottom first, as decimal ids like xdotool's. */
+  const stackingOrder = () =>
+    (xprop('-root', '_NET_CLIENT_LIST_STACKING').split('#')[1] ?? '')
+      .split(',')
+      .map((id) => String(Number(id.trim())));
   const pixel = (px: number, py: number) =>
     execFileSync(
       'sh',
@@ -154,26 +170,60 @@ describe.skipIf(!haveTools)('HUD overlay on Chromium', () => {
     exit.mockRestore();
   });
 
-  it('opens above the main window without taking the focus', async () => {
+  it('opens as an ordinary window in front: framed, maximised, with the focus', async () => {
     expect(svc.hudRuntime.overlays.openHudOverlay(hudId)).toEqual({ success: true, error: null });
     await until('the overlay page on screen', () => pixel(640, 360).includes('255,0,255'));
-    await sleep(500);
-    // The whole screen, corners included.
-    for (const [px, py] of [
-      [2, 2],
-      [1277, 717],
-    ]) {
-      expect(pixel(px, py)).toContain('255,0,255');
-    }
-    expect(x('getactivewindow', 'getwindowname')).toBe('Main page');
-    expect(svc.hudRuntime.overlays.openHudOverlay(hudId)).toEqual({ success: true, error: null });
-    expect(svc.hudRuntime.overlays.hudOverlayWindows.size).toBe(1);
+    await until('the overlay maximised', () =>
+      netWmState(overlayWindow()).includes('_NET_WM_STATE_MAXIMIZED_VERT'),
+    );
+    await until('the overlay focused', () => activeWindowName() === 'Overlay HUD');
+    expect(netWmState(overlayWindow())).not.toContain('_NET_WM_STATE_ABOVE');
+    // The window manager draws a frame around it: a title bar with its close button.
+    expect(frameExtents(overlayWindow())[2]).toBeGreaterThan(0);
   });
 
-  it('lets a click through to the main window below', async () => {
-    x('mousemove', '640', '360', 'click', '1');
-    await until('the click on the main page', () => windowNamed('Main clicked'), 5000);
-    expect(pixel(640, 360)).toContain('255,0,255');
+  it('goes behind the main window when that is raised, and a native dialog opens above', async () => {
+    x('windowactivate', '--sync', windowId('Main page'));
+    await until('the main window in front', () => pixel(640, 360).includes('11,15,14'));
+    const dialog = svc.host.showSaveDialog({ title: EXPORT_DIALOG_TITLE });
+    await until('the save dialog focused', () => activeWindowName() === EXPORT_DIALOG_TITLE);
+    const stacking = stackingOrder();
+    const main = stacking.indexOf(windowId('Main page'));
+    expect(stacking.indexOf(overlayWindow())).toBeLessThan(main);
+    expect(main).toBeLessThan(stacking.indexOf(windowId(EXPORT_DIALOG_TITLE)));
+    expect(pixel(640, 360)).not.toContain('255,0,255');
+    x('key', 'Escape');
+    expect(await dialog).toEqual({ canceled: true, path: null });
+  });
+
+  it('takes the focus, closes with Alt+F4 and opens anew on the next start', async () => {
+    const overlays = svc.hudRuntime.overlays;
+    const [first] = overlays.hudOverlayWindows.values();
+    x('windowactivate', '--sync', overlayWindow());
+    await until('the overlay focused', () => first.isFocused?.() === true);
+    x('key', 'alt+F4');
+    await until('the overlay to close', () => first.isDestroyed(), 10_000);
+    expect(overlays.hudOverlayWindows.size).toBe(0);
+    expect(svc.mainWindow?.isDestroyed()).toBe(false);
+    expect(overlays.openHudOverlay(hudId)).toEqual({ success: true, error: null });
+    await until('the new overlay on screen', () => pixel(640, 360).includes('255,0,255'));
+    const [second] = overlays.hudOverlayWindows.values();
+    expect(second).not.toBe(first);
+  });
+
+  it('comes back to the front on a start while it is open, as the same window', async () => {
+    const overlays = svc.hudRuntime.overlays;
+    const [open] = overlays.hudOverlayWindows.values();
+    await until('the overlay focused', () => activeWindowName() === 'Overlay HUD');
+    x('windowactivate', '--sync', windowId('Main page'));
+    await until('the main window in front', () => pixel(640, 360).includes('11,15,14'));
+    expect(overlays.openHudOverlay(hudId)).toEqual({ success: true, error: null });
+    await until('the overlay in front again', () => activeWindowName() === 'Overlay HUD');
+    await until('the overlay page on screen', () => pixel(640, 360).includes('255,0,255'));
+    expect([...overlays.hudOverlayWindows.values()]).toEqual([open]);
+    await until('the overlay maximised', () =>
+      netWmState(overlayWindow()).includes('_NET_WM_STATE_MAXIMIZED_VERT'),
+    );
   });
 
   it('fires the control on a real key press', async () => {

@@ -147,7 +147,9 @@ describe('the HUD screens in the application', () => {
     await title.click();
     realKey('ctrl+v');
     await waitFor('the pasted address', async () =>
-      /^http:\/\/127\.0\.0\.1:4545\/api\/huds\/[0-9a-f-]+\/entry$/.test(await title.inputValue()),
+      new RegExp(`^http://127\\.0\\.0\\.1:${app.port}/api/huds/[0-9a-f-]+/entry$`).test(
+        await title.inputValue(),
+      ),
     );
 
     const windows = page.context().pages().length;

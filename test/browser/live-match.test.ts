@@ -1,11 +1,13 @@
 // The live-match screen in the real application: game-state posts arrive while it is open, and
-// the live game on disk gets its round history and tracker; the side switch and the player rows.
+// the live game on disk gets its round history and tracker; the side switch and the player rows;
+// whole maps posted moment by moment; the simulator and pages kept out of the stored game.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findMainPage, startApp, type AppProcess } from '../support/app-process.js';
 import { useAppEnvironment } from '../support/app-environment.js';
+import { matchPosts, type MatchScript, type TeamKey } from '../support/match-posts.js';
 import type { PageWindow } from '../support/page-window.js';
 
 const setup = useAppEnvironment();
@@ -97,15 +99,26 @@ function findFile(dir: string, name: string): string | null {
   return null;
 }
 
-/** The live game as its file on disk holds it. */
-function storedGame(): Record<string, unknown> & {
-  mapVeto: { roundHistory: unknown[]; scoreA: number; scoreB: number }[];
+function gameFile(id: string): string {
+  const file = findFile(path.join(setup.dir, 'live'), `${id}.json`);
+  if (!file) throw new Error('game file not found');
+  return file;
+}
+
+interface StoredGame {
+  mapVeto: {
+    roundHistory: { roundNumber: number; winnerKey: TeamKey }[];
+    scoreA: number;
+    scoreB: number;
+  }[];
   playerRoundStats: { lastScoreA: number; lastScoreB: number; players: object } | null;
   sidesSwapped: boolean;
-} {
-  const file = findFile(path.join(setup.dir, 'live'), `${gameId}.json`);
-  if (!file) throw new Error('game file not found');
-  return JSON.parse(fs.readFileSync(file, 'utf8'));
+  [field: string]: unknown;
+}
+
+/** The live game as its file on disk holds it. */
+function storedGame(id = gameId): StoredGame {
+  return JSON.parse(fs.readFileSync(gameFile(id), 'utf8'));
 }
 
 beforeAll(async () => {
@@ -260,5 +273,213 @@ describe('the live-match screen', () => {
     await expect
       .poll(() => page.evaluate(() => (globalThis as unknown as PageWindow).location.href))
       .toContain(`#/players/${knownPlayerId}`);
+  });
+});
+
+async function openLiveMatch(): Promise<void> {
+  await page.evaluate(() => {
+    (globalThis as unknown as PageWindow).location.href = '#/live-match';
+  });
+  await page.getByRole('heading', { name: 'Livematch' }).waitFor();
+}
+
+async function createLiveGame(
+  mapVeto: { map: string; action: string }[],
+  matchModeId?: string,
+): Promise<string> {
+  const teams = await desktopCall<{ id: string; name: string }[]>('listTeams');
+  const maps = await desktopCall<{ id: string; name: string }[]>('listMaps');
+  const mapId = (name: string) => maps.find((map) => map.name.toLowerCase().includes(name))!.id;
+  const saved = await desktopCall<{ game: { id: string } }>('saveGame', {
+    teamAId: teams.find((team) => team.name === 'Kolvar Esports')!.id,
+    teamBId: teams.find((team) => team.name === 'Midnight Five')!.id,
+    matchModeId,
+    bestOf: mapVeto.length === 1 ? 1 : 3,
+    scoreA: 0,
+    scoreB: 0,
+    isLive: true,
+    mapVeto: mapVeto.map(({ map, action }, order) => ({ mapId: mapId(map), action, order })),
+  });
+  return saved.game.id;
+}
+
+const mapPlayers = {
+  A: ['76561190000001001', '76561190000001002', '76561190000001003'],
+  B: ['76561190000002001', '76561190000002002', '76561190000002003'],
+};
+
+describe('whole maps posted moment by moment', () => {
+  let id: string;
+  beforeAll(async () => {
+    const mode = await desktopCall<{ matchMode: { id: string } }>('saveMatchMode', {
+      name: 'Kurz MR2',
+      regulationRoundsPerHalf: 2,
+      overtimeEnabled: true,
+      overtimeRoundsPerHalf: 2,
+      overtimeMaxBlocks: 0,
+      isDefault: false,
+    });
+    id = await createLiveGame(
+      [
+        { map: 'mirage', action: 'pickA' },
+        { map: 'nuke', action: 'pickB' },
+      ],
+      mode.matchMode.id,
+    );
+    await openLiveMatch();
+  });
+
+  /**
+   * Posts every moment of the map but the planted bomb (read like the live round) and, once the
+   * screen shows a post, checks each winner that the live game's file holds for the map.
+   */
+  async function playThrough(script: MatchScript, entry: number): Promise<void> {
+    const marked = page
+      .getByRole('row', { name: /kolvar1/ })
+      .locator('td')
+      .nth(1);
+    for (const [index, { moment, round, payload, decided }] of matchPosts(script).entries()) {
+      if (moment === 'bomb') continue;
+      // A health value of its own tells when the screen has taken this post.
+      const marker = String((index % 90) + 1);
+      const allplayers = payload.allplayers as Record<string, { state: { health: number } }>;
+      allplayers[mapPlayers.A[0]].state.health = Number(marker);
+      await post(payload);
+      await expect.poll(() => marked.textContent(), { timeout: 5000 }).toBe(marker);
+      const truth = decided.map((winner, at) => [at + 1, winner]);
+      const winners = () =>
+        storedGame(id).mapVeto[entry].roundHistory.map((win) => [win.roundNumber, win.winnerKey]);
+      if (moment === 'over' || moment === 'gameover') {
+        await expect.poll(() => winners().length, { timeout: 5000 }).toBe(truth.length);
+      }
+      const stored = winners();
+      expect(stored, `after the ${moment} post of round ${round}`).toEqual(
+        truth.slice(0, stored.length),
+      );
+    }
+  }
+
+  it('a short mode: 3:1 with an intermission post at half-time', async () => {
+    await playThrough(
+      {
+        mapName: 'de_mirage',
+        regulation: 2,
+        overtime: 2,
+        winners: 'ABAA',
+        intermission: true,
+        players: mapPlayers,
+      },
+      0,
+    );
+    expect(storedGame(id).mapVeto[0]).toMatchObject({ scoreA: 3, scoreB: 1 });
+  });
+
+  it('overtime: 5:3 on the last round of its second half, without intermission posts', async () => {
+    await playThrough(
+      {
+        mapName: 'de_nuke',
+        regulation: 2,
+        overtime: 2,
+        winners: 'ABBA' + 'BABB',
+        intermission: false,
+        players: mapPlayers,
+      },
+      1,
+    );
+    expect(storedGame(id).mapVeto[1]).toMatchObject({ scoreA: 3, scoreB: 5 });
+    expect(storedGame(id).mapVeto[0].roundHistory).toHaveLength(4);
+  });
+});
+
+describe('what never reaches the stored game', () => {
+  let id: string;
+  const realMirage = matchPosts({
+    mapName: 'de_mirage',
+    regulation: 12,
+    overtime: 3,
+    winners: 'ABAAAAAAAAAAA',
+    intermission: true,
+    players: mapPlayers,
+  });
+
+  /** Waits until the live game's file stays the same for two polls of the screen. */
+  async function settledFile(): Promise<Buffer> {
+    let last = fs.readFileSync(gameFile(id));
+    for (;;) {
+      await page.waitForTimeout(2200);
+      const now = fs.readFileSync(gameFile(id));
+      if (now.equals(last)) return now;
+      last = now;
+    }
+  }
+
+  it('a simulation at 8× with the screen open leaves the live game as it was', async () => {
+    id = await createLiveGame([{ map: 'mirage', action: 'pickA' }]);
+    await openLiveMatch();
+    // A real Mirage at 1:1 after two rounds.
+    for (const { payload } of realMirage.slice(0, 8)) await post(payload);
+    await expect.poll(() => storedGame(id).mapVeto[0].roundHistory.length).toBe(2);
+    await expect.poll(() => storedGame(id).playerRoundStats?.lastScoreB).toBe(1);
+    const settled = await settledFile();
+
+    await page.evaluate(() => {
+      (globalThis as unknown as PageWindow).location.href = '#/einstellungen?tab=gsiSimulation';
+    });
+    const panel = page.locator('.gsi-simulation');
+    await panel.getByRole('button', { name: '8×' }).click();
+    await panel.getByRole('button', { name: 'Simulation starten' }).click();
+    await panel.getByRole('status').filter({ hasText: 'Simulation läuft' }).waitFor();
+    await openLiveMatch();
+    // The simulated match starts at round 1; two of its rounds end while the screen shows them.
+    const round = page.locator('.match-scoreboard-round');
+    await expect.poll(() => round.textContent(), { timeout: 5000 }).toBe('Runde 1');
+    await expect.poll(() => round.textContent(), { timeout: 15_000 }).toBe('Runde 3');
+    expect(fs.readFileSync(gameFile(id)).equals(settled)).toBe(true);
+
+    await page.evaluate(() => {
+      (globalThis as unknown as PageWindow).location.href = '#/einstellungen?tab=gsiSimulation';
+    });
+    await panel.getByRole('button', { name: 'Simulation stoppen' }).click();
+    await panel.getByRole('status').filter({ hasText: 'Bereit' }).waitFor();
+    // The simulated payload stays the latest, and the screen still writes nothing from it.
+    await openLiveMatch();
+    await round.waitFor();
+    await page.waitForTimeout(2500);
+    expect(fs.readFileSync(gameFile(id)).equals(settled)).toBe(true);
+  });
+
+  it("refuses posts from a page of the server's own origin, and still takes the game's", async () => {
+    const before = fs.readFileSync(gameFile(id));
+    const latest = await (await fetch(`http://127.0.0.1:${app.port}/api/gamestate`)).text();
+    const other = await page.context().newPage();
+    try {
+      await other.goto(`http://127.0.0.1:${app.port}/gsi/status`);
+      const body = JSON.stringify({
+        map: { name: 'de_mirage', phase: 'live', team_ct: { score: 9 }, team_t: { score: 2 } },
+      });
+      const statuses = await other.evaluate(async (text) => {
+        const json = { 'content-type': 'application/json' };
+        const answers = [
+          await fetch('/gsi', { method: 'POST', headers: json, body: text }),
+          await fetch('/api/gamestate', { method: 'POST', body: text }),
+        ];
+        return answers.map((answer) => answer.status);
+      }, body);
+      expect(statuses).toEqual([403, 403]);
+    } finally {
+      await other.close();
+    }
+    await page.waitForTimeout(1500);
+    expect(fs.readFileSync(gameFile(id)).equals(before)).toBe(true);
+    expect(await (await fetch(`http://127.0.0.1:${app.port}/api/gamestate`)).text()).toBe(latest);
+
+    // The game's own post of round 3, without an Origin, is taken.
+    const round3 = realMirage[11];
+    expect(round3).toMatchObject({ moment: 'over', round: 3 });
+    await post(round3.payload);
+    await expect.poll(() => storedGame(id).mapVeto[0]).toMatchObject({ scoreA: 2, scoreB: 1 });
+    await expect
+      .poll(() => storedGame(id).mapVeto[0].roundHistory.map((win) => win.winnerKey))
+      .toEqual(['A', 'B', 'A']);
   });
 });

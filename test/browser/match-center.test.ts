@@ -61,6 +61,24 @@ async function seedTeams(names: [string, string][]): Promise<Seeded> {
   }, names);
 }
 
+/** A best-of-one game between two stored teams, 0 : 0; its id. */
+function saveGameBetween(teamAId: string, teamBId: string): Promise<string> {
+  return page.evaluate(
+    async ({ a, b }) => {
+      const { desktop } = globalThis as unknown as PageWindow;
+      const saved = (await desktop.saveGame({
+        teamAId: a,
+        teamBId: b,
+        bestOf: 1,
+        scoreA: 0,
+        scoreB: 0,
+      })) as { game: { id: string } };
+      return saved.game.id;
+    },
+    { a: teamAId, b: teamBId },
+  );
+}
+
 /** Opens a screen afresh, so it loads what the test stored just now. */
 async function open(hash: string): Promise<void> {
   for (const to of ['#/dashboard', hash]) {
@@ -267,22 +285,7 @@ describe('match center in the application', () => {
       ['Copy Alpha', 'CPA'],
       ['Copy Beta', 'CPB'],
     ]);
-    const id = await page.evaluate(
-      async ({ a, b }) => {
-        const { desktop } = globalThis as unknown as PageWindow;
-        const saved = (await desktop.saveGame({
-          teamAId: a,
-          teamBId: b,
-          bestOf: 1,
-          scoreA: 0,
-          scoreB: 0,
-        })) as {
-          game: { id: string };
-        };
-        return saved.game.id;
-      },
-      { a: teams[0].id, b: teams[1].id },
-    );
+    const id = await saveGameBetween(teams[0].id, teams[1].id);
     await open(`#/games/${id}`);
     await page.getByRole('button', { name: 'API-Adresse kopieren' }).click();
     await page.getByRole('status').filter({ hasText: 'API-Adresse wurde kopiert.' }).waitFor();
@@ -292,7 +295,36 @@ describe('match center in the application', () => {
     await search.focus();
     await page.keyboard.press('Control+V');
     const copied = await search.inputValue();
-    expect(copied).toBe(`http://127.0.0.1:4545/api/games/${id}`);
     expect(app.port).not.toBe(4545);
+    expect(copied).toBe(`http://127.0.0.1:${app.port}/api/games/${id}`);
+  });
+});
+
+describe('match center sizes and dates', () => {
+  it('keeps a two-digit year of the date field as typed', async () => {
+    const { teams } = await seedTeams([
+      ['Year Alpha', 'YRA'],
+      ['Year Beta', 'YRB'],
+    ]);
+    const id = await saveGameBetween(teams[0].id, teams[1].id);
+    await open(`#/games/${id}/edit`);
+    await page.getByRole('button', { name: 'Team A' }).filter({ hasText: 'Year Alpha' }).waitFor();
+    // What the field holds once the year 24 is typed into it.
+    await page.getByLabel('Geplanter Termin').fill('0024-05-01T10:00');
+    await page.getByRole('button', { name: 'Match speichern' }).click();
+    await expect.poll(() => String(storedGame(id).scheduledAt)).toMatch(/^0024-05-01T/);
+
+    await open(`#/games/${id}/edit`);
+    await page.getByRole('button', { name: 'Team A' }).filter({ hasText: 'Year Alpha' }).waitFor();
+    await expect(page.getByLabel('Geplanter Termin').inputValue()).resolves.toBe(
+      '0024-05-01T10:00',
+    );
+  });
+
+  it('gives the dashboard its dataset switch 210 px wide', async () => {
+    await open('#/dashboard');
+    const select = page.getByRole('button', { name: 'Datensatz auswählen' });
+    await select.waitFor();
+    expect((await select.boundingBox())!.width).toBe(210);
   });
 });

@@ -53,16 +53,6 @@ async function start({ onboarded = true, locale = 'de-DE', at = '' } = {}) {
   // The App opens its first screen once it has read the settings; only then can a test move on.
   await page.locator(onboarded ? '.app-shell' : '.onboarding').waitFor();
   if (at) await page.goto(pageUrl + at);
-  // The records name the fixed server address; this service listens on a free port.
-  await page.route('http://127.0.0.1:4545/**', async (route) => {
-    const url = new URL(route.request().url());
-    const answer = await fetch(harness.baseUrl + url.pathname + url.search);
-    await route.fulfill({
-      status: answer.status,
-      headers: Object.fromEntries(answer.headers),
-      body: Buffer.from(await answer.arrayBuffer()),
-    });
-  });
   return { harness, page, dir: temp.dir };
 }
 
@@ -253,9 +243,14 @@ describe('the HUD detail screen', () => {
       .getByRole('status')
       .filter({ hasText: 'Die HUD-Config wurde gespeichert.' })
       .waitFor();
+    // Stored under the fixed address, shown from the port this service listens on.
     const stored = storedHuds(harness)[0].config.logo;
-    expect(stored).toMatch(/\/files\/\.config\/logo-[0-9a-f-]+\.png$/);
-    await expect.poll(() => row.locator('img').getAttribute('src')).toContain(stored);
+    expect(stored).toMatch(
+      /^http:\/\/127\.0\.0\.1:4545\/api\/huds\/.+\/files\/\.config\/logo-[0-9a-f-]+\.png$/,
+    );
+    await expect
+      .poll(() => row.locator('img').getAttribute('src'))
+      .toContain(stored.replace('http://127.0.0.1:4545', harness.baseUrl));
     await expect.poll(loaded).toBeGreaterThan(0);
 
     await row.getByRole('button', { name: 'Bild entfernen' }).click();

@@ -1,5 +1,5 @@
-// With the local server's port already taken the window still opens, and the status says why
-// the server is not running.
+// With the local server's port already taken the window still opens, and the status and the
+// console say why the server is not running.
 import net from 'node:net';
 import path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
@@ -35,4 +35,8 @@ it('opens the window and reports port_in_use', async () => {
     (globalThis as unknown as PageWindow).desktop.getGsiConnectionStatus(),
   );
   expect(status).toMatchObject({ serverRunning: false, serverError: 'port_in_use' });
+  const sentence =
+    `The local server can't listen on http://127.0.0.1:${port}: another program already uses ` +
+    'that port.';
+  await expect.poll(() => app.output()).toContain(sentence);
 });

@@ -151,6 +151,30 @@ describe('the player screens', () => {
     const search = page.getByRole('searchbox', { name: 'Spieler durchsuchen …' });
     await search.focus();
     await page.keyboard.press('Control+V');
-    expect(await search.inputValue()).toBe(`http://127.0.0.1:4545/player/${player.id}`);
+    expect(await search.inputValue()).toBe(`http://127.0.0.1:${app.port}/player/${player.id}`);
+  });
+});
+
+describe('the drop-down menus of the forms', () => {
+  it.each([
+    ['/teams/new', 'Land'],
+    ['/players/new', 'Land'],
+    ['/players/new', 'Team'],
+  ])('on %s, the %s menu is at most 240 px high and scrolls', async (route, label) => {
+    await go(route);
+    const select = page.getByRole('button', { name: label, exact: true });
+    await select.click();
+    const menu = page.locator('.app-select-menu');
+    const box = (await menu.boundingBox())!;
+    expect(box.height).toBeLessThanOrEqual(240);
+    if (label === 'Land') {
+      // Every country stands in the list: it reaches the bound and scrolls.
+      expect(box.height).toBeGreaterThan(239);
+      const list = menu.getByRole('listbox');
+      expect(await list.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(
+        true,
+      );
+    }
+    await page.keyboard.press('Escape');
   });
 });

@@ -221,12 +221,13 @@ describe('settings, record tabs', () => {
     expect(fs.readFileSync(asset)).toEqual(
       fs.readFileSync(path.join(ROOT, 'test/fixtures/png/rgb.png')),
     );
-    const publicUrl = await page.evaluate(async (id) => {
+    const [publicUrl, served] = await page.evaluate(async (id) => {
       const { desktop } = globalThis as unknown as PageWindow;
       const list = (await desktop.listMaps()) as { id: string; screenshotUrl: string }[];
-      return list.find((map) => map.id === id)?.screenshotUrl;
+      return [list.find((map) => map.id === id)?.screenshotUrl, await desktop.getLocalBaseUrl()];
     }, String(stored?.id));
-    expect(publicUrl).toMatch(/^http:\/\/127\.0\.0\.1:4545\//);
+    expect(served).not.toBe('http://127.0.0.1:4545');
+    expect(publicUrl?.startsWith(`${String(served)}/map/`)).toBe(true);
     expect(await card.locator('img').getAttribute('src')).toBe(
       `${publicUrl}?v=${encodeURIComponent(String(stored?.updatedAt))}`,
     );
@@ -385,5 +386,25 @@ describe('settings, record tabs', () => {
     await page.getByRole('alertdialog').getByRole('button', { name: 'Matchmodus löschen' }).click();
     await toast(page, 'Der Matchmodus wird noch von mindestens einem Match verwendet.').waitFor();
     expect(modeFiles().some((mode) => mode.id === formerId)).toBe(true);
+  });
+
+  it('puts the overtime switch before the two fields it enables, on screen and for Tab', async () => {
+    await goTo(page, '?tab=matchModes');
+    const regulation = page.getByLabel('Runden pro regulärer Hälfte');
+    const overtime = page.getByRole('switch', { name: 'Overtime aktiviert' });
+    const halves = page.getByLabel('Runden pro Overtime-Hälfte');
+    const blocks = page.getByLabel('Maximale Overtime-Blöcke');
+    const top = async (locator: typeof overtime) => (await locator.boundingBox())!.y;
+    expect(await top(overtime)).toBeGreaterThan(await top(regulation));
+    expect(await top(halves)).toBeGreaterThan(await top(overtime));
+    expect(await top(blocks)).toBeGreaterThan(await top(overtime));
+
+    await regulation.focus();
+    for (const next of [overtime, halves, blocks]) {
+      await page.keyboard.press('Tab');
+      expect(
+        await next.evaluate((element) => element === element.ownerDocument.activeElement),
+      ).toBe(true);
+    }
   });
 });

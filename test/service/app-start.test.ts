@@ -11,7 +11,7 @@ const temp = makeTempDir();
 afterAll(() => temp.cleanup());
 
 describe('application start without a display', () => {
-  it('answers posts, says why no window opens, and quits cleanly on SIGTERM', async () => {
+  it('says where it listens, answers posts, says why no window opens, quits on SIGTERM', async () => {
     const port = await freePort();
     const env = { ...process.env };
     delete env.DISPLAY;
@@ -30,6 +30,9 @@ describe('application start without a display', () => {
       .poll(() => output, { timeout: 100_000, interval: 200 })
       .toContain('No window opens');
     expect(output).toContain('no display');
+    await expect
+      .poll(() => output, { timeout: 10_000, interval: 100 })
+      .toContain(`runs on http://127.0.0.1:${port}, user data in ${path.join(temp.dir, 'u')}`);
 
     const socket = new WebSocket(`ws://127.0.0.1:${port}/ws/live-game`);
     const message = new Promise<unknown>((resolve) =>

@@ -19,7 +19,7 @@ describe('teams and players over the bridge', () => {
     const saved = await invoke('saveTeam', { ...team, logoToken: staged.token });
     expect(saved.success).toBe(true);
     expect(saved.team?.logoUrl).toBe(
-      `http://127.0.0.1:4545/team/${saved.team?.id}/logo?dataset=default`,
+      `${harness.baseUrl}/team/${saved.team?.id}/logo?dataset=default`,
     );
     expect(await invoke('listTeams')).toEqual([saved.team]);
     const removed = await invoke('removeTeamLogo', saved.team?.id);

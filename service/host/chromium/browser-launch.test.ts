@@ -31,6 +31,13 @@ describe('browserArguments', () => {
     expect(args.some((arg) => arg.startsWith('--remote-debugging-port'))).toBe(false);
   });
 
+  it('starts in the language it is given', () => {
+    const language = { args: ['--lang=de-DE'], env: {} };
+    const args = browserArguments({ ...launch, language }, true);
+    expect(args).toContain('--lang=de-DE');
+    expect(args.at(-1)).toBe('--app=data:text/html,x');
+  });
+
   it('drops the sandbox only for root', () => {
     expect(browserArguments({ ...launch, isRoot: true }, true)).toContain('--no-sandbox');
   });

@@ -3,6 +3,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import type { BrowserLanguage } from './browser-language.js';
 
 export interface BrowserLaunch {
   browserPath: string;
@@ -15,6 +16,8 @@ export interface BrowserLaunch {
   position?: { x: number; y: number };
   remoteDebuggingPort?: number;
   isRoot?: boolean;
+  /** Starts the browser in the interface's language. */
+  language?: BrowserLanguage;
 }
 
 export function browserArguments(launch: BrowserLaunch, withPipe: boolean): string[] {
@@ -36,6 +39,7 @@ export function browserArguments(launch: BrowserLaunch, withPipe: boolean): stri
       args.push(`--remote-debugging-port=${launch.remoteDebuggingPort}`);
     }
   }
+  args.push(...(launch.language?.args ?? []));
   args.push(`--window-size=${launch.width},${launch.height}`);
   if (launch.position) args.push(`--window-position=${launch.position.x},${launch.position.y}`);
   args.push(`--app=${launch.appUrl}`);
@@ -49,6 +53,7 @@ export function isRunningAsRoot(): boolean {
 /** Starts the browser with its debugging pipe on descriptors 3 (to it) and 4 (from it). */
 export function spawnBrowser(launch: BrowserLaunch): ChildProcess {
   return spawn(launch.browserPath, browserArguments(launch, true), {
+    env: launch.language?.env ?? process.env,
     stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],
   });
 }

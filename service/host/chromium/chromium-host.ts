@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import { bridgeOperations, type OperationName } from '../../bridge/operations.js';
 import { AnswerChannel } from './answer-channel.js';
+import { browserLanguage } from './browser-language.js';
 import { answerText, encodeAnswer, type BridgeCall } from './bridge-codec.js';
 import {
   isRunningAsRoot,
@@ -145,6 +146,7 @@ export class ChromiumHost extends HostBase {
       ...window.launchBounds(this.getPrimaryDisplay().bounds),
       remoteDebuggingPort: this.options.remoteDebuggingPort,
       isRoot: isRunningAsRoot(),
+      language: browserLanguage(window.options.language),
     };
   }
 

@@ -91,6 +91,7 @@ export class ChromiumWindow implements HostWindow {
   private readonly focusBefore: number | null;
   private overlayArea: Rectangle | null = null;
   private focusReturned = false;
+  private steps: Promise<void> = Promise.resolve();
 
   constructor(
     readonly id: number,
@@ -137,6 +138,15 @@ export class ChromiumWindow implements HostWindow {
     return this.nativeHandle;
   }
 
+  /**
+   * An overlay where the desktop can't make one see-through (X11): it could only hide what lies
+   * below, so it is an ordinary window instead, framed and maximised, stacked and focused like
+   * any other, so that the window manager's close button and Alt+F4 reach it.
+   */
+  private get ordinaryOverlay(): boolean {
+    return this.options.overlay !== undefined && !this.env.chrome?.makeOverlay;
+  }
+
   on(event: WindowEvent, listener: () => void): void {
     const list = this.listeners.get(event) ?? [];
     list.push(listener);
@@ -159,6 +169,11 @@ export class ChromiumWindow implements HostWindow {
         if (this.destroyed || this.env.cdp.closed) return;
         this.env.log(`Window ${this.id}: ${what} failed: ${(error as Error).message}`);
       });
+  }
+
+  /** Like `run`, after every step asked for before: an ordinary overlay moves, then comes up. */
+  private runInOrder(what: string, work: () => Promise<void>): void {
+    this.steps = this.steps.then(() => this.run(what, work));
   }
 
   /** Takes over the browser's page target: events, the bridge, size and native hints. */
@@ -222,7 +237,7 @@ export class ChromiumWindow implements HostWindow {
         this.env.log(`Window ${this.id}: its native window was not found; it keeps its frame.`);
         return;
       }
-      if (!this.options.frame) chrome.setFrameless(this.nativeHandle);
+      if (!this.options.frame && !this.ordinaryOverlay) chrome.setFrameless(this.nativeHandle);
     } catch (error) {
       this.env.log(`Window ${this.id}: native hints failed: ${(error as Error).message}`);
       return;
@@ -634,20 +649,26 @@ export class ChromiumWindow implements HostWindow {
 
   moveTo(bounds: Rectangle): void {
     if (this.options.overlay) this.overlayArea = { ...bounds };
-    this.run('moving', async () => {
+    const ordinary = this.ordinaryOverlay;
+    const move = async () => {
+      // An ordinary overlay fills its display maximised; only a normal window moves.
+      if (ordinary) await this.setState('normal');
       await this.setBounds({
         left: bounds.x,
         top: bounds.y,
         width: bounds.width,
         height: bounds.height,
       });
+      if (ordinary) await this.setState('maximized');
       this.applyOverlay();
-    });
+    };
+    if (ordinary) this.runInOrder('moving', move);
+    else this.run('moving', move);
   }
 
   setFullScreen(fullscreen: boolean): void {
-    // On X11 an overlay covers its area through the window manager's state instead.
-    if (this.options.overlay && this.env.chrome?.makeOverlay) {
+    // An overlay covers its area through its native hints, or maximised when it is ordinary.
+    if (this.options.overlay) {
       if (fullscreen) this.run('full screen', async () => this.applyOverlay());
       return;
     }
@@ -655,8 +676,10 @@ export class ChromiumWindow implements HostWindow {
   }
 
   showInactive(): void {
-    // App windows are always shown; an overlay is raised again and the focus left alone.
-    if (this.options.overlay) this.run('showing', async () => this.applyOverlay());
+    // App windows are always shown; an overlay is raised again and the focus left alone. An
+    // ordinary window in front takes the focus, or Alt+F4 would close the window below it.
+    if (this.ordinaryOverlay) this.runInOrder('showing', () => this.activate());
+    else if (this.options.overlay) this.run('showing', async () => this.applyOverlay());
   }
 
   /** The browser reported the window gone (or the browser itself ended). */

@@ -1,15 +1,11 @@
 // What the browser can't do for its app windows on X11: drop the system frame, set a minimum
 // size and our icon, raise a window, and read the pointer while a window is dragged. When
 // koffi or libX11 can't be loaded, `X11Chrome.open` answers null and the windows keep their frame.
+// It makes no overlays: a Chromium window can't be see-through here, and an opaque one above
+// everything would only hide the desktop, so an overlay stays an ordinary window.
 import type { Rectangle } from '../displays.js';
 import type { AppIcon, PointerState, WindowChrome } from '../window-chrome.js';
-import {
-  applyX11Overlay,
-  x11ActiveWindow,
-  x11FocusedWindow,
-  x11RestoreFocus,
-  x11WindowBounds,
-} from './overlay-window-x11.js';
+import { x11ActiveWindow, x11WindowBounds } from './window-queries-x11.js';
 import {
   CLIENT_MESSAGE,
   PROPERTY_CHANGE,
@@ -184,18 +180,6 @@ export class X11Chrome implements WindowChrome {
     if (this.iconWatch) clearInterval(this.iconWatch);
     this.iconWatch = null;
     this.x.XCloseDisplay(this.display);
-  }
-
-  makeOverlay(window: number, area: Rectangle, fullscreen: boolean): boolean {
-    return applyX11Overlay(this.displayName, window, { area, fullscreen });
-  }
-
-  focusedWindow(): number | null {
-    return x11FocusedWindow(this.displayName);
-  }
-
-  focusWindow(window: number | null): void {
-    x11RestoreFocus(this.displayName, window);
   }
 
   activeWindow(): number | null {

@@ -1,12 +1,10 @@
-// Window properties on an X11 connection: the constants both the window chrome and the overlay
-// code need, and the one reader and writer of format-8 and format-32 properties.
+// Window properties on an X11 connection: the constants the window chrome and the window
+// queries need, and the one reader and writer of format-8 and format-32 properties.
 import type { DisplayPtr, Xlib } from './xlib.js';
 
 export const PROP_MODE_REPLACE = 0;
-export const XA_ATOM = 4;
 export const XA_CARDINAL = 6;
 export const XA_WINDOW = 33;
-export const XA_WM_HINTS = 35;
 export const XA_WM_SIZE_HINTS = 41;
 export const CLIENT_MESSAGE = 33;
 export const PROPERTY_NOTIFY = 28;
@@ -14,7 +12,7 @@ export const SUBSTRUCTURE_NOTIFY = 1 << 19;
 export const SUBSTRUCTURE_REDIRECT = 1 << 20;
 export const PROPERTY_CHANGE = 1 << 22;
 /** Size of Xlib's `long`: format-32 properties travel as arrays of it (64-bit Xlib). */
-export const LONG_SIZE = 8;
+const LONG_SIZE = 8;
 
 /** Format-32 property data: one C long per item, each the value's low 32 bits. */
 export function longsData(values: readonly number[]): Buffer {

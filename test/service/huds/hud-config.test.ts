@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { OpenDialogResult } from '../../../service/host/desktop-host.js';
-import { hudFolder } from '../../../service/huds/hud-store.js';
+import { hudFolder, readHuds } from '../../../service/huds/hud-store.js';
 import { useHarness } from '../../support/harness-per-test.js';
 import { useTempDir } from '../../support/temp-dir-per-test.js';
 import { importTestHud, settle } from '../../support/hud-fixtures.js';
@@ -116,7 +116,9 @@ describe('configuration images', () => {
     expect(first).toMatchObject({ success: true, canceled: false, error: null });
     const [name] = configFiles(hud.id);
     expect(name).toMatch(/^logo-[0-9a-f-]{36}\.png$/);
-    expect(first.hud?.config.logo).toBe(
+    // Handed out on the port the server answers on, stored under the fixed address.
+    expect(first.hud?.config.logo).toBe(`${h.baseUrl}/api/huds/${hud.id}/files/.config/${name}`);
+    expect(readHuds(h.svc.store).find((entry) => entry.id === hud.id)?.config.logo).toBe(
       `http://127.0.0.1:4545/api/huds/${hud.id}/files/.config/${name}`,
     );
     expect(h.host.dialogsShown.at(-1)).toEqual({
@@ -124,7 +126,7 @@ describe('configuration images', () => {
       pick: 'file',
       filters: [{ name: 'Bilddateien', extensions: ['png', 'jpg', 'jpeg', 'webp', 'gif', 'svg'] }],
     });
-    const served = await fetch(`${h.baseUrl}/api/huds/${hud.id}/files/.config/${name}`);
+    const served = await fetch(first.hud!.config.logo);
     expect(served.status).toBe(200);
     expect(Buffer.from(await served.arrayBuffer())).toEqual(Buffer.alloc(64, 7));
 

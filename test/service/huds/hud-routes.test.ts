@@ -80,8 +80,8 @@ describe('HUD list and context', () => {
     expect(context).toEqual({
       success: true,
       hud: JSON.parse(JSON.stringify(hud)),
-      apiBaseUrl: 'http://127.0.0.1:4545',
-      liveSocketUrl: 'ws://127.0.0.1:4545/ws/live-game',
+      apiBaseUrl: harness.baseUrl,
+      liveSocketUrl: `${harness.baseUrl.replace('http', 'ws')}/ws/live-game`,
       gamestate: { map: { name: 'de_mirage' } },
     });
   });

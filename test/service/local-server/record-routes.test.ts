@@ -61,7 +61,7 @@ describe('teams', () => {
     expect(answer.headers['cache-control']).toBeUndefined();
     const teams = JSON.parse(answer.text) as Array<{ id: string; logoUrl: string | null }>;
     expect(teams.map((team) => [team.id, team.logoUrl])).toEqual([
-      ['a-team', 'http://127.0.0.1:4545/team/a-team/logo?dataset=default'],
+      ['a-team', `${harness.baseUrl}/team/a-team/logo?dataset=default`],
       ['b-team', null],
     ]);
   });
@@ -213,7 +213,7 @@ describe('maps and match modes', () => {
     storeMap('with-shot', 'de_test', 'shot.png');
     storeMap('escaping', 'de_escape', '../../settings.json');
     const map = JSON.parse((await get('/map/with-shot')).text) as { screenshotUrl: string };
-    expect(map.screenshotUrl).toBe('http://127.0.0.1:4545/map/with-shot/screenshot');
+    expect(map.screenshotUrl).toBe(`${harness.baseUrl}/map/with-shot/screenshot`);
     const shot = await get('/map/with-shot/screenshot');
     expect([
       shot.status,

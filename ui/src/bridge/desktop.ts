@@ -1,6 +1,7 @@
 // The bridge client. The host injects `window.desktop` only inside the application; without it
 // the interface runs as a plain page and every caller skips its service call.
 import { bridgeOperations, operationNames, type BridgeApi } from '@contract/operations';
+import { shapeAnswer } from './record-shapes';
 
 export type Desktop = BridgeApi;
 
@@ -25,7 +26,7 @@ function buildClient(host: NonNullable<Window['desktop']>): Desktop {
         : async (...args: unknown[]) => {
             const method = host[name];
             if (typeof method !== 'function') throw new Error(`Bridge operation ${name} missing`);
-            return method(...args.slice(0, spec.args.length));
+            return shapeAnswer(name, await method(...args.slice(0, spec.args.length)));
           };
   }
   return Object.freeze(client) as unknown as Desktop;

@@ -1,7 +1,13 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, installFakeDesktop, removeFakeDesktop } from '../../test/support/fake-desktop';
-import { useActionGuard, useBridgeAction, useBridgePoll, useBridgeQuery } from './hooks';
+import {
+  useActionGuard,
+  useBridgeAction,
+  useBridgePoll,
+  useBridgeQuery,
+  useLocalBaseUrl,
+} from './hooks';
 
 const flush = () => act(async () => {});
 
@@ -12,12 +18,12 @@ afterEach(() => {
 
 describe('useBridgeQuery', () => {
   it('loads at mount and keeps the answer', async () => {
-    const desktop = installFakeDesktop({ listTeams: async () => ['a'] });
-    const { result } = renderHook(() => useBridgeQuery('teams', (d) => d.listTeams()));
+    const desktop = installFakeDesktop({ listHuds: async () => ['a'] });
+    const { result } = renderHook(() => useBridgeQuery('teams', (d) => d.listHuds()));
     expect(result.current.loading).toBe(true);
     await flush();
     expect(result.current).toMatchObject({ data: ['a'], loading: false, failed: false });
-    expect(desktop.listTeams).toHaveBeenCalledTimes(1);
+    expect(desktop.listHuds).toHaveBeenCalledTimes(1);
   });
 
   it('drops the answer for a key that is no longer current', async () => {
@@ -57,8 +63,8 @@ describe('useBridgeQuery', () => {
       },
     ],
   ])('turns %s into the failed state', async (_name, answer) => {
-    installFakeDesktop({ listTeams: answer });
-    const { result } = renderHook(() => useBridgeQuery('teams', (d) => d.listTeams()));
+    installFakeDesktop({ listHuds: answer });
+    const { result } = renderHook(() => useBridgeQuery('teams', (d) => d.listHuds()));
     await flush();
     expect(result.current).toMatchObject({ data: undefined, loading: false, failed: true });
   });
@@ -66,8 +72,8 @@ describe('useBridgeQuery', () => {
   it('reloads on request and drops an answer that arrives after unmount', async () => {
     const late = deferred<string[]>();
     const answers = [Promise.resolve(['a']), late.promise];
-    installFakeDesktop({ listTeams: () => answers.shift() });
-    const { result, unmount } = renderHook(() => useBridgeQuery('teams', (d) => d.listTeams()));
+    installFakeDesktop({ listHuds: () => answers.shift() });
+    const { result, unmount } = renderHook(() => useBridgeQuery('teams', (d) => d.listHuds()));
     await flush();
     let reload!: Promise<void>;
     act(() => {
@@ -83,7 +89,7 @@ describe('useBridgeQuery', () => {
   });
 
   it('loads nothing without the bridge', async () => {
-    const { result } = renderHook(() => useBridgeQuery('teams', (d) => d.listTeams()));
+    const { result } = renderHook(() => useBridgeQuery('teams', (d) => d.listHuds()));
     await flush();
     expect(result.current).toMatchObject({ data: undefined, loading: false, failed: false });
   });
@@ -262,5 +268,35 @@ describe('useBridgePoll', () => {
     expect(desktop.getLatestGsiPayload).not.toHaveBeenCalled();
     await act(async () => vi.advanceTimersByTime(1000));
     expect(desktop.getLatestGsiPayload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('useLocalBaseUrl', () => {
+  it('is the fixed address without the service', () => {
+    const { result } = renderHook(() => useLocalBaseUrl());
+    expect(result.current).toBe('http://127.0.0.1:4545');
+  });
+
+  it('takes the service answer, asked once for every screen that shows an address', async () => {
+    const desktop = installFakeDesktop({ getLocalBaseUrl: async () => 'http://127.0.0.1:5123' });
+    const first = renderHook(() => useLocalBaseUrl());
+    expect(first.result.current).toBe('http://127.0.0.1:4545');
+    await flush();
+    expect(first.result.current).toBe('http://127.0.0.1:5123');
+    const second = renderHook(() => useLocalBaseUrl());
+    await flush();
+    expect(second.result.current).toBe('http://127.0.0.1:5123');
+    expect(desktop.getLocalBaseUrl).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no address', () => Promise.resolve(undefined)],
+    ['a path', () => Promise.resolve('http://127.0.0.1:5123/x')],
+    ['a failure', () => Promise.reject(new Error('gone'))],
+  ])('keeps the fixed address for %s', async (_case, answer) => {
+    installFakeDesktop({ getLocalBaseUrl: answer });
+    const { result } = renderHook(() => useLocalBaseUrl());
+    await flush();
+    expect(result.current).toBe('http://127.0.0.1:4545');
   });
 });

@@ -8,3 +8,4 @@ export {
 } from './use-bridge-action';
 export { useBridgePoll, type BridgePollOptions } from './use-bridge-poll';
 export { getDesktop, type Desktop } from './desktop';
+export { useLocalBaseUrl } from './use-local-base-url';

@@ -138,7 +138,10 @@ export function AppSelect(props: AppSelectProps) {
         onKeyDown={onTriggerKey}
       >
         {selected?.icon && <span className="app-select-icon">{selected.icon}</span>}
-        <span className={selected ? 'app-select-label' : 'app-select-label placeholder'}>
+        <span
+          className={selected ? 'app-select-label' : 'app-select-label placeholder'}
+          title={selected?.label}
+        >
           {selected?.label ?? props.placeholder ?? ''}
         </span>
         <ChevronDown className="app-select-chevron" aria-hidden="true" />
@@ -199,7 +202,9 @@ export function AppSelect(props: AppSelectProps) {
                   onClick={() => pick(option)}
                 >
                   {option.icon && <span className="app-select-icon">{option.icon}</span>}
-                  <span className="app-select-label">{option.label}</span>
+                  <span className="app-select-label" title={option.label}>
+                    {option.label}
+                  </span>
                   {isSelected && <Check className="app-select-check" aria-hidden="true" />}
                 </li>
               );

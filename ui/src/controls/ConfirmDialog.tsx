@@ -42,7 +42,9 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
         </button>
         <TriangleAlert className="confirm-icon" aria-hidden="true" />
         <h2 id={headingId}>{props.title}</h2>
-        <p id={descriptionId}>{props.description}</p>
+        <p id={descriptionId} title={props.description}>
+          {props.description}
+        </p>
         <div className="confirm-actions">
           <button type="button" className="button secondary" onClick={props.onCancel} autoFocus>
             {props.cancelLabel}

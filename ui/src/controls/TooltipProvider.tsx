@@ -184,7 +184,7 @@ export function TooltipProvider({ children }: { children: ReactNode }) {
               : { left: 0, top: 0 }
           }
         >
-          {shown.text}
+          <span className="app-tooltip-text">{shown.text}</span>
         </div>
       )}
     </>

@@ -29,6 +29,17 @@ describe('language switch', () => {
     expect(screen.getAllByText('Live match | en | kept state')).toHaveLength(2);
   });
 
+  it('marks the page with the interface language from the start and at every switch', async () => {
+    setUpCatalogue('en');
+    expect(document.documentElement.lang).toBe('en');
+    await changeLanguage('de');
+    expect(document.documentElement.lang).toBe('de');
+    await changeLanguage('en');
+    expect(document.documentElement.lang).toBe('en');
+    await changeLanguage('fr');
+    expect(document.documentElement.lang).toBe('de');
+  });
+
   it('completes asynchronously', async () => {
     setUpCatalogue('de');
     const done = changeLanguage('en');

@@ -17,8 +17,14 @@ const catalogues: Catalogues = { de: deMessages, en: enMessages };
 let current: Language = 'de';
 const listeners = new Set<() => void>();
 
+/** The page's language follows the interface, so a screen reader reads with the right rules. */
+function markPageLanguage(): void {
+  if (typeof document !== 'undefined') document.documentElement.lang = current;
+}
+
 export function setUpCatalogue(start: Language): void {
   current = resolveLanguage(start);
+  markPageLanguage();
 }
 
 export function currentLanguage(): Language {
@@ -35,6 +41,7 @@ export async function changeLanguage(code: unknown): Promise<void> {
   const next = resolveLanguage(code);
   if (next === current) return;
   current = next;
+  markPageLanguage();
   for (const listener of listeners) listener();
 }
 

@@ -45,6 +45,14 @@ export const deMessages = {
   common: {
     appName: 'Velmorth RID Idudoru',
     version: 'Version {{version}}',
+    failure: {
+      title: 'Diese Ansicht konnte nicht angezeigt werden',
+      description:
+        'Beim Darstellen ist ein Fehler aufgetreten, etwa durch einen beschädigten Datensatz. Titelleiste und Navigation bleiben nutzbar.',
+      back: 'Zurück',
+      dashboard: 'Zum Dashboard',
+      retry: 'Erneut versuchen',
+    },
   },
   titlebar: {
     minimize: 'Minimieren',

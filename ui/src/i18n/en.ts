@@ -43,6 +43,14 @@ export const enMessages: MessageTree = {
   common: {
     appName: 'Velmorth RID Idudoru',
     version: 'Version {{version}}',
+    failure: {
+      title: 'This view could not be shown',
+      description:
+        'Something went wrong while drawing it, for example because of a damaged record. The title bar and the navigation remain usable.',
+      back: 'Back',
+      dashboard: 'Go to dashboard',
+      retry: 'Try again',
+    },
   },
   titlebar: {
     minimize: 'Minimize',

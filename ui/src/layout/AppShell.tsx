@@ -1,5 +1,6 @@
 import { Outlet } from 'react-router';
 import { UpdateProvider } from '../providers/UpdateProvider';
+import { ScreenBoundary } from './ErrorBoundary';
 import { Sidebar } from './Sidebar';
 import { TitleBar } from './TitleBar';
 
@@ -11,7 +12,9 @@ export function AppShell() {
         <div className="app-body">
           <Sidebar />
           <main className="app-content">
-            <Outlet />
+            <ScreenBoundary>
+              <Outlet />
+            </ScreenBoundary>
           </main>
         </div>
       </div>

@@ -37,6 +37,37 @@ describe('won rounds', () => {
     });
   });
 
+  // Without a usable map score, only the round count tells the sides: the CT win of round 12
+  // (team A on CT then, no inference) read at each moment around half-time.
+  it.each([
+    ['the round-over post of round 12', { round: 12, roundPhase: 'over', winTeam: 'CT' }, 'A'],
+    ['the intermission post', { round: 12, phase: 'intermission', roundPhase: 'over' }, 'A'],
+    ['a game-over post', { round: 12, phase: 'gameover' }, 'A'],
+    ['the freeze time of round 13', { round: 12, roundPhase: 'freezetime' }, 'B'],
+    ['round 12 live', { round: 11, roundPhase: 'live' }, 'A'],
+  ])('reads %s on the sides the players stand on', (_, shape, winnerKey) => {
+    const payload = makePayload({ ...shape, roundWins: { '12': 'ct_win_defuse' } });
+    expect(listRoundWins(makeGame(), payload)[0]).toMatchObject({ roundNumber: 12, winnerKey });
+  });
+
+  it('lets the map score tell the sides when only one half fits it', () => {
+    // A round-over post that does not count its round yet, after the side change at round 12:
+    // the side now on CT (team B) has won the four T rounds of the first half.
+    const roundWins = Object.fromEntries(
+      Array.from({ length: 12 }, (_, i) => [
+        String(i + 1),
+        i % 3 === 1 ? 't_win_bomb' : 'ct_win_elimination',
+      ]),
+    );
+    const payload = makePayload({ round: 12, ct: 4, t: 8, roundPhase: 'over', roundWins });
+    const wins = listRoundWins(makeGame({ sidesSwapped: true }), payload);
+    expect(wins.slice(0, 3).map((win) => win.winnerKey)).toEqual(['A', 'B', 'A']);
+    // With one round missing the count proves nothing and the round count decides.
+    delete roundWins['7'];
+    const partial = makePayload({ round: 12, ct: 4, t: 8, roundPhase: 'over', roundWins });
+    expect(listRoundWins(makeGame({ sidesSwapped: true }), partial)[0].winnerKey).toBe('B');
+  });
+
   it('counts the current round from the entries when map.round is missing', () => {
     const roundWins = { ...twelve(1), '13': 't_win_bomb' };
     const wins = listRoundWins(makeGame(), makePayload({ roundWins }));

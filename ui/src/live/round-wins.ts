@@ -1,7 +1,7 @@
 // The won rounds of the map being played, and the memory that keeps them across polls: the game
 // sends `map.round_wins` only for some rounds, and the round just decided often only as
 // `round.win_team`.
-import { isPlainObject, payloadInteger, readPayloadPath } from '@common/payload-read';
+import { isPlainObject, payloadInteger, payloadPhase, readPayloadPath } from '@common/payload-read';
 import type { Side } from '@common/payload-read';
 import type { PublicGame, TeamKey } from '@contract/records';
 import { getHalfIndex } from './halves';
@@ -24,6 +24,52 @@ function reasonSide(reason: unknown): Side | null {
   return null;
 }
 
+interface SidedWin {
+  roundNumber: number;
+  halfIndex: number;
+  winnerSide: Side;
+}
+
+/**
+ * Between the end of a round and the start of the next (round over, half-time, game over) the
+ * players still stand on the sides of the round that `map.round` has just counted.
+ */
+function isBetweenRounds(payload: unknown): boolean {
+  const mapPhase = payloadPhase(readPayloadPath(payload, 'map', 'phase'));
+  const roundPhase = payloadPhase(readPayloadPath(payload, 'round', 'phase'));
+  return roundPhase === 'over' || mapPhase === 'intermission' || mapPhase === 'gameover';
+}
+
+/**
+ * The parity of the half whose sides the players stand on now. The sides change at the end of
+ * every half, so a past round's winner stands on the side it won on exactly when its half has
+ * this parity. The map score decides when it can: the side now on CT has won `team_ct.score`
+ * rounds, and with every round of the map listed at most one parity may give that count.
+ * Otherwise the round being played (or, between rounds, the one just counted) decides.
+ */
+function currentSidesParity(
+  wins: readonly SidedWin[],
+  payload: unknown,
+  mode: PublicGame['matchMode'] | undefined,
+  keptCount: number,
+): number {
+  const ct = payloadInteger(readPayloadPath(payload, 'map', 'team_ct', 'score'));
+  const t = payloadInteger(readPayloadPath(payload, 'map', 'team_t', 'score'));
+  const rounds = wins.length;
+  if (ct !== null && t !== null && rounds > 0 && rounds === ct + t) {
+    const everyRound = wins.every((win) => win.roundNumber <= rounds);
+    const fitting = [0, 1].filter(
+      (parity) =>
+        wins.filter((win) => (win.winnerSide === 'CT') === (win.halfIndex % 2 === parity))
+          .length === ct,
+    );
+    if (everyRound && fitting.length === 1) return fitting[0];
+  }
+  const played = payloadInteger(readPayloadPath(payload, 'map', 'round')) ?? keptCount;
+  const sidesRound = isBetweenRounds(payload) ? played : played + 1;
+  return getHalfIndex(sidesRound, mode) % 2;
+}
+
 export function listRoundWins(game: PublicGame | null, payload: unknown): RoundWinEntry[] {
   const wins = readPayloadPath(payload, 'map', 'round_wins');
   const kept: { round: number; reason: unknown }[] = [];
@@ -35,25 +81,31 @@ export function listRoundWins(game: PublicGame | null, payload: unknown): RoundW
   }
   const shift = kept.some((entry) => entry.round === 0) ? 1 : 0;
   const mode = game?.matchMode;
-  const played = payloadInteger(readPayloadPath(payload, 'map', 'round'));
-  const currentHalf = getHalfIndex((played ?? kept.length) + 1, mode);
-  const ctKey = getCtTeamKey(game, payload);
-  const entries: RoundWinEntry[] = [];
+  const sided: (SidedWin & { reason: string })[] = [];
   for (const { round, reason } of kept) {
     const roundNumber = round + shift;
     const winnerSide = reasonSide(reason);
     if (!winnerSide || roundNumber < 1) continue;
-    const halfIndex = getHalfIndex(roundNumber, mode);
-    const swapped = Math.abs(currentHalf - halfIndex) % 2 === 1;
-    const sideNow: Side = swapped ? (winnerSide === 'CT' ? 'T' : 'CT') : winnerSide;
-    entries.push({
+    sided.push({
+      roundNumber,
+      halfIndex: getHalfIndex(roundNumber, mode),
+      winnerSide,
+      reason: reason as string,
+    });
+  }
+  const parityNow = currentSidesParity(sided, payload, mode, kept.length);
+  const ctKey = getCtTeamKey(game, payload);
+  const entries = sided.map(({ roundNumber, halfIndex, winnerSide, reason }): RoundWinEntry => {
+    const sameSides = halfIndex % 2 === parityNow;
+    const sideNow: Side = sameSides ? winnerSide : winnerSide === 'CT' ? 'T' : 'CT';
+    return {
       roundNumber,
       halfIndex,
       winnerSide,
       winnerKey: sideNow === 'CT' ? ctKey : otherKey(ctKey),
-      reason: reason as string,
-    });
-  }
+      reason,
+    };
+  });
   return entries.sort((a, b) => a.roundNumber - b.roundNumber);
 }
 

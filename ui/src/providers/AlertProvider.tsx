@@ -72,7 +72,9 @@ export function AlertProvider({ children }: { children: ReactNode }) {
             ) : (
               <CircleAlert className="app-alert-icon" aria-hidden="true" />
             )}
-            <span className="app-alert-message">{toast.message}</span>
+            <span className="app-alert-message" title={toast.message}>
+              {toast.message}
+            </span>
             <button
               type="button"
               className="app-alert-close"

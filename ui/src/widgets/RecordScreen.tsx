@@ -3,11 +3,14 @@
 import { ArrowLeft } from 'lucide-react';
 import { useEffect, type ReactNode } from 'react';
 import { Link, useNavigate } from 'react-router';
+import { ClampedText } from './ClampedText';
 import './record-screen.css';
 
 export function ScreenHeading(props: {
   eyebrow: string;
   title: string;
+  /** The title is a record's name: it keeps to two lines, the whole name in the tooltip. */
+  titleIsName?: boolean;
   description?: string;
   children?: ReactNode;
 }) {
@@ -15,7 +18,11 @@ export function ScreenHeading(props: {
     <header className="screen-heading">
       <div className="screen-heading-text">
         <span className="screen-eyebrow">{props.eyebrow}</span>
-        <h1>{props.title}</h1>
+        {props.titleIsName ? (
+          <ClampedText as="h1" lines={2} text={props.title} />
+        ) : (
+          <h1>{props.title}</h1>
+        )}
         {props.description && <p>{props.description}</p>}
       </div>
       {props.children && <div className="screen-heading-side">{props.children}</div>}

@@ -1,5 +1,5 @@
-// The local server's record routes, which HUDs read; the port is the application's fixed one.
-export const recordApiBase = 'http://127.0.0.1:4545';
-
-export const teamApiAddress = (teamId: string) => `${recordApiBase}/team/${teamId}`;
-export const playerApiAddress = (playerId: string) => `${recordApiBase}/player/${playerId}`;
+// The local server's record routes, which HUDs read, on the server's base address.
+export const teamApiAddress = (baseUrl: string, teamId: string) => `${baseUrl}/team/${teamId}`;
+export const playerApiAddress = (baseUrl: string, playerId: string) =>
+  `${baseUrl}/player/${playerId}`;
+export const gameApiAddress = (baseUrl: string, gameId: string) => `${baseUrl}/api/games/${gameId}`;

@@ -139,6 +139,7 @@ export interface PayloadShape {
   tSeries?: unknown;
   roundWins?: Record<string, unknown>;
   winTeam?: unknown;
+  roundPhase?: unknown;
   players?: Record<string, PayloadPlayer>;
 }
 
@@ -152,7 +153,9 @@ export function makePayload(shape: PayloadShape = {}): Record<string, unknown> {
   };
   if (shape.roundWins) map.round_wins = shape.roundWins;
   const payload: Record<string, unknown> = { map };
-  if (shape.winTeam !== undefined) payload.round = { win_team: shape.winTeam };
+  if (shape.roundPhase !== undefined || shape.winTeam !== undefined) {
+    payload.round = { phase: shape.roundPhase, win_team: shape.winTeam };
+  }
   if (shape.players) payload.allplayers = payloadPlayers(shape.players);
   return JSON.parse(JSON.stringify(payload)) as Record<string, unknown>;
 }

@@ -15,6 +15,7 @@ import {
 import { useState, type ReactNode } from 'react';
 import { Link } from 'react-router';
 import type { PublicGame, PublicTeam } from '@contract/records';
+import { ClampedText } from '../../widgets/ClampedText';
 import { TeamBadge } from '../games/TeamBadge';
 import { useBridgeAction, useBridgeQuery } from '../../bridge/hooks';
 import { getDesktop } from '../../bridge/desktop';
@@ -281,7 +282,7 @@ function DashboardTeam({ team }: { team: PublicTeam }) {
   return (
     <span className="current-team">
       <TeamBadge team={team} letters={3} />
-      <strong>{team.name}</strong>
+      <ClampedText as="strong" lines={2} text={team.name} />
     </span>
   );
 }

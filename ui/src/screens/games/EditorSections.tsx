@@ -4,6 +4,7 @@ import { Link } from 'react-router';
 import type { MatchMode, PublicMap, PublicTeam } from '@contract/records';
 import { AppSelect } from '../../controls/AppSelect';
 import { useI18n } from '../../i18n/catalogue';
+import { ClampedText } from '../../widgets/ClampedText';
 import {
   formatGameDate,
   fromDateTimeLocal,
@@ -248,9 +249,11 @@ export function ReviewStep({
   return (
     <div className="editor-fields review">
       <div className="review-teams">
-        <strong>
-          {teamName(form.teamAId)} vs. {teamName(form.teamBId)}
-        </strong>
+        <ClampedText
+          as="strong"
+          lines={2}
+          text={`${teamName(form.teamAId)} vs. ${teamName(form.teamBId)}`}
+        />
         <button type="button" className="button secondary" onClick={onChangeTeams}>
           {t('games.wizard.change')}
         </button>
@@ -289,8 +292,10 @@ export function ReviewStep({
             const scored = entry.scoreA !== null || entry.scoreB !== null;
             return (
               <li key={index}>
-                {map?.name || entry.mapId} / {vetoEntryLabel(entry.action, labelA, labelB, t)}
-                {scored && ` (${entry.scoreA ?? '-'} : ${entry.scoreB ?? '-'})`}
+                <span className="text-clamp-2" title={map?.name || entry.mapId}>
+                  {map?.name || entry.mapId} / {vetoEntryLabel(entry.action, labelA, labelB, t)}
+                  {scored && ` (${entry.scoreA ?? '-'} : ${entry.scoreB ?? '-'})`}
+                </span>
               </li>
             );
           })}

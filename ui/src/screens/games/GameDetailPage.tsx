@@ -3,11 +3,13 @@ import { Copy, Map as MapIcon, Pencil, Radio } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
 import type { PublicGame, PublicMapVetoEntry } from '@contract/records';
-import { useBridgeAction, useBridgeQuery } from '../../bridge/hooks';
+import { useBridgeAction, useBridgeQuery, useLocalBaseUrl } from '../../bridge/hooks';
 import { useI18n } from '../../i18n/catalogue';
 import { useAlert } from '../../providers/AlertProvider';
 import { copyText } from '../../widgets/copy-text';
+import { gameApiAddress } from '../../widgets/record-api';
 import { BackLink } from '../../widgets/RecordScreen';
+import { ClampedText } from '../../widgets/ClampedText';
 import {
   currentTime,
   formatGameDate,
@@ -19,14 +21,12 @@ import { liveToggleFailed, liveToggleMessage, toggleLive } from './live-toggle';
 import { TeamBadge } from './TeamBadge';
 import './games.css';
 
-/** HUDs read a game here; the address names the standard port whatever the server uses. */
-export const gameApiAddress = (gameId: string) => `http://127.0.0.1:4545/api/games/${gameId}`;
-
 export function GameDetailPage() {
   const { gameId = '' } = useParams();
   const navigate = useNavigate();
   const { t, language } = useI18n();
   const { showAlert } = useAlert();
+  const localBaseUrl = useLocalBaseUrl();
   const games = useBridgeQuery(['gameDetail', gameId], (desktop) => desktop.listGames());
   const found = games.data?.find((game) => game.id === gameId);
   const [changed, setChanged] = useState<PublicGame | null>(null);
@@ -60,7 +60,7 @@ export function GameDetailPage() {
     }
   };
 
-  const address = gameApiAddress(game.id);
+  const address = gameApiAddress(localBaseUrl, game.id);
   const copyAddress = async () => {
     if (await copyText(address)) showAlert('success', t('games.apiCopied'));
   };
@@ -70,7 +70,7 @@ export function GameDetailPage() {
   const teamLink = (team: PublicGame['teamA'], side: 'a' | 'b') => (
     <Link className={`detail-team ${side}`} to={`/teams/${team.id}`}>
       <TeamBadge team={team} />
-      <strong>{team.name}</strong>
+      <ClampedText as="strong" lines={2} text={team.name} />
       <span className="muted">{team.shortName}</span>
     </Link>
   );
@@ -213,7 +213,7 @@ function DetailVetoRow({
         </span>
       )}
       <span className="veto-map">
-        <strong>{entry.map?.shortName || entry.map?.name || entry.mapId}</strong>
+        <ClampedText as="strong" text={entry.map?.shortName || entry.map?.name || entry.mapId} />
         <span className="muted">
           {vetoSummaryLabel(entry.action, game.teamA.shortName, game.teamB.shortName, t)}
         </span>

@@ -165,7 +165,10 @@ function GameCard({ game, status, language, liveBusy, onLive, onDelete }: GameCa
       <div className="game-card-body">
         <span className="game-team">
           <TeamBadge team={game.teamA} />
-          <span className={`team-name ${result(game.scoreA, game.scoreB)}`.trim()}>
+          <span
+            className={`team-name text-clamp-2 ${result(game.scoreA, game.scoreB)}`.trim()}
+            title={game.teamA.name}
+          >
             {game.teamA.name}
           </span>
         </span>
@@ -179,7 +182,10 @@ function GameCard({ game, status, language, liveBusy, onLive, onDelete }: GameCa
           )}
         </span>
         <span className="game-team mirrored">
-          <span className={`team-name ${result(game.scoreB, game.scoreA)}`.trim()}>
+          <span
+            className={`team-name text-clamp-2 ${result(game.scoreB, game.scoreA)}`.trim()}
+            title={game.teamB.name}
+          >
             {game.teamB.name}
           </span>
           <TeamBadge team={game.teamB} />

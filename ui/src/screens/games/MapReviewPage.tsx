@@ -14,6 +14,7 @@ import { useBridgeQuery } from '../../bridge/hooks';
 import { useI18n } from '../../i18n/catalogue';
 import { halfLabel, roundReasonLabel } from '../../live';
 import { BackLink } from '../../widgets/RecordScreen';
+import { ClampedText } from '../../widgets/ClampedText';
 import { reviewHalves, type ReviewHalf } from './game-rules';
 import { TeamBadge } from './TeamBadge';
 import './games.css';
@@ -69,7 +70,7 @@ export function MapReviewPage() {
         <HeroTeam team={game.teamA} />
         <div className="hero-middle">
           <span className="eyebrow">{t('games.mapReview')}</span>
-          <h1>{title}</h1>
+          <ClampedText as="h1" lines={2} text={title} />
           <strong className="hero-score">
             {entry.scoreA} : {entry.scoreB}
           </strong>
@@ -122,7 +123,7 @@ function HeroTeam({ team }: { team: PublicTeam }) {
   return (
     <div className="detail-team">
       <TeamBadge team={team} versioned />
-      <strong>{team.name}</strong>
+      <ClampedText as="strong" lines={2} text={team.name} />
     </div>
   );
 }
@@ -134,7 +135,7 @@ function Scoreboard(props: { team: PublicTeam; teamKey: TeamKey; rows: PlayerSco
     <div className="review-board">
       <h3>
         <span className="team-swatch" style={{ background: props.team.color }} aria-hidden="true" />
-        {props.team.name}
+        <ClampedText text={props.team.name} />
       </h3>
       <table>
         <thead>

@@ -5,6 +5,7 @@ import { useState, type DragEvent } from 'react';
 import type { PublicMap } from '@contract/records';
 import { AppSelect } from '../../controls/AppSelect';
 import { useI18n, type Translate } from '../../i18n/catalogue';
+import { ClampedText } from '../../widgets/ClampedText';
 import {
   addVetoEntry,
   mapScoreFromInput,
@@ -226,7 +227,7 @@ export function renderGameVetoRow(row: VetoRowProps) {
         <span className="veto-shot placeholder">{map.shortName.slice(0, 3).toUpperCase()}</span>
       )}
       <span className="veto-map">
-        <strong>{mapLabel(map)}</strong>
+        <ClampedText as="strong" text={mapLabel(map)} />
         <span className="muted">{vetoEntryLabel(entry.action, row.labelA, row.labelB, t)}</span>
       </span>
       {scored ? (

@@ -220,6 +220,16 @@ describe('date and time input', () => {
   );
 
   it.each([
+    ['0024-05-01T10:00', '0024-05-01'],
+    ['0099-12-31T23:59', '0099-12-31'],
+    ['0001-01-01T12:00', '0001-01-01'],
+  ])('takes the year of %s as typed', (value, day) => {
+    const stored = fromDateTimeLocal(value)!;
+    expect(stored.slice(0, 10)).toBe(day);
+    expect(toDateTimeLocal(stored)).toBe(value);
+  });
+
+  it.each([
     ['', null],
     ['nonsense', null],
   ])('reads %j as no date', (value, expected) => {

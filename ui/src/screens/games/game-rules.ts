@@ -328,7 +328,10 @@ export function fromDateTimeLocal(value: string): string | null {
   const match = /^(\d{4,})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2}))?/.exec(value);
   if (!match) return null;
   const [, year, month, day, hours, minutes, seconds] = match.map(Number);
-  const date = new Date(year, month - 1, day, hours, minutes, seconds || 0);
+  // Set field by field: the Date constructor would read the years 0 to 99 as 1900 to 1999.
+  const date = new Date(0);
+  date.setFullYear(year, month - 1, day);
+  date.setHours(hours, minutes, seconds || 0, 0);
   return Number.isNaN(date.getTime()) ? null : date.toISOString();
 }
 

@@ -4,16 +4,12 @@ import { useId } from 'react';
 import { useI18n } from '../../i18n/catalogue';
 import { useAlert } from '../../providers/AlertProvider';
 
-/** The address a broadcast program's browser source loads: the fixed local server. */
-export function browserSourceUrl(hud: Pick<PublicHud, 'id'>): string {
-  return `http://127.0.0.1:4545/api/huds/${encodeURIComponent(hud.id)}/entry`;
-}
-
 export function BrowserSourcePanel({ hud }: { hud: PublicHud }) {
   const { t } = useI18n();
   const { showAlert } = useAlert();
   const fieldId = useId();
-  const url = browserSourceUrl(hud);
+  // What a broadcast program's browser source loads: the HUD's entry on the serving port.
+  const url = hud.entryUrl;
 
   const copy = async () => {
     try {

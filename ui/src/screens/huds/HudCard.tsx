@@ -4,7 +4,7 @@ import { Link } from 'react-router';
 import { useI18n } from '../../i18n/catalogue';
 import { hudDetailPath, useHudCommands } from './hud-commands';
 import { HudIcon, hudByline } from './HudIcon';
-import { formatImportDate } from './import-date';
+import { formatShortDate } from '../../widgets/short-date';
 
 export function HudCard({ hud, onDelete }: { hud: PublicHud; onDelete: () => void }) {
   const { t, language } = useI18n();
@@ -29,7 +29,7 @@ export function HudCard({ hud, onDelete }: { hud: PublicHud; onDelete: () => voi
       <div className="hud-card-meta">
         <span>{t('huds.events', { count: hud.controls.length })}</span>
         <span>{t('huds.configFields', { count: hud.configFields.length })}</span>
-        <span>{t('huds.importedAt', { date: formatImportDate(hud.importedAt, language) })}</span>
+        <span>{t('huds.importedAt', { date: formatShortDate(hud.importedAt, language) })}</span>
       </div>
       <footer className="hud-card-footer">
         <button type="button" className="button primary" onClick={() => void start(hud)}>

@@ -1,3 +1,4 @@
+import type { PayloadSource } from '@contract/game-state';
 import type { GameResult, PublicGame, PublicPlayer } from '@contract/records';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
@@ -50,21 +51,27 @@ interface Setup {
   save?: (game: Record<string, unknown>) => Promise<GameResult>;
   /** The answer of the first payload request, when the test releases it itself. */
   firstPayload?: Promise<unknown>;
+  source?: PayloadSource;
 }
 
 let desktop: FakeDesktop;
-const state: { payload: unknown; games: PublicGame[] } = { payload: null, games: [] };
+const state: { payload: unknown; source: PayloadSource | null; games: PublicGame[] } = {
+  payload: null,
+  source: 'gsi',
+  games: [],
+};
 
 function renderLive(setup: Setup) {
   const { payload = null, games = [], stored = [], connected = true, save } = setup;
   let first = setup.firstPayload;
   state.payload = payload;
+  state.source = setup.source ?? 'gsi';
   state.games = games;
   desktop = installFakeDesktop({
-    getLatestGsiPayload: () => {
+    getLatestGsiPayloadWithSource: () => {
       const answer = first ?? Promise.resolve(state.payload);
       first = undefined;
-      return answer;
+      return answer.then((latest) => ({ payload: latest, source: state.source }));
     },
     listGames: () => Promise.resolve(state.games),
     listPlayers: () => Promise.resolve(stored),
@@ -107,10 +114,10 @@ describe('live-match screen', () => {
     it('asks at once and then every second, and lists the players once', async () => {
       renderLive({ payload: makePayload({ players }) });
       await flush();
-      expect(desktop.getLatestGsiPayload).toHaveBeenCalledTimes(1);
+      expect(desktop.getLatestGsiPayloadWithSource).toHaveBeenCalledTimes(1);
       expect(desktop.listGames).toHaveBeenCalledTimes(1);
       await tick(3000);
-      expect(desktop.getLatestGsiPayload).toHaveBeenCalledTimes(4);
+      expect(desktop.getLatestGsiPayloadWithSource).toHaveBeenCalledTimes(4);
       expect(desktop.listGames).toHaveBeenCalledTimes(4);
       expect(desktop.listPlayers).toHaveBeenCalledTimes(1);
     });
@@ -120,11 +127,11 @@ describe('live-match screen', () => {
       renderLive({ firstPayload: late.promise });
       await flush();
       await tick(3000);
-      expect(desktop.getLatestGsiPayload).toHaveBeenCalledTimes(1);
+      expect(desktop.getLatestGsiPayloadWithSource).toHaveBeenCalledTimes(1);
       late.resolve(null);
       await flush();
       await tick(1000);
-      expect(desktop.getLatestGsiPayload).toHaveBeenCalledTimes(2);
+      expect(desktop.getLatestGsiPayloadWithSource).toHaveBeenCalledTimes(2);
     });
 
     it('stops when the screen closes and drops answers that come later', async () => {
@@ -134,7 +141,7 @@ describe('live-match screen', () => {
       view.unmount();
       late.resolve(makePayload({ ct: 1, t: 0, players }));
       await tick(3000);
-      expect(desktop.getLatestGsiPayload).toHaveBeenCalledTimes(1);
+      expect(desktop.getLatestGsiPayloadWithSource).toHaveBeenCalledTimes(1);
       expect(desktop.saveGame).not.toHaveBeenCalled();
     });
 
@@ -254,6 +261,57 @@ describe('live-match screen', () => {
       await tick(2000);
       expect(saves()).toEqual([]);
       expect(screen.getByRole('heading', { name: 'Livematch' })).toBeInTheDocument();
+    });
+  });
+
+  describe('a simulated payload', () => {
+    const simulated = (ct: number, t: number, kills: number) =>
+      makePayload({
+        ct,
+        t,
+        roundWins: Object.fromEntries(
+          Array.from({ length: ct + t }, (_, i) => [String(i + 1), 'ct_win_elimination']),
+        ),
+        players: { [ANNA]: { ...players[ANNA], kills } },
+      });
+
+    it('is shown but writes nothing, also while it stays the latest', async () => {
+      const game = makeGame({ mapVeto: [makeVetoEntry({ scoreA: 1, scoreB: 1 })] });
+      renderLive({ payload: simulated(3, 0, 1), games: [game], source: 'simulation' });
+      await flush();
+      expect(screen.getByText('anna')).toBeInTheDocument();
+      fireEvent.click(screen.getByRole('tab', { name: 'Runden' }));
+      expect(document.querySelectorAll('.live-round-dot.won')).toHaveLength(3);
+      state.payload = simulated(4, 0, 3);
+      await tick(3000);
+      expect(saves()).toEqual([]);
+    });
+
+    it('leaves no round wins or streaks behind for the real payloads after it', async () => {
+      const game = makeGame({ mapVeto: [makeVetoEntry({ scoreA: 0, scoreB: 0 })] });
+      renderLive({ payload: simulated(1, 0, 1), games: [game], source: 'simulation' });
+      await flush();
+      state.payload = simulated(2, 0, 2);
+      await tick();
+      // The game's own post of round 3, which sends only that round's win.
+      state.source = 'gsi';
+      state.payload = makePayload({
+        ct: 3,
+        t: 0,
+        roundWins: { '3': 'ct_win_time' },
+        players: { [ANNA]: { ...players[ANNA], kills: 3 } },
+      });
+      await tick();
+      const veto = saves().find((request) => request.playerRoundStats === undefined);
+      expect(veto.mapVeto[0].roundHistory).toEqual([
+        { roundNumber: 3, winnerKey: 'A', winnerSide: 'CT', reason: 'ct_win_time' },
+      ]);
+      const tracker = saves().find((request) => request.playerRoundStats);
+      expect(tracker.playerRoundStats).toMatchObject({
+        lastScoreA: 3,
+        teamStreak: null,
+        players: { [ANNA]: { killRoundStreak: 0, roundStartKills: 3 } },
+      });
     });
   });
 

@@ -4,6 +4,7 @@ import { Radio, WifiOff } from 'lucide-react';
 import { useId, useRef, useState, type KeyboardEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { useI18n } from '../../i18n/catalogue';
+import { DrawFailure, ErrorBoundary } from '../../layout/ErrorBoundary';
 import type { LivePlayer } from '../../live';
 import { useGsiStatus } from '../../providers/GsiStatusProvider';
 import { EconomyView } from './EconomyView';
@@ -138,7 +139,9 @@ function LiveTabs({
         id={`${prefix}-panel`}
         aria-labelledby={`${prefix}-${selected.id}`}
       >
-        <selected.View {...viewProps} />
+        <ErrorBoundary key={selected.id} fallback={(retry) => <DrawFailure onRetry={retry} />}>
+          <selected.View {...viewProps} />
+        </ErrorBoundary>
       </div>
     </>
   );

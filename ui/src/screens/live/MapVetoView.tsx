@@ -91,7 +91,9 @@ function LiveMapVetoCard({
       </div>
       <div className="live-mapveto-body">
         <span className="live-mapveto-step">{t('liveMatch.vetoStep', { step })}</span>
-        <h2 className="live-mapveto-name">{name}</h2>
+        <h2 className="live-mapveto-name" title={name}>
+          {name}
+        </h2>
         <span className="live-mapveto-action">{actionLabel(entry.action, game, t)}</span>
       </div>
       {score && (

@@ -58,7 +58,9 @@ export function RoundsView({ payload, liveGame }: LiveViewProps) {
         {rows.map((row) => (
           <div key={row.key} className={`live-race-row${row.remaining === 1 ? ' map-point' : ''}`}>
             <TeamMark team={row.team} text={row.team?.shortName ?? ''} />
-            <span className="live-race-team">{row.team?.name}</span>
+            <span className="live-race-team" title={row.team?.name}>
+              {row.team?.name}
+            </span>
             <span className="live-race-status">{raceStatus(race, row.remaining, t)}</span>
             <strong className="live-race-score">{row.score}</strong>
           </div>

@@ -25,12 +25,16 @@ export function ScoreboardView(props: LiveViewProps) {
   const { payload, liveGame, ctTeam, tTeam, busy, switchLiveTeams } = props;
   const mapName = readPayloadPath(payload, 'map', 'name');
   const round = (payloadInteger(readPayloadPath(payload, 'map', 'round')) ?? 0) + 1;
+  const ctName = sideTeamName('CT', ctTeam, payload);
+  const tName = sideTeamName('T', tTeam, payload);
   return (
     <div className="live-scoreboard-view">
       <div className="match-scoreboard">
         <div className="match-scoreboard-side ct">
           <Logo team={ctTeam} />
-          <span className="match-scoreboard-name">{sideTeamName('CT', ctTeam, payload)}</span>
+          <span className="match-scoreboard-name" title={ctName}>
+            {ctName}
+          </span>
           <strong className="match-scoreboard-score">{sideScore('CT', payload)}</strong>
         </div>
         <div className="match-scoreboard-center">
@@ -53,7 +57,9 @@ export function ScoreboardView(props: LiveViewProps) {
         </div>
         <div className="match-scoreboard-side t">
           <strong className="match-scoreboard-score">{sideScore('T', payload)}</strong>
-          <span className="match-scoreboard-name">{sideTeamName('T', tTeam, payload)}</span>
+          <span className="match-scoreboard-name" title={tName}>
+            {tName}
+          </span>
           <Logo team={tTeam} />
         </div>
       </div>

@@ -146,11 +146,12 @@ export function LiveSidePanel({
 }) {
   const { t } = useI18n();
   const players = playersOnSide(livePlayers, side);
+  const teamName = sideTeamName(side, team, payload);
   return (
     <section className={`${className} ${side.toLowerCase()}`}>
       <header className="live-panel-heading">
         <SideBadge side={side} />
-        <h2>{sideTeamName(side, team, payload)}</h2>
+        <h2 title={teamName}>{teamName}</h2>
         {heading}
       </header>
       <table className="live-table">

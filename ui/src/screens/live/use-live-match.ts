@@ -1,7 +1,9 @@
 // The live-match screen's memory and its talk with the service: the poll of payload and games,
 // the round-win memory, the veto save, the tracker with its saves, and the side switch. Every
-// failure is silent; the next poll sets things right.
+// failure is silent; the next poll sets things right. A simulated payload is shown like a real
+// one but never written into the live game.
 import { readPayloadPath } from '@common/payload-read';
+import type { PayloadSource } from '@contract/game-state';
 import type { GameResult, PlayerRoundStats, PublicGame, PublicPlayer } from '@contract/records';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { getDesktop, useBridgeAction, useBridgePoll, useBridgeQuery } from '../../bridge/hooks';
@@ -28,12 +30,15 @@ export const livePollMs = 1000;
 
 interface LiveState {
   payload: unknown;
+  /** The payload came from the game, so what it says may be saved into the live game. */
+  fromGame: boolean;
   liveGame: PublicGame | null;
   tracker: PlayerRoundStats | null;
 }
 
 interface PollAnswer {
   payload: unknown;
+  fromGame: boolean;
   liveGame: PublicGame | null;
 }
 
@@ -63,15 +68,23 @@ function sidesOf(game: PublicGame | null, payload: unknown) {
 
 export function useLiveMatch(): LiveMatch {
   const { t } = useI18n();
-  const [state, setState] = useState<LiveState>({ payload: null, liveGame: null, tracker: null });
+  const [state, setState] = useState<LiveState>({
+    payload: null,
+    fromGame: false,
+    liveGame: null,
+    tracker: null,
+  });
 
   const mounted = useRef(true);
   const vetoInFlight = useRef(false);
   const accumulator = useRef(emptyRoundWinAccumulator);
+  const accumulatedSource = useRef<PayloadSource | null>(null);
   const tracker = useRef<PlayerRoundStats | null>(null);
   const savedTrackerText = useRef<string | null>(null);
   const current = useRef<LiveState>(state);
-  const applyLatest = useRef<(payload: unknown, liveGame: PublicGame | null) => void>(() => {});
+  const applyLatest = useRef<
+    (payload: unknown, fromGame: boolean, liveGame: PublicGame | null) => void
+  >(() => {});
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -81,8 +94,13 @@ export function useLiveMatch(): LiveMatch {
 
   // Runs the tracker against a new payload or live game and shows both.
   useLayoutEffect(() => {
-    applyLatest.current = (payload, liveGame) => {
+    applyLatest.current = (payload, fromGame, liveGame) => {
       if (!mounted.current) return;
+      // A simulated map's streaks never carry over into the real one, nor the other way round.
+      if (fromGame !== current.current.fromGame) {
+        tracker.current = null;
+        savedTrackerText.current = null;
+      }
       // Not awaited and never resent for the same record; a newer record goes out on its own.
       const saveTracker = (game: PublicGame, record: PlayerRoundStats) => {
         const desktop = getDesktop();
@@ -94,7 +112,7 @@ export function useLiveMatch(): LiveMatch {
           (answer) => {
             const saved = savedGame(answer);
             if (saved && current.current.liveGame?.id === saved.id) {
-              applyLatest.current(current.current.payload, saved);
+              applyLatest.current(current.current.payload, current.current.fromGame, saved);
             }
           },
           () => {},
@@ -116,29 +134,37 @@ export function useLiveMatch(): LiveMatch {
       tracker.current = step.record;
       if (!step.record) savedTrackerText.current = null;
       if (step.tookOver) savedTrackerText.current = JSON.stringify(liveGame?.playerRoundStats);
-      if (step.record && step.save && liveGame) saveTracker(liveGame, step.record);
-      current.current = { payload, liveGame, tracker: step.record };
+      if (step.record && step.save && liveGame && fromGame) saveTracker(liveGame, step.record);
+      current.current = { payload, fromGame, liveGame, tracker: step.record };
       setState(current.current);
     };
   });
   const apply = useCallback(
-    (payload: unknown, liveGame: PublicGame | null) => applyLatest.current(payload, liveGame),
+    (payload: unknown, fromGame: boolean, liveGame: PublicGame | null) =>
+      applyLatest.current(payload, fromGame, liveGame),
     [],
   );
 
   const poll = useCallback(async (desktop: Desktop): Promise<PollAnswer> => {
-    const [received, games] = await Promise.all([
-      desktop.getLatestGsiPayload(),
+    const [latest, games] = await Promise.all([
+      desktop.getLatestGsiPayloadWithSource(),
       desktop.listGames(),
     ]);
-    const merged = mergeRoundWins(accumulator.current, received ?? null);
+    const source = latest?.source ?? null;
+    const fromGame = source === 'gsi';
+    // Round wins of a simulated map never fill gaps in a real one, nor the other way round.
+    if (source !== accumulatedSource.current) {
+      accumulator.current = emptyRoundWinAccumulator;
+      accumulatedSource.current = source;
+    }
+    const merged = mergeRoundWins(accumulator.current, latest?.payload ?? null);
     accumulator.current = merged.accumulator;
     const listed = Array.isArray(games)
       ? (games.find((game) => game?.isLive === true) ?? null)
       : null;
     let liveGame = listed;
     // A poll that ends after the screen closed sends nothing.
-    if (listed && !vetoInFlight.current && mounted.current) {
+    if (listed && fromGame && !vetoInFlight.current && mounted.current) {
       const mapVeto = buildLiveVetoUpdate(listed, merged.payload);
       if (mapVeto) {
         vetoInFlight.current = true;
@@ -149,12 +175,15 @@ export function useLiveMatch(): LiveMatch {
         }
       }
     }
-    return { payload: merged.payload, liveGame };
+    return { payload: merged.payload, fromGame, liveGame };
   }, []);
 
-  useBridgePoll(livePollMs, poll, (answer) => apply(answer.payload, answer.liveGame), {
-    whileInFlight: 'skip',
-  });
+  useBridgePoll(
+    livePollMs,
+    poll,
+    (answer) => apply(answer.payload, answer.fromGame, answer.liveGame),
+    { whileInFlight: 'skip' },
+  );
 
   const players = useBridgeQuery('live-match-players', (desktop) => desktop.listPlayers());
   const storedPlayers = useMemo(() => storedPlayersBySteamId(players.data), [players.data]);
@@ -169,7 +198,7 @@ export function useLiveMatch(): LiveMatch {
     if (!game) return;
     void runSwitch(game).then((answer) => {
       const saved = savedGame(answer);
-      if (saved) apply(current.current.payload, saved);
+      if (saved) apply(current.current.payload, current.current.fromGame, saved);
     });
   }, [apply, runSwitch]);
 

@@ -1,8 +1,9 @@
 import { Pencil } from 'lucide-react';
 import { Link, useParams } from 'react-router';
-import { useBridgeQuery } from '../../bridge/hooks';
+import { useBridgeQuery, useLocalBaseUrl } from '../../bridge/hooks';
 import { useI18n } from '../../i18n/catalogue';
 import { ApiAddress } from '../../widgets/ApiAddress';
+import { ClampedText } from '../../widgets/ClampedText';
 import { CountryFlag } from '../../widgets/CountryFlag';
 import { getCountryName } from '../../widgets/countries';
 import { versionedImageUrl } from '../../widgets/image-address';
@@ -16,6 +17,7 @@ import './players.css';
 export function PlayerDetailPage() {
   const { playerId = '' } = useParams();
   const { t, language } = useI18n();
+  const localBaseUrl = useLocalBaseUrl();
   const load = useBridgeQuery(['playerDetail', playerId], (desktop) => desktop.listPlayers());
   const player = load.data?.find((entry) => entry.id === playerId);
   const missing = load.data !== undefined && !player;
@@ -30,7 +32,7 @@ export function PlayerDetailPage() {
   }
 
   const name = fullName(player);
-  const address = playerApiAddress(player.id);
+  const address = playerApiAddress(localBaseUrl, player.id);
   const team = player.team;
 
   return (
@@ -46,8 +48,8 @@ export function PlayerDetailPage() {
         </span>
         <div className="record-hero-text">
           <span className="screen-eyebrow">{t('players.profile')}</span>
-          <h1>{player.nickname}</h1>
-          <span className="muted">{name || t('players.noRealName')}</span>
+          <ClampedText as="h1" lines={2} text={player.nickname} />
+          <ClampedText className="muted" lines={2} text={name || t('players.noRealName')} />
         </div>
         <Link className="button" to={`/players/${encodeURIComponent(player.id)}/edit`}>
           <Pencil aria-hidden="true" />
@@ -58,9 +60,9 @@ export function PlayerDetailPage() {
         <Panel title={t('players.masterData')} description={t('players.masterDataDescription')}>
           <dl className="data-list">
             <dt>{t('players.nickname')}</dt>
-            <dd>{player.nickname}</dd>
+            <ClampedText as="dd" lines={2} text={player.nickname} />
             <dt>{t('players.realName')}</dt>
-            <dd>{name || t('players.notSpecified')}</dd>
+            <ClampedText as="dd" lines={2} text={name || t('players.notSpecified')} />
             <dt>{t('players.steamId64')}</dt>
             <dd className="mono">{player.steamId64}</dd>
             <dt>{t('players.country')}</dt>
@@ -84,7 +86,7 @@ export function PlayerDetailPage() {
               <Link className="player-team-card" to={`/teams/${encodeURIComponent(team.id)}`}>
                 <TeamAvatar team={team} />
                 <span className="player-team-card-text">
-                  <strong>{team.name}</strong>
+                  <ClampedText as="strong" text={team.name} />
                   <span className="muted">
                     {team.shortName}
                     {' · '}

@@ -136,6 +136,7 @@ export function PlayerEditorPage() {
     <section className="screen record-screen player-editor" data-screen="PlayerEditorPage">
       <BackLink to="/players">{t('players.back')}</BackLink>
       <ScreenHeading
+        titleIsName={loadedPlayer !== null}
         eyebrow={loadedPlayer ? t('players.editing') : t('players.newPlayer')}
         title={loadedPlayer ? loadedPlayer.nickname : t('players.createTitle')}
         description={loadedPlayer ? t('players.editDescription') : t('players.createDescription')}
@@ -209,7 +210,7 @@ export function PlayerEditorPage() {
               searchable
               searchPlaceholder={t('teams.searchCountry')}
               ariaLabel={t('players.country')}
-              menuMaxHeight={280}
+              menuMaxHeight={240}
               onChange={(country) => update({ country })}
             />
           </FormField>
@@ -220,7 +221,7 @@ export function PlayerEditorPage() {
               searchable
               searchPlaceholder={t('players.searchTeam')}
               ariaLabel={t('players.team')}
-              menuMaxHeight={280}
+              menuMaxHeight={240}
               onChange={(teamId) => update({ teamId })}
             />
           </FormField>
@@ -229,7 +230,7 @@ export function PlayerEditorPage() {
               value={form.role}
               options={roleOptions}
               ariaLabel={t('players.role')}
-              menuMaxHeight={280}
+              menuMaxHeight={240}
               onChange={(role) => update({ role })}
             />
           </FormField>

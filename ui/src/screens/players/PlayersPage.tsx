@@ -7,6 +7,7 @@ import { AppSelect } from '../../controls/AppSelect';
 import { ConfirmDialog } from '../../controls/ConfirmDialog';
 import { useI18n } from '../../i18n/catalogue';
 import { useAlert } from '../../providers/AlertProvider';
+import { ClampedText } from '../../widgets/ClampedText';
 import { CountryFlag } from '../../widgets/CountryFlag';
 import { getCountryName } from '../../widgets/countries';
 import { versionedImageUrl } from '../../widgets/image-address';
@@ -221,24 +222,33 @@ function PlayerRow(props: { player: PublicPlayer; deleting: boolean; onDelete: (
             )}
           </span>
           <span className="player-identity-text">
-            <strong>{player.nickname}</strong>
+            <ClampedText as="strong" text={player.nickname} />
             <span className="mono muted">{player.steamId64}</span>
           </span>
         </span>
       </td>
-      <td>{name || <span className="muted">{t('players.notSpecified')}</span>}</td>
+      <td>
+        {name ? (
+          <ClampedText text={name} />
+        ) : (
+          <span className="muted">{t('players.notSpecified')}</span>
+        )}
+      </td>
       <td>
         {player.team ? (
           <Link className="player-team-link" to={`/teams/${encodeURIComponent(player.team.id)}`}>
             <span className="team-mark" style={{ background: player.team.color }} />
-            {player.team.name}
+            <ClampedText text={player.team.name} />
           </Link>
         ) : (
           <span className="muted">{t('players.noTeam')}</span>
         )}
       </td>
       <td>
-        <span className={['role-badge', player.role ? '' : 'empty'].join(' ').trim()}>
+        <span
+          className={['role-badge', player.role ? '' : 'empty'].join(' ').trim()}
+          title={player.role ?? undefined}
+        >
           {player.role ?? t('players.noRole')}
         </span>
       </td>

@@ -9,6 +9,7 @@ import {
   useBridgeAction,
   useBridgePoll,
   useBridgeQuery,
+  useLocalBaseUrl,
 } from '../../bridge/hooks';
 import { useI18n } from '../../i18n/catalogue';
 import { formatSimulationElapsed } from './simulation-elapsed';
@@ -31,7 +32,6 @@ export const simulationSpeeds = [1, 2, 4, 8] as const;
 
 const STATUS_POLL_MS = 500;
 const FALLBACK_MAP = 'de_mirage';
-const SIMULATED_ENDPOINT = 'POST http://127.0.0.1:4545/gsi';
 
 const PHASE_LABELS = {
   freezetime: 'settings.gsiSimulationPhases.freezetime',
@@ -66,6 +66,7 @@ function mapOptions(maps: readonly PublicMap[], chosen: string): MapOption[] {
 
 export function GsiSimulationPanel() {
   const { t } = useI18n();
+  const localBaseUrl = useLocalBaseUrl();
   const opening = useBridgeQuery<Opening>('gsiSimulationOpening', async (desktop) => {
     const [status, maps] = await Promise.all([
       desktop.getGsiSimulationStatus(),
@@ -271,7 +272,7 @@ export function GsiSimulationPanel() {
 
           <p className="gsi-simulation-endpoint">
             <span>{t('settings.gsiSimulationEndpoint')}</span>
-            <code>{SIMULATED_ENDPOINT}</code>
+            <code>{`POST ${localBaseUrl}/gsi`}</code>
           </p>
         </section>
       </div>

@@ -240,7 +240,7 @@ export function MapPoolSettings() {
                       <strong className={map.shortName ? undefined : 'map-pool-no-short'}>
                         {map.shortName || t('mapPool.noShortName')}
                       </strong>
-                      <span>{map.name}</span>
+                      <span title={map.name}>{map.name}</span>
                     </div>
                     <div className="map-pool-actions">
                       <SettingsSwitch

@@ -143,6 +143,26 @@ describe('match modes tab: saving', () => {
     expect(nameField()).toHaveValue('');
   });
 
+  it('puts the overtime switch before the two fields it enables', async () => {
+    withModes();
+    renderSettings(<MatchModeSettings />);
+    await settle();
+    const form = nameField().closest('form')!;
+    const controls = [...form.querySelectorAll('input, button')].map(
+      (control) =>
+        control.getAttribute('aria-label') ??
+        (control as HTMLInputElement).labels?.[0]?.textContent,
+    );
+    expect(controls.slice(0, 6)).toEqual([
+      'Name',
+      'Runden pro regulärer Hälfte',
+      'Overtime aktiviert',
+      'Runden pro Overtime-Hälfte',
+      'Maximale Overtime-Blöcke',
+      'Als Standard verwenden',
+    ]);
+  });
+
   it('sends an emptied input as 0 and the values of disabled overtime fields', async () => {
     const desktop = withModes();
     renderSettings(<MatchModeSettings />);

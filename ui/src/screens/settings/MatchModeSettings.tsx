@@ -117,17 +117,29 @@ export function MatchModeSettings() {
                 onChange={(event) => change({ name: event.target.value })}
               />
             </div>
-            <div className="settings-form-grid">
-              <div className="settings-field">
-                <label htmlFor={field('regulation')}>{t('matchModes.regulationHalf')}</label>
-                <NumberField
-                  id={field('regulation')}
-                  min={1}
-                  max={30}
-                  value={form.regulationRoundsPerHalf}
-                  onChange={(value) => change({ regulationRoundsPerHalf: value })}
-                />
+            <div className="settings-field">
+              <label htmlFor={field('regulation')}>{t('matchModes.regulationHalf')}</label>
+              <NumberField
+                id={field('regulation')}
+                min={1}
+                max={30}
+                value={form.regulationRoundsPerHalf}
+                onChange={(value) => change({ regulationRoundsPerHalf: value })}
+              />
+            </div>
+            <div className="settings-row settings-toggle-row">
+              <div>
+                <label htmlFor={field('overtime')}>{t('matchModes.overtime')}</label>
+                <p id={field('overtimeDescription')}>{t('matchModes.overtimeDescription')}</p>
               </div>
+              <SettingsSwitch
+                id={field('overtime')}
+                checked={form.overtimeEnabled}
+                describedBy={field('overtimeDescription')}
+                onToggle={() => change({ overtimeEnabled: !form.overtimeEnabled })}
+              />
+            </div>
+            <div className="settings-form-grid">
               <div className="settings-field">
                 <label htmlFor={field('overtimeHalf')}>{t('matchModes.overtimeHalf')}</label>
                 <NumberField
@@ -151,18 +163,6 @@ export function MatchModeSettings() {
                 />
                 <p className="settings-hint">{t('matchModes.zeroUnlimited')}</p>
               </div>
-            </div>
-            <div className="settings-row settings-toggle-row">
-              <div>
-                <label htmlFor={field('overtime')}>{t('matchModes.overtime')}</label>
-                <p id={field('overtimeDescription')}>{t('matchModes.overtimeDescription')}</p>
-              </div>
-              <SettingsSwitch
-                id={field('overtime')}
-                checked={form.overtimeEnabled}
-                describedBy={field('overtimeDescription')}
-                onToggle={() => change({ overtimeEnabled: !form.overtimeEnabled })}
-              />
             </div>
             <div className="settings-row settings-toggle-row">
               <div>

@@ -96,6 +96,17 @@ describe('the team detail', () => {
     );
   });
 
+  it('shows a team file without a colour and a game whose date does not parse', async () => {
+    const { color: _none, ...stored } = own;
+    const unparsable = publicGame(stored as PublicTeam, rival, { id: 'g1', scheduledAt: 'morgen' });
+    openDetail('/teams/t1', { teams: [stored as PublicTeam, rival], games: [unparsable] });
+    expect(await screen.findByRole('heading', { name: 'Nordlicht', level: 1 })).toBeInTheDocument();
+    expect(screen.getByText('#64748B')).toBeInTheDocument();
+    const [row] = screen.getAllByRole('listitem');
+    expect(row).toHaveTextContent('Nicht geplant');
+    expect(row).toHaveTextContent('morgen');
+  });
+
   it('leaves an unknown team for the list, replacing the entry', async () => {
     openDetail('/teams/gone', { teams: [own] });
     await waitFor(() => expect(currentPath()).toBe('/teams'));
@@ -127,4 +138,24 @@ describe('the team detail', () => {
     );
     await waitFor(() => expect(toasts()).toEqual(shown));
   });
+
+  // Noon UTC stays on the same day in every time zone a test machine may use.
+  it.each([
+    ['de', 'Erstellt am', '2.1.2026'],
+    ['en', 'Created on', '1/2/2026'],
+  ] as const)(
+    'in %s shows the creation date in that language and the address on the served port',
+    async (language, label, date) => {
+      setUpCatalogue(language);
+      installFakeDesktop({
+        listTeams: async () => [{ ...own, createdAt: '2026-01-02T12:00:00.000Z' }],
+        listGames: async () => [],
+        listTeamFields: async () => [],
+        getLocalBaseUrl: async () => 'http://127.0.0.1:5123',
+      });
+      renderScreen('/teams/t1', { '/teams/:teamId': <TeamDetailPage /> });
+      expect(await screen.findByText('http://127.0.0.1:5123/team/t1')).toBeInTheDocument();
+      expect(screen.getByText(label).nextElementSibling).toHaveTextContent(date);
+    },
+  );
 });

@@ -2,14 +2,17 @@ import type { PublicGame, PublicTeam, TeamField } from '@contract/records';
 import { Pencil, Swords } from 'lucide-react';
 import { useMemo } from 'react';
 import { Link, useParams } from 'react-router';
-import { useBridgeQuery } from '../../bridge/hooks';
+import { useBridgeQuery, useLocalBaseUrl } from '../../bridge/hooks';
 import { useI18n } from '../../i18n/catalogue';
 import { ApiAddress } from '../../widgets/ApiAddress';
+import { ClampedText } from '../../widgets/ClampedText';
 import { CountryFlag } from '../../widgets/CountryFlag';
 import { getCountryName } from '../../widgets/countries';
+import { formatShortDate } from '../../widgets/short-date';
 import { teamApiAddress } from '../../widgets/record-api';
 import { BackLink, EmptyState, Panel, useLeaveWhenMissing } from '../../widgets/RecordScreen';
 import { TeamAvatar } from '../../widgets/TeamAvatar';
+import { formatGameDate } from '../games/game-rules';
 import { customFieldText } from './custom-field-text';
 import { linkedGames, type LinkedGame } from './linked-games';
 import { sortedFields } from './team-form';
@@ -26,6 +29,7 @@ interface DetailData {
 export function TeamDetailPage() {
   const { teamId = '' } = useParams();
   const { t, language } = useI18n();
+  const localBaseUrl = useLocalBaseUrl();
   const load = useBridgeQuery(['teamDetail', teamId], async (desktop): Promise<DetailData> => {
     const [teams, games, fields] = await Promise.all([
       desktop.listTeams(),
@@ -51,7 +55,7 @@ export function TeamDetailPage() {
   }
 
   const fields = sortedFields(load.data.fields);
-  const address = teamApiAddress(team.id);
+  const address = teamApiAddress(localBaseUrl, team.id);
   const countryName = getCountryName(team.country ?? '', language);
 
   return (
@@ -62,7 +66,7 @@ export function TeamDetailPage() {
         <TeamAvatar team={team} size="large" />
         <div className="record-hero-text">
           <span className="screen-eyebrow">{t('teams.detailEyebrow')}</span>
-          <h1>{team.name}</h1>
+          <ClampedText as="h1" lines={2} text={team.name} />
           <span className="team-card-line">
             {team.shortName}
             {' · '}
@@ -79,7 +83,7 @@ export function TeamDetailPage() {
         <Panel title={t('teams.masterData')} description={t('teams.masterDataDescription')}>
           <dl className="data-list">
             <dt>{t('teams.name')}</dt>
-            <dd>{team.name}</dd>
+            <ClampedText as="dd" lines={2} text={team.name} />
             <dt>{t('teams.shortName')}</dt>
             <dd>{team.shortName}</dd>
             <dt>{t('teams.country')}</dt>
@@ -90,7 +94,7 @@ export function TeamDetailPage() {
               {team.color.toUpperCase()}
             </dd>
             <dt>{t('teams.createdAt')}</dt>
-            <dd>{team.createdAt ? new Date(team.createdAt).toLocaleDateString() : ''}</dd>
+            <dd>{formatShortDate(team.createdAt, language)}</dd>
           </dl>
         </Panel>
         <Panel title={t('teams.hudApi')} description={t('teams.hudApiDescription')}>
@@ -146,11 +150,8 @@ function FieldRow({ name, text }: { name: string; text: string }) {
 function LinkedGameRow({ entry }: { entry: LinkedGame }) {
   const { t, language } = useI18n();
   const { game, opponent } = entry;
-  const when = game.scheduledAt
-    ? new Intl.DateTimeFormat(language, { dateStyle: 'short', timeStyle: 'short' }).format(
-        new Date(game.scheduledAt),
-      )
-    : '';
+  // A date that doesn't parse (a backup import keeps it as it stands) is shown as its text.
+  const when = game.scheduledAt ? formatGameDate(game.scheduledAt, language, 'card') : '';
   return (
     <li className={['linked-game', entry.result ?? ''].join(' ').trim()}>
       <Link to={`/games/${encodeURIComponent(game.id)}`}>
@@ -161,7 +162,7 @@ function LinkedGameRow({ entry }: { entry: LinkedGame }) {
             opponent.shortName
           )}
         </span>
-        <span className="linked-game-opponent">
+        <span className="linked-game-opponent text-clamp-1" title={opponent.name}>
           <span className="muted">{t('teams.against')}</span> <strong>{opponent.name}</strong>
         </span>
         <span className={`linked-game-status ${entry.status.replace('games.', '')}`}>

@@ -130,6 +130,22 @@ describe('the team editor', () => {
     expect(screen.getByText('ID: t1')).toBeInTheDocument();
   });
 
+  it('edits a team file of an older build that has no colour', async () => {
+    const desktop = openEditor('/teams/t1/edit', {
+      teams: [{ id: 't1', name: 'Old', shortName: 'OLD', country: 'DE' } as PublicTeam],
+      saveTeam: () => Promise.resolve({ success: false, error: 'invalid_team', team: null }),
+    });
+    expect(await screen.findByRole('heading', { name: 'Old' })).toBeInTheDocument();
+    expect(screen.getByLabelText('Teamfarbe')).toHaveValue('#64748b');
+    expect(screen.getByText('#64748B')).toBeInTheDocument();
+    fireEvent.click(saveButton());
+    await waitFor(() =>
+      expect(desktop.saveTeam).toHaveBeenCalledWith(
+        expect.objectContaining({ id: 't1', color: '#64748b', customFields: {} }),
+      ),
+    );
+  });
+
   it('leaves an unknown team for the list, replacing the entry', async () => {
     openEditor('/teams/gone/edit', { teams: [publicTeam()] });
     await waitFor(() => expect(currentPath()).toBe('/teams'));

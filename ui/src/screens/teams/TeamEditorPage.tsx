@@ -130,6 +130,7 @@ export function TeamEditorPage() {
     <section className="screen record-screen team-editor" data-screen="TeamEditorPage">
       <BackLink to="/teams">{t('teams.backToTeams')}</BackLink>
       <ScreenHeading
+        titleIsName={loadedTeam !== null}
         eyebrow={loadedTeam ? t('teams.editing') : t('teams.newTeam')}
         title={loadedTeam ? loadedTeam.name : t('teams.createTitle')}
         description={loadedTeam ? t('teams.editDescription') : t('teams.createDescription')}
@@ -187,7 +188,7 @@ export function TeamEditorPage() {
               searchable
               searchPlaceholder={t('teams.searchCountry')}
               ariaLabel={t('teams.country')}
-              menuMaxHeight={280}
+              menuMaxHeight={240}
               onChange={(country) => update({ country })}
             />
           </FormField>

@@ -168,7 +168,7 @@ function TeamCard(props: { team: PublicTeam; deleting: boolean; onDelete: () => 
       <div className="team-card-body">
         <TeamAvatar team={team} />
         <div className="team-card-text">
-          <h2>{team.name}</h2>
+          <h2 title={team.name}>{team.name}</h2>
           <span className="team-card-line">
             {team.shortName}
             {' · '}

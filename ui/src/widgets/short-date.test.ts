@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { formatImportDate } from './import-date';
+import { formatShortDate } from './short-date';
 
-describe('formatImportDate', () => {
+describe('formatShortDate', () => {
   // Noon UTC stays on the same day in every time zone a test machine may use.
   it.each([
     ['de', '2026-01-05T12:00:00.000Z', '5.1.2026'],
@@ -9,6 +9,6 @@ describe('formatImportDate', () => {
     ['de', '2026-11-25T12:00:00.000Z', '25.11.2026'],
     ['en', 'not a date', ''],
   ] as const)('%s %s', (language, iso, expected) => {
-    expect(formatImportDate(iso, language)).toBe(expected);
+    expect(formatShortDate(iso, language)).toBe(expected);
   });
 });

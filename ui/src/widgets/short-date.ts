@@ -1,9 +1,10 @@
-// The import date in the short numeric form of the interface language, in local time.
-import type { Language } from '../../i18n/messages';
+// A date in the short numeric form of the interface language (never the system's), in local
+// time; a text that is no date gives the empty text.
+import type { Language } from '../i18n/messages';
 
 const locales: Record<Language, string> = { de: 'de-DE', en: 'en-US' };
 
-export function formatImportDate(iso: string, language: Language): string {
+export function formatShortDate(iso: string, language: Language): string {
   const date = new Date(iso);
   if (Number.isNaN(date.getTime())) return '';
   return new Intl.DateTimeFormat(locales[language] ?? locales.de, {
