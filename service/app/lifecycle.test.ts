@@ -239,6 +239,19 @@ describe('window messages', () => {
     await expect.poll(() => window.maximized).toBe(true);
     host.send('toggleMaximize', window);
     await expect.poll(() => window.maximized).toBe(false);
+    // Sent back to back, as two quick clicks: the second reads what the first asked for.
+    const asked: string[] = [];
+    for (const name of ['maximize', 'unmaximize'] as const) {
+      const act = window[name].bind(window);
+      window[name] = () => {
+        asked.push(name);
+        act();
+      };
+    }
+    host.send('toggleMaximize', window);
+    host.send('toggleMaximize', window);
+    await expect.poll(() => asked).toEqual(['maximize', 'unmaximize']);
+    expect(window.maximized).toBe(false);
     host.send('minimize', window);
     expect(window.minimized).toBe(true);
     host.send('minimize', null);

@@ -50,14 +50,23 @@ export function createWindow(svc: Service): HostWindow {
   return window;
 }
 
+/** The last toggle of each window, which the next one waits for. */
+const toggles = new WeakMap<HostWindow, Promise<void>>();
+
 export const windowMessages = {
   minimize: ({ window }: BridgeSender) => window?.minimize(),
   toggleMaximize: ({ window }: BridgeSender) => {
     if (!window) return;
-    void window.isMaximized().then((maximized) => {
-      if (maximized) window.unmaximize();
-      else window.maximize();
-    });
+    // Each toggle reads the state that the one before it asked for: two quick clicks maximise
+    // and restore instead of both maximising.
+    const toggled = (toggles.get(window) ?? Promise.resolve())
+      .then(() => window.isMaximized())
+      .then((maximized) => {
+        if (maximized) window.unmaximize();
+        else window.maximize();
+      })
+      .catch(() => {});
+    toggles.set(window, toggled);
   },
   close: ({ window }: BridgeSender) => window?.close(),
 };

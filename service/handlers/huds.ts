@@ -3,7 +3,7 @@ import type { HudResult } from '../bridge/huds.js';
 import { DIALOG_TITLES, FILTER_NAMES } from '../dialog-texts.js';
 import { deleteHud } from '../huds/hud-delete.js';
 import { importHudPackage } from '../huds/hud-import.js';
-import { findHud, publicHud, readHuds } from '../huds/hud-store.js';
+import { findHud, publicHud, readHudsOrFail } from '../huds/hud-store.js';
 import { idText } from '../records/record-input.js';
 import type { HandlerGroup } from './types.js';
 
@@ -31,7 +31,8 @@ async function importHud(svc: Service): Promise<HudResult> {
 
 export function hudHandlers(svc: Service): HandlerGroup {
   return {
-    listHuds: () => readHuds(svc.store).map((hud) => publicHud(svc.store, hud)),
+    // A broken index fails the request, which the library shows as a load error.
+    listHuds: () => readHudsOrFail(svc.store).map((hud) => publicHud(svc.store, hud)),
     getHud: ([hudId]) => {
       const hud = findHud(svc.store, idText(hudId));
       return hud ? publicHud(svc.store, hud) : null;

@@ -130,6 +130,20 @@ describe('dialog programs on Linux', () => {
     await expect(dialogs.showOpenDialog(folderDialog)).rejects.toThrow(/zenity or kdialog/);
   });
 
+  it('takes an exit without a path after toolkit warnings as a cancel', async () => {
+    const warned = programFolder(
+      'zenity',
+      `echo "(zenity:7): Gtk-WARNING **: 05:00:00.1: Theme parsing error: gtk.css:1:15: bad" >&2
+echo "(zenity:7): GLib-GIO-CRITICAL **: 05:00:00.2: g_settings_schema_source_lookup" >&2
+exit 1`,
+    );
+    const dialogs = createNativeDialogs({ platform: 'linux', env: { PATH: warned } });
+    expect(await dialogs.showOpenDialog(folderDialog)).toEqual({ canceled: true, paths: [] });
+    const crashed = programFolder('zenity', 'echo "(zenity:7): Gtk-WARNING **: bad" >&2; exit 255');
+    const failing = createNativeDialogs({ platform: 'linux', env: { PATH: crashed } });
+    await expect(failing.showOpenDialog(folderDialog)).rejects.toThrow('Gtk-WARNING **: bad');
+  });
+
   it('falls back to kdialog; its cancel and its failure', async () => {
     const cancel = programFolder('kdialog', 'exit 1');
     const canceled = createNativeDialogs({ platform: 'linux', env: { PATH: cancel } });
@@ -180,6 +194,17 @@ describe.runIf(findProgram('zenity') !== null && findProgram('xdotool') !== null
       expect(await shown).toEqual({ canceled: true, paths: [] });
       clearInterval(timer);
       expect(ticks).toBeGreaterThan(2);
+    });
+
+    it('a dialog closed after GTK warned about its theme is a cancel', async () => {
+      const config = fs.mkdtempSync(path.join(temp.dir, 'config-'));
+      fs.mkdirSync(path.join(config, 'gtk-3.0'));
+      fs.writeFileSync(path.join(config, 'gtk-3.0', 'gtk.css'), 'window { colour: red; }');
+      const env = { ...display.env, XDG_CONFIG_HOME: config };
+      const dialogs = createNativeDialogs({ platform: 'linux', env });
+      const shown = dialogs.showOpenDialog({ title: 'Gewarnt Test', pick: 'folder' });
+      await pressInWindow(display, 'Gewarnt Test', 'Escape');
+      expect(await shown).toEqual({ canceled: true, paths: [] });
     });
 
     it('opens in the home folder when given no start', async () => {

@@ -47,8 +47,8 @@ export function filterPatterns(filter: FileFilter, bothCases = true): string[] {
 }
 
 // GLib prints diagnostics to stderr that say nothing about the dialog's outcome (a settings
-// store that can't be written, a dialog without a parent window). They must not turn a cancel
-// into a failure; anything else on stderr still does.
+// store that can't be written, a dialog without a parent window); a failure's text leaves
+// them out.
 const HARMLESS_DIAGNOSTICS = [
   /^\(\S+:\d+\): dconf-WARNING \*\*/,
   /^\(\S+:\d+\): dbind-WARNING \*\*/,
@@ -65,11 +65,21 @@ export function meaningfulErrorText(stderr: string): string {
     .trim();
 }
 
-/** zenity and kdialog: exit 0 with the path, exit 1 with nothing said is a cancel. */
+// What the programs say when they could not show a dialog at all.
+const NOT_SHOWN = [
+  /cannot open display/i,
+  /cannot connect to X server/i,
+  /failed to open display/i,
+];
+
+/**
+ * zenity and kdialog: exit 0 with the path; exit 1 without one is a cancel, whatever the
+ * toolkit printed on the way (theme and settings warnings), unless no dialog came up at all.
+ */
 function linuxOutcome(name: string, outcome: ProgramOutcome): Chosen {
   const chosen = outcome.stdout.replace(/\r?\n$/, '');
   if (outcome.code === 0 && chosen !== '') return chosen;
-  if (outcome.code === 1 && chosen === '' && meaningfulErrorText(outcome.stderr) === '') {
+  if (outcome.code === 1 && chosen === '' && !NOT_SHOWN.some((re) => re.test(outcome.stderr))) {
     return null;
   }
   const text = meaningfulErrorText(outcome.stderr);

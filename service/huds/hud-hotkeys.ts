@@ -95,10 +95,11 @@ export class HudHotkeys {
     private readonly fire: FireBinding,
   ) {}
 
-  registerHudHotkeys(): HotkeyRegistration[] {
+  /** Registers the shortcuts of `huds`, the stored HUDs unless a change is being tried. */
+  registerHudHotkeys(huds: readonly HudRecord[] = readHuds(this.store)): HotkeyRegistration[] {
     this.unregisterAllHotkeys();
     const results: HotkeyRegistration[] = [];
-    for (const group of buildHotkeyGroups(readHuds(this.store))) {
+    for (const group of buildHotkeyGroups(huds)) {
       let registered: boolean;
       try {
         registered = this.shortcuts.registerShortcut(group.hotkey, () =>
@@ -135,22 +136,24 @@ export class HudHotkeys {
       error,
       hud: null,
     });
-    const hud = findHud(this.store, hudId);
+    const huds = readHuds(this.store);
+    const hud = huds.find((stored) => stored.id === hudId);
     const index = hud ? hud.controls.findIndex((c) => c.id === controlId) : -1;
     if (!hud || index < 0) return fail('control_not_found');
     const hotkey = checkHotkeyText(value);
     if (hotkey === null) return fail('invalid_hotkey');
     if (hasHotkeyConflict(hud, index, hotkey)) return fail('hotkey_conflict');
 
-    const previous = hud.controls[index].hotkey;
-    const withHotkey = (text: string): HudRecord => ({
+    const changed: HudRecord = {
       ...hud,
-      controls: hud.controls.map((c, i) => (i === index ? { ...c, hotkey: text } : c)),
-    });
-    const saved = saveHud(this.store, withHotkey(hotkey));
-    if (!saved) return fail('control_not_found');
-    const results = this.registerHudHotkeys();
-    // Duplicate control ids: the one at this index is the one saved, and its registration
+      controls: hud.controls.map((c, i) => (i === index ? { ...c, hotkey } : c)),
+    };
+    // The system is asked before anything is stored, so that a refused shortcut changes
+    // nothing: not the record, not its `updatedAt`.
+    const results = this.registerHudHotkeys(
+      huds.map((stored) => (stored === hud ? changed : stored)),
+    );
+    // Duplicate control ids: the one at this index is the one changed, and its registration
     // result is the first of that id in this HUD that carries the new text.
     const own = results.find(
       (r) =>
@@ -159,9 +162,19 @@ export class HudHotkeys {
         r.hotkey.toLowerCase() === hotkey.toLowerCase(),
     );
     if (hotkey !== '' && !own?.registered) {
-      saveHud(this.store, withHotkey(previous));
-      this.registerHudHotkeys();
+      this.registerHudHotkeys(huds);
       return fail('hotkey_unavailable');
+    }
+    let saved: PublicHud | null;
+    try {
+      saved = saveHud(this.store, changed);
+    } catch (error) {
+      this.registerHudHotkeys();
+      throw error;
+    }
+    if (!saved) {
+      this.registerHudHotkeys();
+      return fail('control_not_found');
     }
     const reread = findHud(this.store, hudId);
     return { success: true, error: null, hud: reread ? publicHud(this.store, reread) : null };

@@ -93,6 +93,16 @@ export function readHuds(ctx: StoreContext): HudRecord[] {
   return read.ok ? normalizeIndex(ctx, read.elements) : [];
 }
 
+/**
+ * Every listed HUD for the library, which must not show a broken index as an empty one: an
+ * index that exists but can't be read or isn't a list fails with `invalid_hud_index`.
+ */
+export function readHudsOrFail(ctx: StoreContext): HudRecord[] {
+  const read = readHudIndexForUpdate(ctx);
+  if (!read.ok) throw new Error('invalid_hud_index');
+  return normalizeIndex(ctx, read.elements);
+}
+
 export function writeHuds(ctx: StoreContext, huds: HudRecord[]): void {
   writeJsonFile(hudIndexPath(ctx), huds);
 }

@@ -89,7 +89,11 @@ describe('start and stop', () => {
     [{ speed: 3 }, 'de_mirage', 1],
     [{ speed: 'fast' }, 'de_mirage', 1],
     [{ speed: -1 }, 'de_mirage', 1],
-    [{ speed: '8' }, 'de_mirage', 1],
+    [{ speed: '8' }, 'de_mirage', 8],
+    [{ speed: ' 4 ' }, 'de_mirage', 4],
+    [{ speed: '3' }, 'de_mirage', 1],
+    [{ speed: '' }, 'de_mirage', 1],
+    [{ speed: [8] }, 'de_mirage', 1],
     [{ speed: 8 }, 'de_mirage', 8],
   ])('a start with %j runs %s at %i×', (options, mapName, speed) => {
     expect(simulator.startGsiSimulation(options)).toMatchObject({ mapName, speed });

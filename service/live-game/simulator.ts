@@ -52,9 +52,10 @@ const initialState = (): GsiSimulationState => ({
   stopReason: null,
 });
 
-/** 1, 2, 4 or 8 as given, anything else 1. */
+/** The value as a number (a text such as "8" too) when it is 1, 2, 4 or 8, anything else 1. */
 export function normalizeSimulationSpeed(value: unknown): number {
-  return typeof value === 'number' && SIMULATION_SPEEDS.has(value) ? value : 1;
+  const speed = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof speed === 'number' && SIMULATION_SPEEDS.has(speed) ? speed : 1;
 }
 
 /** The map of a start: a trimmed, lower-cased "de_" name, else the fallback map. */

@@ -123,6 +123,18 @@ describe('team-field definitions', () => {
     ]);
   });
 
+  it.each([
+    ['a blank name', { name: '  ' }],
+    ['an unknown type', { type: 'date' }],
+    ['a select without options', { type: 'select', options: [] }],
+    ['a default the type refuses', { type: 'number', defaultValue: 'five' }],
+  ])('a key in use without editing is a duplicate even with %s', (_label, extra) => {
+    fields.save(field());
+    const before = fs.readFileSync(file(), 'utf8');
+    expect(fields.save(field(extra))).toEqual({ success: false, error: 'duplicate' });
+    expect(fs.readFileSync(file(), 'utf8')).toBe(before);
+  });
+
   it('removal always succeeds and writes the file', () => {
     expect(fields.remove('nothing')).toEqual({ success: true });
     expect(readJson(file())).toEqual([]);

@@ -95,10 +95,12 @@ export function createTeamFieldStore(datasetDirectory: () => string): TeamFieldS
       const fields = list();
       const given = isPlainObject(input) ? input : {};
       const stored = fields.find((field) => isPlainObject(field) && field.key === given.key);
+      const editing = given.editing === true;
+      // A key in use is told first, whatever else is wrong: the user has to pick another key
+      // before anything else about the field matters.
+      if (stored && !editing) return { success: false, error: 'duplicate' };
       const definition = teamFieldDefinition(given, fields.length);
       if (!definition) return { success: false, error: 'invalid' };
-      const editing = given.editing === true;
-      if (stored && !editing) return { success: false, error: 'duplicate' };
       if (editing && (!stored || stored.type !== given.type)) {
         return { success: false, error: 'invalid' };
       }

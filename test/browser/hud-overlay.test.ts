@@ -132,6 +132,11 @@ describe.skipIf(!haveTools)('HUD overlay on Chromium', () => {
     svc = await loadService(host, { port: 0, log: () => {} });
     host.start();
     await until('the main window', () => svc.mainWindow !== null && windowNamed('Main page'));
+    // Its page paints no content, so it grows into its place a while after loading.
+    await until(
+      'the main window in its place',
+      () => svc.mainWindow?.getBounds?.()?.width === 1380,
+    );
     await svc.gsi.whenListening();
 
     const archive = await writeZip(path.join(temp.dir, 'hud.zip'), [

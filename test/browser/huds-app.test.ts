@@ -32,6 +32,30 @@ async function toast(page: Page, text: string): Promise<void> {
 }
 
 describe('the HUD screens in the application', () => {
+  it('shows a HUD index that does not parse as a load error, not as an empty library', async () => {
+    const userDataDir = path.join(setup.dir, 'broken-index');
+    const huds = path.join(userDataDir, 'datas', 'huds');
+    fs.mkdirSync(path.join(huds, 'kept'), { recursive: true });
+    fs.writeFileSync(path.join(huds, 'huds.json'), '[{"id": "kept", "name": "Kept"');
+    fs.writeFileSync(
+      path.join(userDataDir, 'settings.json'),
+      JSON.stringify({ is_installed: true, language: 'de', theme: 'velmorth' }),
+    );
+    const app = await startApp({ env: setup.display.env, userDataDir, remoteDebugging: true });
+    running.push(app);
+    const page = await findMainPage(await app.connect());
+    await page
+      .getByRole('navigation', { name: 'Hauptmenü' })
+      .getByRole('link', { name: 'Meine HUDs' })
+      .click();
+    await page.getByRole('heading', { name: 'Die HUDs konnten nicht geladen werden.' }).waitFor();
+    await toast(page, 'Die HUDs konnten nicht geladen werden.');
+    expect(await page.getByText('Noch keine HUDs vorhanden').count()).toBe(0);
+    expect(fs.readFileSync(path.join(huds, 'huds.json'), 'utf8')).toBe(
+      '[{"id": "kept", "name": "Kept"',
+    );
+  });
+
   it('imports through the file dialog, captures real hotkeys, copies the address and starts', async () => {
     const archive = await writeZip(path.join(setup.dir, 'arena.zip'), [
       {

@@ -1,6 +1,6 @@
 // The real application on a virtual display: its main window, the three window messages and
 // the bridge as the interface sees it.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -42,12 +42,35 @@ async function windowState(): Promise<WindowState> {
 const waitForState = (state: WindowState) =>
   waitFor(`the window to be ${state}`, async () => (await windowState()) === state, 10_000);
 
+interface SizeSeen {
+  width: number;
+  height: number;
+  /** When reading it was over (ms since the epoch): the size held at some moment before. */
+  readBy: number;
+}
+
+/** The main window's size, read again and again from its appearing until it has its own. */
+async function watchSizeUntilPlaced(): Promise<SizeSeen[]> {
+  const seen: SizeSeen[] = [];
+  await waitFor('the window at its size', () => {
+    const ids = x11('xdotool', 'search', '--onlyvisible', '--class', 'chromium').trim();
+    if (ids === '') return false;
+    const size = geometry(ids.split('\n')[0]);
+    seen.push({ ...size, readBy: Date.now() });
+    return size.width === 1380;
+  }).catch(() => {});
+  return seen;
+}
+
+let sizesSeen: SizeSeen[] = [];
+
 beforeAll(async () => {
   app = await startApp({
     env: setup.display.env,
     userDataDir: path.join(setup.dir, 'user-data'),
     remoteDebugging: true,
   });
+  sizesSeen = await watchSizeUntilPlaced();
   browser = await app.connect();
   page = await findMainPage(browser);
   session = await page.context().newCDPSession(page);
@@ -58,6 +81,20 @@ afterAll(async () => {
 });
 
 describe('the main window', () => {
+  it('appears only once the interface has painted content', async () => {
+    // The moment the page first painted text or an image, on the same clock as the readings.
+    const contentAt = await page.evaluate(() => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      return paint ? performance.timeOrigin + paint.startTime : null;
+    });
+    expect(contentAt).not.toBeNull();
+    expect(sizesSeen.at(-1)).toMatchObject({ width: 1380, height: 860 });
+    // Read before that moment, the window was a sliver no page can be seen in.
+    for (const size of sizesSeen.filter((seen) => seen.readBy < contentAt!)) {
+      expect(size.width * size.height).toBeLessThan(100);
+    }
+  });
+
   it('opens at 1380 × 860 without a system frame', async () => {
     const id = mainXWindow();
     expect(geometry(id)).toEqual({ width: 1380, height: 860 });
@@ -159,9 +196,43 @@ describe('the main window', () => {
     await send('toggleMaximize');
     await waitForState('maximized');
     expect(geometry(mainXWindow())).toEqual({ width: 1920, height: 1080 });
+    // The page lays itself out at the window's size, not at the size it was painted at first.
+    await waitFor(
+      'the page at the full width',
+      async () =>
+        (await page.evaluate(() => (globalThis as unknown as PageWindow).innerWidth)) === 1920,
+    );
     await send('toggleMaximize');
     await waitForState('normal');
     expect(geometry(mainXWindow())).toEqual({ width: 1380, height: 860 });
+  });
+
+  it('maximises and restores again on two toggleMaximize messages sent back to back', async () => {
+    const id = mainXWindow();
+    // Every change of the window manager's state of the window, as it happens.
+    const spy = spawn('xprop', ['-id', id, '-spy', '_NET_WM_STATE'], { env: setup.display.env });
+    const seen: string[] = [];
+    spy.stdout.setEncoding('utf8').on('data', (text: string) => {
+      for (const line of text.split('\n').filter((l) => l.startsWith('_NET_WM_STATE'))) {
+        const state = line.includes('MAXIMIZED') ? 'maximized' : 'normal';
+        if (seen.at(-1) !== state) seen.push(state);
+      }
+    });
+    try {
+      await waitFor('the first state', () => seen.length > 0);
+      expect(seen).toEqual(['normal']);
+      await page.evaluate(() => {
+        const { desktop } = globalThis as unknown as PageWindow;
+        desktop.toggleMaximize();
+        desktop.toggleMaximize();
+      });
+      await waitFor('maximised, then restored', () => seen.length === 3, 10_000);
+      expect(seen).toEqual(['normal', 'maximized', 'normal']);
+      await waitForState('normal');
+      expect(geometry(id)).toEqual({ width: 1380, height: 860 });
+    } finally {
+      spy.kill();
+    }
   });
 
   it('closes on close, and the application quits with it', async () => {

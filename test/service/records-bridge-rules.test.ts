@@ -159,6 +159,7 @@ describe('bad input', () => {
       ['deletePlayer', ['..'], { success: false }],
       ['removePlayerImage', [{ id: playerId }], { error: 'player_not_found' }],
       ['saveTeamField', [{ key: 'coach', name: 'Again', type: 'text' }], { error: 'duplicate' }],
+      ['saveTeamField', [{ key: 'coach', name: ' ', type: 'date' }], { error: 'duplicate' }],
       ['saveTeamField', [{ key: '__proto__', name: 'P', type: 'text' }], { error: 'invalid' }],
       [
         'saveTeamField',

@@ -144,9 +144,25 @@ export async function startApp(options: AppOptions): Promise<AppProcess> {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/**
+ * Waits until the window of `page` stands in its place: a window waits as a sliver in a screen
+ * corner until its page has painted content, and pointer work needs it where it will stay.
+ */
+export async function waitForWindowInPlace(page: Page, minWidth = 1000): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    await waitFor('the window in its place', async () => {
+      const { bounds } = await session.send('Browser.getWindowForTarget');
+      return (bounds.width ?? 0) >= minWidth;
+    });
+  } finally {
+    await session.detach().catch(() => {});
+  }
+}
+
 /** The page of the main window: the interface's entry page, with the bridge in place. */
 export async function findMainPage(browser: Browser, timeoutMs = 20_000): Promise<Page> {
-  return waitFor(
+  const page = await waitFor(
     'the main window',
     async () => {
       for (const context of browser.contexts()) {
@@ -159,4 +175,6 @@ export async function findMainPage(browser: Browser, timeoutMs = 20_000): Promis
     },
     timeoutMs,
   );
+  await waitForWindowInPlace(page);
+  return page;
 }

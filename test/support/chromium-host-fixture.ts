@@ -9,7 +9,7 @@ import {
   type ChromiumHostOptions,
 } from '../../service/host/chromium/chromium-host.js';
 import type { HostWindow, WindowOptions } from '../../service/host/desktop-host.js';
-import { CHROMIUM, waitFor } from './app-process.js';
+import { CHROMIUM, waitFor, waitForWindowInPlace } from './app-process.js';
 import { freePort } from './free-port.js';
 import { makeTempDir } from './temp-dir.js';
 
@@ -86,7 +86,13 @@ export async function startHostFixture(options: HostFixtureOptions): Promise<Hos
   host.start();
   await ready;
   const mainWindow = host.createWindow({ ...MAIN_WINDOW_OPTIONS, ...options.window });
-  const shown = new Promise<void>((resolve) => mainWindow.on('ready-to-show', resolve));
+  // Shown once its page has painted, as the service shows its main window.
+  const shown = new Promise<void>((resolve) =>
+    mainWindow.on('ready-to-show', () => {
+      mainWindow.show();
+      resolve();
+    }),
+  );
   mainWindow.load({ file: entryFile });
   await shown;
   const url = `http://127.0.0.1:${debuggingPort}`;
@@ -95,6 +101,7 @@ export async function startHostFixture(options: HostFixtureOptions): Promise<Hos
   const pages = () => browser.contexts().flatMap((context) => context.pages());
   const entryUrl = pathToFileURL(entryFile).href;
   const page = await waitFor('the main page', () => pages().find((p) => p.url() === entryUrl));
+  await waitForWindowInPlace(page, Math.min(1000, options.window?.width ?? 1000));
   return {
     host,
     browser,

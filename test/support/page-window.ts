@@ -6,6 +6,7 @@ export interface PageWindow {
   desktop: DesktopApi;
   outerWidth: number;
   outerHeight: number;
+  innerWidth: number;
   location: { href: string };
   history: { length: number };
   open(url: string, target?: string): unknown;

@@ -1,11 +1,14 @@
 // A virtual display with a window manager, for tests of real windows. Xvfb picks a free
 // display number itself (-displayfd), so parallel test runs never collide.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
 
 export interface VirtualDisplay {
   /** The DISPLAY value, such as ":99". */
   display: string;
   env: NodeJS.ProcessEnv;
+  /** The screen's live image (an XWD file), when asked for with `frameBufferDir`. */
+  frameBufferFile: string | null;
   /** Runs xdotool on this display; what it printed, trimmed. */
   xdotool(...args: string[]): string;
   stop(): Promise<void>;
@@ -20,12 +23,12 @@ export async function startVirtualDisplay({
   width = 1920,
   height = 1080,
   windowManager = true,
+  /** A folder where Xvfb keeps the screen as a file, for reading what it shows as it changes. */
+  frameBufferDir = null as string | null,
 } = {}): Promise<VirtualDisplay> {
-  const xvfb = spawn(
-    'Xvfb',
-    ['-displayfd', '3', '-screen', '0', `${width}x${height}x24`, '-nolisten', 'tcp'],
-    { stdio: ['ignore', 'ignore', 'pipe', 'pipe'] },
-  );
+  const args = ['-displayfd', '3', '-screen', '0', `${width}x${height}x24`, '-nolisten', 'tcp'];
+  if (frameBufferDir) args.push('-fbdir', frameBufferDir);
+  const xvfb = spawn('Xvfb', args, { stdio: ['ignore', 'ignore', 'pipe', 'pipe'] });
   const number = await new Promise<string>((resolve, reject) => {
     let text = '';
     const fd = xvfb.stdio[3] as NodeJS.ReadableStream;
@@ -47,6 +50,7 @@ export async function startVirtualDisplay({
   return {
     display,
     env,
+    frameBufferFile: frameBufferDir ? path.join(frameBufferDir, 'Xvfb_screen0') : null,
     xdotool: (...args) => execFileSync('xdotool', args, { env, encoding: 'utf8' }).trim(),
     stop: async () => {
       wm?.kill();

@@ -12,6 +12,8 @@ export interface BrowserLaunch {
   appUrl: string;
   width: number;
   height: number;
+  /** Where the window asks to appear; the browser keeps it on a screen. */
+  position?: { x: number; y: number };
   remoteDebuggingPort?: number;
   isRoot?: boolean;
   /** Starts the browser in the interface's language. */
@@ -38,7 +40,9 @@ export function browserArguments(launch: BrowserLaunch, withPipe: boolean): stri
     }
   }
   args.push(...(launch.language?.args ?? []));
-  args.push(`--window-size=${launch.width},${launch.height}`, `--app=${launch.appUrl}`);
+  args.push(`--window-size=${launch.width},${launch.height}`);
+  if (launch.position) args.push(`--window-position=${launch.position.x},${launch.position.y}`);
+  args.push(`--app=${launch.appUrl}`);
   return args;
 }
 

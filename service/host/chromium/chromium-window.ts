@@ -38,7 +38,12 @@ interface ContextInfo {
 const ANSWER_FUNCTION = `function (text) { globalThis[${JSON.stringify(ANSWER_NAME)}](text); }`;
 
 const PAINT_EVENTS = new Set(['firstPaint', 'firstContentfulPaint', 'load']);
+/** A page that loaded but never paints content (a blank error) is shown after this wait. */
+const CONTENT_WAIT_MS = 3000;
+/** Width and height 0 turn the page's size override off (clearing it leaves the page blank). */
+const REAL_SIZE = { width: 0, height: 0, deviceScaleFactor: 0, mobile: false };
 const NATIVE_WINDOW_WAIT_MS = 3000;
+const STATE_SETTLE_MS = 1000;
 const CRASH_RELOAD_PAUSE_MS = 10_000;
 const LOAD_ATTEMPTS = 60;
 const LOAD_RETRY_MS = 500;
@@ -76,6 +81,10 @@ export class ChromiumWindow implements HostWindow {
   private expectedLoader: string | null = null;
   private readonly paintedLoaders = new Set<string>();
   private readyShown = false;
+  /** False while a window that starts hidden waits in its corner; then where it goes. */
+  private placed: boolean;
+  private waitingPlace: Record<string, unknown> | null = null;
+  private stateChanges = Promise.resolve();
   private dragging = false;
   private lastCrash = 0;
   /** Overlays: the window that had the focus before this one appeared gets it back. */
@@ -91,6 +100,7 @@ export class ChromiumWindow implements HostWindow {
     private readonly env: WindowEnvironment,
   ) {
     this.placeholder = placeholderUrl(marker, options.backgroundColor);
+    this.placed = !this.startsHidden;
     this.focusBefore = options.overlay ? (env.chrome?.focusedWindow?.() ?? null) : null;
     if (options.overlay && options.x !== undefined && options.y !== undefined) {
       this.overlayArea = {
@@ -100,6 +110,27 @@ export class ChromiumWindow implements HostWindow {
         height: options.height,
       };
     }
+  }
+
+  /**
+   * A window made hidden must not be seen before its page has content, but the browser can't
+   * open a window unmapped, moves one placed off-screen back on and ignores a start minimised:
+   * it starts as a sliver in the bottom corner of `screen` and grows into place when shown.
+   * Overlays are placed by their own hints.
+   */
+  private get startsHidden(): boolean {
+    return !this.options.show && !this.options.overlay;
+  }
+
+  /** The size (and place) the browser opens this window with. */
+  launchBounds(screen: Rectangle): {
+    width: number;
+    height: number;
+    position?: { x: number; y: number };
+  } {
+    if (!this.startsHidden) return { width: this.options.width, height: this.options.height };
+    const corner = { x: screen.x + screen.width - 1, y: screen.y + screen.height - 1 };
+    return { width: 1, height: 1, position: corner };
   }
 
   /** The native top-level window, once found. */
@@ -177,7 +208,18 @@ export class ChromiumWindow implements HostWindow {
     const found = await this.env.cdp.send('Browser.getWindowForTarget', { targetId });
     this.windowId = Number(found.windowId);
     await this.findNativeWindow();
-    await this.placeOnScreen();
+    if (this.placed) {
+      await this.placeOnScreen();
+    } else {
+      // Its page is laid out and painted at its real size while it waits, so that it shows
+      // whole when it grows into place instead of laying itself out again first.
+      this.waitingPlace = await this.placeBounds();
+      await this.send('Emulation.setDeviceMetricsOverride', {
+        ...REAL_SIZE,
+        width: this.options.width,
+        height: this.options.height,
+      });
+    }
     this.attached();
   }
 
@@ -243,7 +285,10 @@ export class ChromiumWindow implements HostWindow {
     if (!chrome || handle === null || this.destroyed) return;
     try {
       const { minWidth, minHeight } = this.options;
-      if (minWidth || minHeight) chrome.setMinimumSize(handle, minWidth ?? 0, minHeight ?? 0);
+      // The window manager would grow the waiting sliver to its minimum size at once.
+      if (this.placed && (minWidth || minHeight)) {
+        chrome.setMinimumSize(handle, minWidth ?? 0, minHeight ?? 0);
+      }
       if (this.env.icon) chrome.setIcon(handle, this.env.icon);
     } catch (error) {
       this.env.log(`Window ${this.id}: native hints failed: ${(error as Error).message}`);
@@ -251,13 +296,15 @@ export class ChromiumWindow implements HostWindow {
   }
 
   private async placeOnScreen(): Promise<void> {
+    await this.setBounds(await this.placeBounds());
+  }
+
+  /** The window's asked-for place, else centred on its screen's work area. */
+  private async placeBounds(): Promise<Record<string, unknown>> {
     const { width, height } = this.options;
     let left: number | undefined = this.options.x;
     let top: number | undefined = this.options.y;
-    if (left !== undefined && top !== undefined) {
-      await this.setBounds({ left, top, width, height });
-      return;
-    }
+    if (left !== undefined && top !== undefined) return { left, top, width, height };
     try {
       const { result } = await this.send('Runtime.evaluate', {
         expression: '[screen.availLeft, screen.availTop, screen.availWidth, screen.availHeight]',
@@ -269,7 +316,7 @@ export class ChromiumWindow implements HostWindow {
     } catch {
       // Without the screen's size the window stays where the browser put it.
     }
-    await this.setBounds({ left, top, width, height });
+    return { left, top, width, height };
   }
 
   private async setBounds(bounds: Record<string, unknown>): Promise<void> {
@@ -292,6 +339,21 @@ export class ChromiumWindow implements HostWindow {
     const direct = current === 'normal' || state === 'normal' || state === 'minimized';
     if (!direct) await this.setBounds({ windowState: 'normal' });
     await this.setBounds({ windowState: state });
+    // The window manager carries the change out a moment later, and the browser reports the
+    // old state until then. Restoring a minimised window may bring it back maximised.
+    for (let waited = 0; waited < STATE_SETTLE_MS; waited += 20) {
+      const now = await this.windowState();
+      if (now === state || (state === 'normal' && now !== current)) return;
+      await sleep(20);
+    }
+  }
+
+  /**
+   * Changes of the window's state run one at a time, each until it has taken effect, and a
+   * reading of the state waits for them: a change asked for is never read as not yet made.
+   */
+  private changeState(what: string, work: () => Promise<void>): void {
+    this.stateChanges = this.stateChanges.then(() => this.run(what, work));
   }
 
   /** Routes one event of this window's session. */
@@ -407,8 +469,24 @@ export class ChromiumWindow implements HostWindow {
   }
 
   private lifecycleEvent(params: CdpParams): void {
-    if (params.frameId !== this.targetId || !PAINT_EVENTS.has(String(params.name))) return;
-    this.paintedLoaders.add(String(params.loaderId));
+    if (params.frameId !== this.targetId) return;
+    const name = String(params.name);
+    const loader = String(params.loaderId);
+    if (!this.startsHidden) {
+      if (!PAINT_EVENTS.has(name)) return;
+      this.paintedLoaders.add(loader);
+    } else if (name === 'firstContentfulPaint') {
+      // Its first paint is only the background: shown empty, it would flash.
+      this.paintedLoaders.add(loader);
+    } else if (name === 'load') {
+      setTimeout(() => {
+        this.paintedLoaders.add(loader);
+        this.checkPainted();
+      }, CONTENT_WAIT_MS).unref();
+      return;
+    } else {
+      return;
+    }
     this.checkPainted();
   }
 
@@ -487,12 +565,22 @@ export class ChromiumWindow implements HostWindow {
   }
 
   show(): void {
+    if (!this.placed) {
+      this.placed = true;
+      this.changeState('showing', async () => {
+        await this.setBounds(this.waitingPlace ?? (await this.placeBounds()));
+        await this.send('Emulation.setDeviceMetricsOverride', REAL_SIZE);
+        await this.activate();
+      });
+      return;
+    }
     // App windows are always shown; showing one brings it forward.
     this.focus();
   }
 
   focus(): void {
-    this.run('focusing', () => this.activate());
+    // Activating a minimised window restores it: it waits for a restore asked for before.
+    this.changeState('focusing', () => this.activate());
   }
 
   private async activate(): Promise<void> {
@@ -501,19 +589,19 @@ export class ChromiumWindow implements HostWindow {
   }
 
   restore(): void {
-    this.run('restoring', () => this.setState('normal'));
+    this.changeState('restoring', () => this.setState('normal'));
   }
 
   minimize(): void {
-    this.run('minimising', () => this.setState('minimized'));
+    this.changeState('minimising', () => this.setState('minimized'));
   }
 
   maximize(): void {
-    this.run('maximising', () => this.setState('maximized'));
+    this.changeState('maximising', () => this.setState('maximized'));
   }
 
   unmaximize(): void {
-    this.run('unmaximising', async () => {
+    this.changeState('unmaximising', async () => {
       if ((await this.windowState()) === 'maximized') await this.setState('normal');
     });
   }
@@ -534,6 +622,7 @@ export class ChromiumWindow implements HostWindow {
   }
 
   private async currentState(): Promise<WindowState | null> {
+    await this.stateChanges;
     await this.whenAttached;
     if (this.destroyed) return null;
     try {
@@ -583,7 +672,7 @@ export class ChromiumWindow implements HostWindow {
       if (fullscreen) this.run('full screen', async () => this.applyOverlay());
       return;
     }
-    this.run('full screen', () => this.setState(fullscreen ? 'fullscreen' : 'normal'));
+    this.changeState('full screen', () => this.setState(fullscreen ? 'fullscreen' : 'normal'));
   }
 
   showInactive(): void {
@@ -604,7 +693,7 @@ export class ChromiumWindow implements HostWindow {
   /** Grows a normal window that was made smaller than its minimum size back to it. */
   async keepMinimumSize(): Promise<void> {
     const { minWidth = 0, minHeight = 0 } = this.options;
-    if (this.destroyed || (!minWidth && !minHeight)) return;
+    if (this.destroyed || !this.placed || (!minWidth && !minHeight)) return;
     const { bounds } = await this.env.cdp.send('Browser.getWindowBounds', {
       windowId: this.windowId,
     });

@@ -1,4 +1,6 @@
+import fs from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { hudIndexPath } from '../../../service/huds/hud-store.js';
 import { readGame } from '../../../service/records/games.js';
 import { useHarness } from '../../support/harness-per-test.js';
 import { useTempDir } from '../../support/temp-dir-per-test.js';
@@ -196,11 +198,13 @@ describe('setting a hotkey', () => {
     });
     const stored = await h.host.invoke('getHud', hud.id);
     expect(stored?.controls.map((c) => c.hotkey)).toEqual(['Alt+F1', '']);
+    expect(stored?.updatedAt).toBe(hud.updatedAt);
     expect([...board().registered.keys()]).toEqual(['Alt+F1']);
   });
 
-  it('a shortcut held elsewhere gives hotkey_unavailable and the previous one comes back', async () => {
+  it('a shortcut held elsewhere gives hotkey_unavailable and changes nothing', async () => {
     const hud = await importTestHud(h, input.dir, twoControls);
+    const index = fs.readFileSync(hudIndexPath(h.svc.store), 'utf8');
     board().refused.add('control+f8');
     expect(await h.host.invoke('updateHudHotkey', hud.id, 'a', 'Control+F8')).toMatchObject({
       success: false,
@@ -208,6 +212,8 @@ describe('setting a hotkey', () => {
     });
     const stored = await h.host.invoke('getHud', hud.id);
     expect(stored?.controls[0].hotkey).toBe('Alt+F1');
+    expect(stored?.updatedAt).toBe(hud.updatedAt);
+    expect(fs.readFileSync(hudIndexPath(h.svc.store), 'utf8')).toBe(index);
     expect([...board().registered.keys()]).toEqual(['Alt+F1']);
     const client = await hudEvents();
     board().press('Alt+F1');

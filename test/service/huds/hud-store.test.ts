@@ -188,6 +188,24 @@ describe('HUD bridge operations', () => {
     expect(await harness.host.invoke('getHud', 42)).toBeNull();
   });
 
+  it('fails the list for an index that does not parse, where a missing one lists nothing', async () => {
+    const { hud } = await importThroughDialog(await packageFile());
+    const index = hudIndexPath(harness.svc.store);
+    const stored = fs.readFileSync(index, 'utf8');
+    for (const broken of ['[{"id"', '{"id":"x"}']) {
+      fs.writeFileSync(index, broken);
+      await expect(harness.host.invoke('listHuds')).rejects.toThrow('invalid_hud_index');
+      // HUD pages go on reading the list as before.
+      const route = await fetch(`${harness.baseUrl}/api/huds`);
+      expect([route.status, await route.json()]).toEqual([200, []]);
+      expect(fs.readFileSync(index, 'utf8')).toBe(broken);
+    }
+    fs.writeFileSync(index, stored);
+    expect((await harness.host.invoke('listHuds')).map((listed) => listed.id)).toEqual([hud!.id]);
+    fs.rmSync(index);
+    expect(await harness.host.invoke('listHuds')).toEqual([]);
+  });
+
   it('passes a refusal on as its code', async () => {
     expect(await importThroughDialog(await packageFile({ name: ' ' }))).toEqual({
       success: false,

@@ -52,6 +52,18 @@ describe('the simulator on the live socket', () => {
     expect((await request(h.baseUrl, '/api/gamestate')).text).toBe('null');
   });
 
+  it('runs a speed sent as text at that speed', async () => {
+    const socket = await h.connect('/ws/live-game');
+    expect(await invoke('startGsiSimulation', { speed: '8' })).toMatchObject({ speed: 8 });
+    await expect.poll(() => socket.messages.length, { timeout: 5000 }).toBeGreaterThanOrEqual(3);
+    // Two simulated seconds a step: the freeze time counts down 5, 3, 1.
+    const countdowns = socket.messages
+      .slice(0, 3)
+      .map((message) => (message.payload as SimulationPayload).phase_countdowns.phase_ends_in);
+    expect(countdowns).toEqual(['5.0', '3.0', '1.0']);
+    await invoke('stopGsiSimulation');
+  });
+
   it.each([
     ['invalid JSON', 'not json', {}, 400],
     ['a foreign page', '{}', { Origin: 'http://example.test' }, 403],

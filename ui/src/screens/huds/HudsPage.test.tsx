@@ -65,11 +65,16 @@ describe('HudsPage, cards', () => {
     expect(cards[1].querySelector('img')).toBeNull();
   });
 
-  it('shows the empty state and a toast when the list cannot be loaded', async () => {
-    installFakeDesktop({ listHuds: () => Promise.reject(new Error('unreadable')) });
+  it('shows the load error instead of the empty state when the list cannot be loaded', async () => {
+    installFakeDesktop({ listHuds: () => Promise.reject(new Error('invalid_hud_index')) });
     renderLibrary();
-    expect(await screen.findByText('Noch keine HUDs vorhanden')).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: 'Die HUDs konnten nicht geladen werden.' }),
+    ).toBeInTheDocument();
+    expect(screen.queryByText('Noch keine HUDs vorhanden')).not.toBeInTheDocument();
     expect(toasts()).toEqual(['Die HUDs konnten nicht geladen werden.']);
+    // The heading's import button stays; the empty state's second one is not offered.
+    expect(importButtons()).toHaveLength(1);
   });
 
   it('shows the empty state at once without the service', () => {

@@ -1,5 +1,5 @@
 import type { HudResult, PublicHud } from '@contract/huds';
-import { LoaderCircle, Upload } from 'lucide-react';
+import { CircleAlert, LoaderCircle, Upload } from 'lucide-react';
 import { useState } from 'react';
 import { useBridgeAction, useBridgeQuery } from '../../bridge/hooks';
 import { ConfirmDialog } from '../../controls/ConfirmDialog';
@@ -89,6 +89,12 @@ export function HudsPage() {
       {huds.loading ? (
         <div className="huds-panel huds-loading">
           <LoaderCircle className="spin" aria-hidden="true" />
+        </div>
+      ) : list.length === 0 && huds.failed ? (
+        // A list that could not be read is no empty library.
+        <div className="huds-panel huds-empty huds-load-error">
+          <CircleAlert aria-hidden="true" />
+          <h2>{t('huds.loadError')}</h2>
         </div>
       ) : list.length === 0 ? (
         <div className="huds-panel huds-empty">
