@@ -1,13 +1,12 @@
 // Creates a game in five steps (`/games/new`) or edits one on a single page
 // (`/games/:gameId/edit`); both save through the one game writer.
 import { CalendarClock, Check, Map as MapIcon, Trophy, Users } from 'lucide-react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Link, useNavigate, useParams } from 'react-router';
-import type { GameInput, GameResult } from '@contract/records';
-import { useBridgeAction, useBridgeQuery } from '../../bridge/hooks';
+import { useRef, useState, type ReactNode } from 'react';
+import { Link, useParams } from 'react-router';
+import type { GameResult } from '@contract/records';
 import { useI18n } from '../../i18n/catalogue';
-import { useAlert } from '../../providers/AlertProvider';
 import { BackLink, FormMessage, ScreenHeading } from '../../widgets/RecordScreen';
+import { useRecordEditor } from '../../widgets/record-editor';
 import { FormatSection, ReviewStep, ScoreSection, TeamsSection } from './EditorSections';
 import {
   emptyGameForm,
@@ -32,73 +31,53 @@ export function GameEditorPage() {
   const { gameId } = useParams();
   const editing = gameId !== undefined;
   const { t } = useI18n();
-  const { showAlert } = useAlert();
-  const navigate = useNavigate();
 
-  const lists = useBridgeQuery(['gameEditor', gameId ?? null], async (desktop) => {
-    const [teams, games, maps, modes] = await Promise.all([
-      desktop.listTeams(),
-      desktop.listGames(),
-      desktop.listMaps(),
-      desktop.listMatchModes(),
-    ]);
-    return { teams, games, maps, modes };
+  const editor = useRecordEditor({
+    id: gameId,
+    key: ['gameEditor', gameId ?? null],
+    load: async (desktop) => {
+      const [teams, games, maps, modes] = await Promise.all([
+        desktop.listTeams(),
+        desktop.listGames(),
+        desktop.listMaps(),
+        desktop.listMatchModes(),
+      ]);
+      return { teams, games, maps, modes };
+    },
+    find: (lists, id) => lists.games.find((game) => game.id === id),
+    initialForm: () => emptyGameForm,
+    formOf: (lists, stored, current) => {
+      if (stored) return formFromGame(stored);
+      const mode = lists.modes.find((entry) => entry.isDefault) ?? lists.modes[0];
+      return { ...current, matchModeId: mode?.id ?? '' };
+    },
+    leaveTo: '/games',
+    check: (form) =>
+      teamsValid(form) && form.matchModeId ? null : { message: t('games.validation') },
+    save: (desktop, form: GameForm) => desktop.saveGame(gameSaveInput(form)),
+    saved: (answer: GameResult) => (answer?.success ? answer : null),
+    refusal: () => ({ message: t('games.validation'), toast: t('games.saveError') }),
+    failedMessage: t('games.saveError'),
+    savedMessage: () => t('games.saveSuccess'),
+    loadFailedMessage: t('games.simple.loadError'),
   });
-  const teams = lists.data?.teams ?? [];
-  const maps = lists.data?.maps ?? [];
-  const modes = lists.data?.modes ?? [];
-  const stored = editing ? lists.data?.games.find((game) => game.id === gameId) : undefined;
-  const missing = editing && lists.data !== undefined && stored === undefined;
-
-  useEffect(() => {
-    if (missing) void navigate('/games', { replace: true });
-  }, [missing, navigate]);
-
-  // Edits start from what loaded; until then the form is the one the lists will complete.
-  const [edits, setEdits] = useState<GameForm | null>(null);
-  const startForm = (): GameForm => {
-    if (stored) return formFromGame(stored);
-    const mode = modes.find((entry) => entry.isDefault) ?? modes[0];
-    return { ...emptyGameForm, matchModeId: mode?.id ?? '' };
-  };
-  const form = edits ?? startForm();
-  const update = (change: Partial<GameForm>) =>
-    setEdits((current) => ({ ...(current ?? form), ...change }));
+  const teams = editor.data?.teams ?? [];
+  const maps = editor.data?.maps ?? [];
+  const modes = editor.data?.modes ?? [];
+  const { form, setForm } = editor;
+  const update = (change: Partial<GameForm>) => setForm((current) => ({ ...current, ...change }));
 
   const [step, setStep] = useState(0);
-  const [error, setError] = useState<string | null>(null);
   const title = useRef<HTMLHeadingElement>(null);
   const goTo = (next: number) => {
     setStep(next);
-    setError('');
+    editor.setMessage('');
     requestAnimationFrame(() => title.current?.focus());
   };
 
-  const save = useBridgeAction<[GameInput], GameResult | 'failed'>(
-    (desktop, input) => desktop.saveGame(input),
-    () => 'failed' as const,
-  );
-  const saving = save.busy;
-  const loading = lists.loading;
-
-  const saveGameForm = async () => {
-    if (!teamsValid(form) || !form.matchModeId) {
-      setError(t('games.validation'));
-      return;
-    }
-    setError('');
-    const answer = await save.run(gameSaveInput(form));
-    if (answer === undefined) return;
-    if (answer === 'failed') {
-      setError(t('games.saveError'));
-    } else if (!answer?.success) {
-      setError(t('games.validation'));
-      showAlert('error', t('games.saveError'));
-    } else {
-      showAlert('success', t('games.saveSuccess'));
-      void navigate('/games');
-    }
-  };
+  const saving = editor.saving;
+  const loading = editor.loading;
+  const saveGameForm = editor.save;
 
   const labelA = teamLabel(
     teams.find((team) => team.id === form.teamAId),
@@ -112,7 +91,6 @@ export function GameEditorPage() {
   );
   const ready = !loading && !saving && teamsValid(form);
   const canLeave = step === 0 ? ready : ready && form.matchModeId !== '';
-  const errorLine = error ?? (lists.failed ? t('games.simple.loadError') : '');
 
   const teamsSection = (
     <TeamsSection form={form} teams={teams} modes={modes} loading={loading} onChange={update} />
@@ -200,7 +178,7 @@ export function GameEditorPage() {
         </div>
       )}
 
-      <FormMessage text={errorLine} />
+      <FormMessage text={editor.message} />
 
       <footer className="editor-footer">
         {editing || step === 0 ? (

@@ -1,24 +1,17 @@
-import type { PlayerResult, PublicPlayer } from '@contract/records';
+import type { PlayerResult } from '@contract/records';
 import { Save } from 'lucide-react';
 import { useId, useState } from 'react';
-import { useNavigate, useParams, useSearchParams } from 'react-router';
-import { useBridgeAction, useBridgeQuery } from '../../bridge/hooks';
+import { useParams, useSearchParams } from 'react-router';
+import { useBridgeQuery } from '../../bridge/hooks';
 import { AppSelect } from '../../controls/AppSelect';
 import { useI18n } from '../../i18n/catalogue';
-import { useAlert } from '../../providers/AlertProvider';
 import { useFlaggedCountryOptions } from '../../widgets/CountryFlag';
 import { versionedImageUrl } from '../../widgets/image-address';
 import { LogoUploadDialog } from '../../widgets/LogoUploadDialog';
 import { useRecordImage } from '../../widgets/record-image';
 import { RecordImageBlock } from '../../widgets/RecordImageBlock';
-import {
-  BackLink,
-  FormField,
-  FormMessage,
-  Panel,
-  ScreenHeading,
-  useLeaveWhenMissing,
-} from '../../widgets/RecordScreen';
+import { BackLink, FormField, FormMessage, Panel, ScreenHeading } from '../../widgets/RecordScreen';
+import { useRecordEditor } from '../../widgets/record-editor';
 import {
   emptyPlayerForm,
   formFromPlayer,
@@ -30,41 +23,15 @@ import {
 } from './player-form';
 import './players.css';
 
-type SaveAnswer = { thrown: false; result: PlayerResult } | { thrown: true };
-
 export function PlayerEditorPage() {
   const { playerId } = useParams();
   const [query] = useSearchParams();
-  const navigate = useNavigate();
   const { t, language } = useI18n();
-  const { showAlert } = useAlert();
   const ids = { nickname: useId(), firstName: useId(), lastName: useId(), steamId: useId() };
+  const [pickerOpen, setPickerOpen] = useState(false);
 
   const roles = useBridgeQuery('roles', (desktop) => desktop.listPlayerRoles());
   const teams = useBridgeQuery('teams', (desktop) => desktop.listTeams());
-  const players = useBridgeQuery(
-    ['playerEditor', playerId ?? null],
-    (desktop) => desktop.listPlayers(),
-    {
-      enabled: playerId !== undefined,
-    },
-  );
-
-  // Made once when the screen first shows; the loaded player replaces it.
-  const [form, setForm] = useState<PlayerForm>(() => emptyPlayerForm(query));
-  const [applied, setApplied] = useState<PublicPlayer[] | undefined>(undefined);
-  const [loadedPlayer, setLoadedPlayer] = useState<PublicPlayer | null>(null);
-  const [message, setMessage] = useState('');
-  const [pickerOpen, setPickerOpen] = useState(false);
-
-  const found = playerId ? players.data?.find((entry) => entry.id === playerId) : undefined;
-  const missing = playerId !== undefined && players.data !== undefined && !found;
-  if (found && players.data !== applied) {
-    setApplied(players.data);
-    setLoadedPlayer(found);
-    setForm(formFromPlayer(found));
-  }
-  useLeaveWhenMissing(missing, '/players');
 
   const image = useRecordImage(
     (desktop, name, bytes) => desktop.stagePlayerImage(name, bytes),
@@ -79,13 +46,32 @@ export function PlayerEditorPage() {
       removed: t('players.imageRemoved'),
     },
   );
-  const save = useBridgeAction(
-    async (desktop, player: PlayerForm): Promise<SaveAnswer> => ({
-      thrown: false,
-      result: await desktop.savePlayer(player),
-    }),
-    (): SaveAnswer => ({ thrown: true }),
-  );
+  const editor = useRecordEditor({
+    id: playerId,
+    key: ['playerEditor', playerId ?? null],
+    // A new player reads nothing: its form is the one the address prefills.
+    load: playerId === undefined ? undefined : (desktop) => desktop.listPlayers(),
+    find: (players, id) => players.find((entry) => entry.id === id),
+    // Made once when the screen first shows; the loaded player replaces it.
+    initialForm: () => emptyPlayerForm(query),
+    formOf: (_players, player, current) => (player ? formFromPlayer(player) : current),
+    leaveTo: '/players',
+    check: (form) =>
+      playerFormComplete(form)
+        ? null
+        : { message: t('players.validation'), toast: t('players.validation') },
+    save: (desktop, form: PlayerForm) =>
+      desktop.savePlayer(image.token ? { ...form, imageToken: image.token } : form),
+    saved: (result: PlayerResult) => (result.success && result.player ? result.player : null),
+    refusal: (result) => {
+      const refusal = t(playerSaveRefusal(result));
+      return { message: refusal, toast: refusal };
+    },
+    failedMessage: t('players.saveError'),
+    savedMessage: (player) => t('players.saveSuccess', { name: player.nickname }),
+    onSaved: image.drop,
+  });
+  const { form, setForm, record: loadedPlayer, setRecord: setLoadedPlayer } = editor;
 
   const countryChoices = useFlaggedCountryOptions(language);
   const countryOptions = [{ value: '', label: t('players.noCountry') }, ...countryChoices];
@@ -102,31 +88,6 @@ export function PlayerEditorPage() {
   ];
 
   const update = (change: Partial<PlayerForm>) => setForm((now) => ({ ...now, ...change }));
-
-  const onSave = async () => {
-    if (!playerFormComplete(form)) {
-      setMessage(t('players.validation'));
-      showAlert('error', t('players.validation'));
-      return;
-    }
-    setMessage('');
-    const answer = await save.run(image.token ? { ...form, imageToken: image.token } : form);
-    if (!answer) return;
-    if (answer.thrown) {
-      setMessage(t('players.saveError'));
-      return;
-    }
-    const { result } = answer;
-    if (!result.success || !result.player) {
-      const refusal = t(playerSaveRefusal(result));
-      setMessage(refusal);
-      showAlert('error', refusal);
-      return;
-    }
-    image.drop();
-    showAlert('success', t('players.saveSuccess', { name: result.player.nickname }));
-    navigate('/players');
-  };
 
   const storedImage = loadedPlayer?.imageUrl
     ? versionedImageUrl(loadedPlayer.imageUrl, loadedPlayer.updatedAt)
@@ -251,7 +212,7 @@ export function PlayerEditorPage() {
           </button>
         </div>
       </Panel>
-      <FormMessage text={message} />
+      <FormMessage text={editor.message} />
       <footer className="form-footer">
         <span>
           {loadedPlayer ? t('players.id', { id: loadedPlayer.id }) : t('players.idAfterSave')}
@@ -259,11 +220,11 @@ export function PlayerEditorPage() {
         <button
           type="button"
           className="button primary"
-          disabled={save.busy}
-          onClick={() => void onSave()}
+          disabled={editor.saving}
+          onClick={() => void editor.save()}
         >
           <Save aria-hidden="true" />
-          {save.busy ? t('players.saving') : t('players.save')}
+          {editor.saving ? t('players.saving') : t('players.save')}
         </button>
       </footer>
       <LogoUploadDialog

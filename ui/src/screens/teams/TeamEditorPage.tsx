@@ -1,24 +1,16 @@
 import type { PublicTeam, TeamField, TeamResult } from '@contract/records';
 import { Save } from 'lucide-react';
 import { useId, useState } from 'react';
-import { Link, useNavigate, useParams } from 'react-router';
-import { useBridgeAction, useBridgeQuery } from '../../bridge/hooks';
+import { Link, useParams } from 'react-router';
 import { AppSelect } from '../../controls/AppSelect';
 import { useI18n } from '../../i18n/catalogue';
-import { useAlert } from '../../providers/AlertProvider';
 import { useFlaggedCountryOptions } from '../../widgets/CountryFlag';
 import { versionedImageUrl } from '../../widgets/image-address';
 import { LogoUploadDialog } from '../../widgets/LogoUploadDialog';
 import { useRecordImage } from '../../widgets/record-image';
 import { RecordImageBlock } from '../../widgets/RecordImageBlock';
-import {
-  BackLink,
-  FormField,
-  FormMessage,
-  Panel,
-  ScreenHeading,
-  useLeaveWhenMissing,
-} from '../../widgets/RecordScreen';
+import { BackLink, FormField, FormMessage, Panel, ScreenHeading } from '../../widgets/RecordScreen';
+import { useRecordEditor } from '../../widgets/record-editor';
 import { TeamFieldInput } from '../../widgets/TeamFieldInput';
 import {
   emptyTeamForm,
@@ -36,40 +28,11 @@ interface EditorData {
   fields: TeamField[];
 }
 
-type SaveAnswer = { thrown: false; result: TeamResult } | { thrown: true };
-
 export function TeamEditorPage() {
   const { teamId } = useParams();
-  const navigate = useNavigate();
   const { t, language } = useI18n();
-  const { showAlert } = useAlert();
   const ids = { name: useId(), shortName: useId(), color: useId() };
-
-  const load = useBridgeQuery(['teamEditor', teamId ?? null], async (desktop) => {
-    const [teams, fields] = await Promise.all([desktop.listTeams(), desktop.listTeamFields()]);
-    return { teams, fields } satisfies EditorData;
-  });
-  const [applied, setApplied] = useState<EditorData | undefined>(undefined);
-  const [fields, setFields] = useState<TeamField[]>([]);
-  const [loadedTeam, setLoadedTeam] = useState<PublicTeam | null>(null);
-  const [form, setForm] = useState<TeamForm>(() => emptyTeamForm([]));
-  const [message, setMessage] = useState<string | null>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
-
-  const missing =
-    load.data !== undefined &&
-    teamId !== undefined &&
-    !load.data.teams.some((team) => team.id === teamId);
-  // The form is replaced once when the load for this route ends.
-  if (load.data && load.data !== applied && !missing) {
-    const ordered = sortedFields(load.data.fields);
-    const team = teamId ? (load.data.teams.find((entry) => entry.id === teamId) ?? null) : null;
-    setApplied(load.data);
-    setFields(ordered);
-    setLoadedTeam(team);
-    setForm(team ? formFromTeam(team, ordered) : emptyTeamForm(ordered));
-  }
-  useLeaveWhenMissing(missing, '/teams');
 
   const logo = useRecordImage(
     (desktop, name, bytes) => desktop.stageTeamLogo(name, bytes),
@@ -84,44 +47,46 @@ export function TeamEditorPage() {
       removed: t('teams.logoRemoved'),
     },
   );
-  const save = useBridgeAction(
-    async (desktop, team: TeamForm): Promise<SaveAnswer> => ({
-      thrown: false,
-      result: await desktop.saveTeam(team),
-    }),
-    (): SaveAnswer => ({ thrown: true }),
-  );
+  const editor = useRecordEditor({
+    id: teamId,
+    key: ['teamEditor', teamId ?? null],
+    load: async (desktop): Promise<EditorData> => {
+      const [teams, fields] = await Promise.all([desktop.listTeams(), desktop.listTeamFields()]);
+      return { teams, fields };
+    },
+    find: (data, id) => data.teams.find((team) => team.id === id),
+    initialForm: () => emptyTeamForm([]),
+    formOf: (data, team) => {
+      const ordered = sortedFields(data.fields);
+      return team ? formFromTeam(team, ordered) : emptyTeamForm(ordered);
+    },
+    leaveTo: '/teams',
+    check: (form) =>
+      teamFormComplete(form)
+        ? null
+        : { message: t('teams.validation'), toast: t('teams.validation') },
+    save: (desktop, form: TeamForm) =>
+      desktop.saveTeam(logo.token ? { ...form, logoToken: logo.token } : form),
+    saved: (result: TeamResult) => (result.success && result.team ? result.team : null),
+    refusal: (result) => {
+      const refusal = teamSaveRefusal(result);
+      return {
+        message: t(refusal.message, { name: refusal.field ?? '' }),
+        toast: t('teams.saveError'),
+      };
+    },
+    failedMessage: t('teams.saveError'),
+    savedMessage: (team) => t('teams.saveSuccess', { name: team.name }),
+    onSaved: logo.drop,
+    loadFailedMessage: t('teamFields.error'),
+  });
+  const { form, setForm, record: loadedTeam, setRecord: setLoadedTeam } = editor;
+  const fields = editor.data ? sortedFields(editor.data.fields) : [];
 
   const countryOptions = useFlaggedCountryOptions(language);
 
   const update = (change: Partial<TeamForm>) => setForm((now) => ({ ...now, ...change }));
 
-  const onSave = async () => {
-    if (!teamFormComplete(form)) {
-      setMessage(t('teams.validation'));
-      showAlert('error', t('teams.validation'));
-      return;
-    }
-    setMessage('');
-    const answer = await save.run(logo.token ? { ...form, logoToken: logo.token } : form);
-    if (!answer) return;
-    if (answer.thrown) {
-      setMessage(t('teams.saveError'));
-      return;
-    }
-    const { result } = answer;
-    if (!result.success || !result.team) {
-      const refusal = teamSaveRefusal(result);
-      setMessage(t(refusal.message, { name: refusal.field ?? '' }));
-      showAlert('error', t('teams.saveError'));
-      return;
-    }
-    logo.drop();
-    showAlert('success', t('teams.saveSuccess', { name: result.team.name }));
-    navigate('/teams');
-  };
-
-  const shownMessage = message ?? (load.failed ? t('teamFields.error') : '');
   const storedLogo = loadedTeam?.logoUrl
     ? versionedImageUrl(loadedTeam.logoUrl, loadedTeam.updatedAt)
     : undefined;
@@ -232,17 +197,17 @@ export function TeamEditorPage() {
           </div>
         )}
       </Panel>
-      <FormMessage text={shownMessage} />
+      <FormMessage text={editor.message} />
       <footer className="form-footer">
         <span>{loadedTeam ? t('teams.id', { id: loadedTeam.id }) : t('teams.idAfterSave')}</span>
         <button
           type="button"
           className="button primary"
-          disabled={load.loading || save.busy}
-          onClick={() => void onSave()}
+          disabled={editor.loading || editor.saving}
+          onClick={() => void editor.save()}
         >
           <Save aria-hidden="true" />
-          {save.busy ? t('teams.saving') : t('teams.save')}
+          {editor.saving ? t('teams.saving') : t('teams.save')}
         </button>
       </footer>
       <LogoUploadDialog
