@@ -2,6 +2,7 @@
 // a clock, list order, search, the dashboard's picks, series finality, the editor's form and
 // the reduced record every save of these screens sends.
 import type {
+  Game,
   GameInput,
   MapVetoEntry,
   MatchMode,
@@ -201,11 +202,23 @@ function reduceEntry(entry: Pick<MapVetoEntry, 'mapId' | 'action' | 'order'> & o
   };
 }
 
-/** The editor's copy of a stored game; `available` entries are not the editor's to keep. */
-export function formFromGame(game: PublicGame): GameForm {
-  const veto = Array.isArray(game.mapVeto) ? game.mapVeto : [];
+/** What a game is, besides its veto: its teams, mode, series, state and date. */
+export type SeriesFields = Pick<
+  Game,
+  | 'teamAId'
+  | 'teamBId'
+  | 'matchModeId'
+  | 'bestOf'
+  | 'scoreA'
+  | 'scoreB'
+  | 'isLive'
+  | 'finished'
+  | 'scheduledAt'
+>;
+
+/** The series fields of a game or a form, each as it stands. */
+export function seriesFieldsOf(game: SeriesFields): SeriesFields {
   return {
-    id: game.id,
     teamAId: game.teamAId,
     teamBId: game.teamBId,
     matchModeId: game.matchModeId,
@@ -213,6 +226,17 @@ export function formFromGame(game: PublicGame): GameForm {
     scoreA: game.scoreA,
     scoreB: game.scoreB,
     isLive: game.isLive,
+    finished: game.finished,
+    scheduledAt: game.scheduledAt,
+  };
+}
+
+/** The editor's copy of a stored game; `available` entries are not the editor's to keep. */
+export function formFromGame(game: PublicGame): GameForm {
+  const veto = Array.isArray(game.mapVeto) ? game.mapVeto : [];
+  return {
+    id: game.id,
+    ...seriesFieldsOf(game),
     finished: game.finished === true,
     // A date that does not parse reads as none, so the game can still be saved.
     scheduledAt: scheduledTime(game.scheduledAt) === null ? null : game.scheduledAt,
@@ -226,15 +250,7 @@ export function formFromGame(game: PublicGame): GameForm {
  */
 export function gameSaveInput(form: GameForm): GameInput {
   const input: GameInput = {
-    teamAId: form.teamAId,
-    teamBId: form.teamBId,
-    matchModeId: form.matchModeId,
-    bestOf: form.bestOf,
-    scoreA: form.scoreA,
-    scoreB: form.scoreB,
-    isLive: form.isLive,
-    finished: form.finished,
-    scheduledAt: form.scheduledAt,
+    ...seriesFieldsOf(form),
     mapVeto: form.mapVeto.map(reduceEntry) as MapVetoEntry[],
   };
   return form.id === undefined ? input : { id: form.id, ...input };
@@ -245,12 +261,7 @@ export function liveToggleInput(game: PublicGame): GameInput {
   const veto = Array.isArray(game.mapVeto) ? game.mapVeto : [];
   return gameSaveInput({
     id: game.id,
-    teamAId: game.teamAId,
-    teamBId: game.teamBId,
-    matchModeId: game.matchModeId,
-    bestOf: game.bestOf,
-    scoreA: game.scoreA,
-    scoreB: game.scoreB,
+    ...seriesFieldsOf(game),
     isLive: !game.isLive,
     finished: game.finished === true,
     scheduledAt: game.scheduledAt ?? null,

@@ -3,20 +3,10 @@
 // over a newer tracker save: the game writer keeps what a save leaves out.
 import type { GameInput, MapVetoEntry, PlayerRoundStats, PublicGame } from '@contract/records';
 import { sortedVeto, type VetoUpdateEntry } from '../../live';
+import { seriesFieldsOf } from '../games/game-rules';
 
 function gameFields(game: PublicGame): GameInput {
-  return {
-    id: game.id,
-    teamAId: game.teamAId,
-    teamBId: game.teamBId,
-    matchModeId: game.matchModeId,
-    bestOf: game.bestOf,
-    scoreA: game.scoreA,
-    scoreB: game.scoreB,
-    isLive: game.isLive,
-    finished: game.finished,
-    scheduledAt: game.scheduledAt,
-  };
+  return { id: game.id, ...seriesFieldsOf(game) };
 }
 
 // Entries may leave out their round history and scoreboard; the writer keeps the stored ones.
