@@ -3,7 +3,13 @@
 import { Eye, Pencil, Trash2 } from 'lucide-react';
 import { useMemo, useState, type ReactNode } from 'react';
 import { Link } from 'react-router';
-import { useBridgeAction, type Desktop } from '../bridge/hooks';
+import {
+  callFailed,
+  useBridgeAction,
+  type ActionGuard,
+  type CallFailed,
+  type Desktop,
+} from '../bridge/hooks';
 import { searchQuery } from './list-search';
 import { EmptyState } from './RecordScreen';
 
@@ -120,29 +126,51 @@ export function RecordActions(props: {
   );
 }
 
+export interface ConfirmedDeleteOptions {
+  /** The dialog closes as soon as the user confirms; else once the answer is in. */
+  closeOnConfirm?: boolean;
+  /** A confirmation that brings no answer (no bridge, a failed call) leaves the dialog open. */
+  keepOpenWithoutAnswer?: boolean;
+  /** Cancel closes the dialog also while the delete runs. */
+  cancelWhileBusy?: boolean;
+  /** A guard the delete shares with the screen's other actions. */
+  guard?: ActionGuard;
+  /** Runs as the delete is sent. */
+  onStart?: () => void;
+}
+
 /**
  * The record a delete button asked about, kept until the dialog answers; a confirmation sends
- * the delete (one at a time) and hands its answer, or `failure` for a failed call, on.
+ * the delete (one at a time, nothing while the guard is held) and hands its answer on, or
+ * `callFailed` for a call that failed outright.
  */
 export function useConfirmedDelete<R, A>(
   remove: (desktop: Desktop, record: R) => Promise<A>,
-  failure: A,
-  onAnswer: (record: R, answer: A) => void,
+  onAnswer: (record: R, answer: A | CallFailed) => void,
+  options: ConfirmedDeleteOptions = {},
 ) {
   const [pending, setPending] = useState<R | null>(null);
-  const action = useBridgeAction(remove, () => failure);
+  const action = useBridgeAction(remove, options.guard);
   const confirm = async () => {
     const record = pending;
-    setPending(null);
-    if (record === null) return;
+    if (record === null || action.busy) return;
+    if (options.closeOnConfirm) setPending(null);
+    options.onStart?.();
     const answer = await action.run(record);
-    if (answer) onAnswer(record, answer);
+    const answered = answer !== undefined && answer !== callFailed;
+    if (options.keepOpenWithoutAnswer && !answered) return;
+    if (answer !== undefined) onAnswer(record, answer);
+    if (!options.closeOnConfirm) setPending(null);
   };
   return {
     pending,
     ask: (record: R) => setPending(record),
-    cancel: () => setPending(null),
+    cancel: () => {
+      if (options.cancelWhileBusy || !action.busy) setPending(null);
+    },
     confirm: () => void confirm(),
+    /** Closes the dialog whatever runs. */
+    close: () => setPending(null),
     busy: action.busy,
   };
 }

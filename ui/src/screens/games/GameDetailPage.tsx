@@ -3,7 +3,7 @@ import { Copy, Map as MapIcon, Pencil, Radio } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
 import type { PublicGame, PublicMapVetoEntry } from '@contract/records';
-import { useBridgeAction, useBridgeQuery, useLocalBaseUrl } from '../../bridge/hooks';
+import { callFailed, useBridgeAction, useBridgeQuery, useLocalBaseUrl } from '../../bridge/hooks';
 import { useI18n } from '../../i18n/catalogue';
 import { useAlert } from '../../providers/AlertProvider';
 import { copyText } from '../../widgets/copy-text';
@@ -17,7 +17,7 @@ import {
   statusMessageKey,
   vetoSummaryLabel,
 } from './game-rules';
-import { liveToggleFailed, liveToggleMessage, toggleLive } from './live-toggle';
+import { liveToggleMessage, toggleLive } from './live-toggle';
 import { TeamBadge } from './TeamBadge';
 import './games.css';
 
@@ -37,7 +37,7 @@ export function GameDetailPage() {
     if (missing) void navigate('/games', { replace: true });
   }, [missing, navigate]);
 
-  const live = useBridgeAction(toggleLive, liveToggleFailed);
+  const live = useBridgeAction(toggleLive);
 
   if (!game) {
     return (
@@ -50,7 +50,7 @@ export function GameDetailPage() {
   const toggleGameLive = async () => {
     if (game.finished) return;
     const answer = await live.run(game);
-    if (answer === undefined || answer === 'failed') return;
+    if (answer === undefined || answer === callFailed) return;
     const message = liveToggleMessage(answer);
     if (message.type === 'success' && answer.result.game) {
       setChanged(answer.result.game);

@@ -2,12 +2,13 @@
 import { CalendarClock, CalendarX, Eye, Pencil, Plus, Radio, Trash2, Trophy } from 'lucide-react';
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { Link } from 'react-router';
-import type { PublicGame, SuccessResult } from '@contract/records';
-import { useBridgeAction, useBridgeQuery } from '../../bridge/hooks';
+import type { PublicGame } from '@contract/records';
+import { answerOf, callFailed, useBridgeAction, useBridgeQuery } from '../../bridge/hooks';
 import { ConfirmDialog } from '../../controls/ConfirmDialog';
 import { useI18n } from '../../i18n/catalogue';
 import { useAlert } from '../../providers/AlertProvider';
 import { SearchBox } from '../../widgets/ListToolbar';
+import { useConfirmedDelete } from '../../widgets/RecordList';
 import { EmptyState, ScreenHeading } from '../../widgets/RecordScreen';
 import {
   filterGames,
@@ -17,7 +18,7 @@ import {
   statusMessageKey,
   type GameStatus,
 } from './game-rules';
-import { liveToggleFailed, liveToggleMessage, toggleLive } from './live-toggle';
+import { liveToggleMessage, toggleLive } from './live-toggle';
 import { TeamBadge } from './TeamBadge';
 import './games.css';
 
@@ -36,17 +37,25 @@ export function GamesPage() {
   const games = useBridgeQuery('games', (desktop) => desktop.listGames());
   const [search, setSearch] = useState('');
   const [now, setNow] = useState(() => Date.now());
-  const [pendingDelete, setPendingDelete] = useState<PublicGame | null>(null);
 
   useEffect(() => {
     const timer = setInterval(() => setNow(Date.now()), clockTickMs);
     return () => clearInterval(timer);
   }, []);
 
-  const live = useBridgeAction(toggleLive, liveToggleFailed);
-  const remove = useBridgeAction<[string], SuccessResult | 'failed'>(
-    (desktop, gameId) => desktop.deleteGame(gameId),
-    () => 'failed' as const,
+  const live = useBridgeAction(toggleLive);
+  const remove = useConfirmedDelete(
+    (desktop, game: PublicGame) => desktop.deleteGame(game.id),
+    (game, answer) => {
+      if (answerOf(answer)?.success) {
+        games.setData((list) => list?.filter((entry) => entry.id !== game.id));
+        showAlert('success', t('games.deleteSuccess'));
+      } else {
+        showAlert('error', t('games.deleteError'));
+      }
+    },
+    // An outright failure keeps the dialog open for another try.
+    { keepOpenWithoutAnswer: true, cancelWhileBusy: true },
   );
 
   const stored = games.data ?? [];
@@ -55,25 +64,10 @@ export function GamesPage() {
   const onLive = async (game: PublicGame) => {
     if (game.finished) return;
     const answer = await live.run(game);
-    if (answer === undefined || answer === 'failed') return;
+    if (answer === undefined || answer === callFailed) return;
     const message = liveToggleMessage(answer);
     if (message.type === 'success') await games.reload();
     showAlert(message.type, t(message.key));
-  };
-
-  const onConfirmDelete = async () => {
-    if (!pendingDelete) return;
-    const answer = await remove.run(pendingDelete.id);
-    // An outright failure keeps the dialog open for another try.
-    if (answer === undefined || answer === 'failed') return;
-    if (answer?.success) {
-      const gone = pendingDelete.id;
-      games.setData((list) => list?.filter((game) => game.id !== gone));
-      showAlert('success', t('games.deleteSuccess'));
-    } else {
-      showAlert('error', t('games.deleteError'));
-    }
-    setPendingDelete(null);
   };
 
   return (
@@ -119,7 +113,7 @@ export function GamesPage() {
                   language={language}
                   liveBusy={live.busy}
                   onLive={() => void onLive(game)}
-                  onDelete={() => setPendingDelete(game)}
+                  onDelete={() => remove.ask(game)}
                 />
               </Fragment>
             );
@@ -128,14 +122,14 @@ export function GamesPage() {
       )}
 
       <ConfirmDialog
-        open={pendingDelete !== null}
+        open={remove.pending !== null}
         title={t('games.deleteConfirmTitle')}
         description={t('games.deleteConfirm')}
         confirmLabel={t('games.delete')}
         cancelLabel={t('games.cancel')}
         busy={remove.busy}
-        onConfirm={() => void onConfirmDelete()}
-        onCancel={() => setPendingDelete(null)}
+        onConfirm={remove.confirm}
+        onCancel={remove.cancel}
       />
     </section>
   );

@@ -5,15 +5,16 @@ import type { Desktop } from '../../bridge/hooks';
 import type { MessageKey } from '../../i18n/message-keys';
 import { liveToggleInput } from './game-rules';
 
-export type LiveToggleAnswer = { wasLive: boolean; result: GameResult } | 'failed';
+export interface LiveToggleAnswer {
+  wasLive: boolean;
+  result: GameResult;
+}
 
 export async function toggleLive(desktop: Desktop, game: PublicGame): Promise<LiveToggleAnswer> {
   return { wasLive: game.isLive, result: await desktop.saveGame(liveToggleInput(game)) };
 }
 
-export const liveToggleFailed = () => 'failed' as const;
-
-export function liveToggleMessage(answer: Exclude<LiveToggleAnswer, 'failed'>): {
+export function liveToggleMessage(answer: LiveToggleAnswer): {
   type: 'success' | 'error';
   key: MessageKey;
 } {

@@ -2,7 +2,7 @@ import type { PublicPlayer } from '@contract/records';
 import { Plus, Users } from 'lucide-react';
 import { useMemo } from 'react';
 import { Link } from 'react-router';
-import { useBridgeQuery } from '../../bridge/hooks';
+import { answerOf, useBridgeQuery } from '../../bridge/hooks';
 import { AppSelect } from '../../controls/AppSelect';
 import { ConfirmDialog } from '../../controls/ConfirmDialog';
 import { useI18n } from '../../i18n/catalogue';
@@ -48,15 +48,15 @@ export function PlayersPage() {
 
   const remove = useConfirmedDelete(
     (desktop, player: PublicPlayer) => desktop.deletePlayer(player.id),
-    { success: false },
-    (player, result) => {
-      if (result.success === true) {
+    (player, answer) => {
+      if (answerOf(answer)?.success === true) {
         players.setData((list) => list?.filter((entry) => entry.id !== player.id));
         showAlert('success', t('players.deleteSuccess', { name: player.nickname }));
       } else {
         showAlert('error', t('players.deleteError'));
       }
     },
+    { closeOnConfirm: true },
   );
 
   const setFilter = (change: Partial<PlayerFilters>) =>

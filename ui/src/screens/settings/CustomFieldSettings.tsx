@@ -2,12 +2,19 @@
 // The browser checks the form's constraints before anything is sent; the service checks the rest.
 import type { TeamField } from '@contract/records';
 import { useId, useState, type FormEvent } from 'react';
-import { useActionGuard, useBridgeAction, useBridgeQuery } from '../../bridge/hooks';
+import {
+  callFailed,
+  useActionGuard,
+  useBridgeAction,
+  useBridgeQuery,
+  type CallFailed,
+} from '../../bridge/hooks';
 import { AppSelect } from '../../controls/AppSelect';
 import { ConfirmDialog } from '../../controls/ConfirmDialog';
 import { useI18n } from '../../i18n/catalogue';
 import { TeamFieldInput } from '../../widgets/TeamFieldInput';
-import { listAgain } from './list-again';
+import { useConfirmedDelete } from '../../widgets/RecordList';
+import { changeThenListAgain, type ListChange } from './list-again';
 import { NumberField } from './NumberField';
 import {
   editorOf,
@@ -23,9 +30,6 @@ import './team-fields.css';
 
 type StatusKey = 'teamFields.error' | 'teamFields.duplicate' | 'teamFields.saved';
 
-type FieldOutcome =
-  { kind: 'done'; list: TeamField[] | null } | { kind: 'refused'; status: StatusKey };
-
 export function CustomFieldSettings() {
   const { t } = useI18n();
   const fields = useBridgeQuery('teamFields', (desktop) => desktop.listTeamFields());
@@ -33,39 +37,21 @@ export function CustomFieldSettings() {
   const [editor, setEditor] = useState<TeamFieldEditor>(() => newFieldEditor(0));
   // null: nothing said yet, so a failed first load speaks; '' is an emptied line.
   const [status, setStatus] = useState<StatusKey | '' | null>(null);
-  const [pendingDelete, setPendingDelete] = useState<TeamField | null>(null);
   const id = useId();
   const field = (name: string) => `${id}-${name}`;
 
-  const guard = useActionGuard();
-  const failedCall = (): FieldOutcome => ({ kind: 'refused', status: 'teamFields.error' });
-  const save = useBridgeAction(
-    async (desktop, request: ReturnType<typeof saveRequestOf>): Promise<FieldOutcome> => {
-      const answer = await desktop.saveTeamField(request);
-      if (answer?.success !== true) {
-        const refused = answer?.error === 'duplicate' ? 'teamFields.duplicate' : 'teamFields.error';
-        return { kind: 'refused', status: refused };
-      }
-      return { kind: 'done', list: await listAgain(() => desktop.listTeamFields()) };
-    },
-    failedCall,
-    guard,
-  );
-  const remove = useBridgeAction(
-    async (desktop, key: string): Promise<FieldOutcome> => {
-      const answer = await desktop.deleteTeamField(key);
-      if (answer?.success !== true) return { kind: 'refused', status: 'teamFields.error' };
-      return { kind: 'done', list: await listAgain(() => desktop.listTeamFields()) };
-    },
-    failedCall,
-    guard,
-  );
-  const busy = guard.busy;
-
-  const finish = (outcome: FieldOutcome | undefined, listedAtStart: number) => {
+  const finish = (
+    outcome: ListChange<TeamField> | CallFailed | undefined,
+    listedAtStart: number,
+    refusedStatus: (error: unknown) => StatusKey,
+  ) => {
     if (!outcome) return;
+    if (outcome === callFailed) {
+      setStatus('teamFields.error');
+      return;
+    }
     if (outcome.kind === 'refused') {
-      setStatus(outcome.status);
+      setStatus(refusedStatus(outcome.error));
       return;
     }
     setEditor(newFieldEditor(listedAtStart));
@@ -73,23 +59,36 @@ export function CustomFieldSettings() {
     setStatus(outcome.list ? 'teamFields.saved' : 'teamFields.error');
   };
 
+  const guard = useActionGuard();
+  const save = useBridgeAction(
+    (desktop, request: ReturnType<typeof saveRequestOf>) =>
+      changeThenListAgain(
+        () => desktop.saveTeamField(request),
+        () => desktop.listTeamFields(),
+      ),
+    guard,
+  );
+  const remove = useConfirmedDelete(
+    (desktop, target: TeamField) =>
+      changeThenListAgain(
+        () => desktop.deleteTeamField(target.key),
+        () => desktop.listTeamFields(),
+      ),
+    (_target, outcome) => finish(outcome, list.length, () => 'teamFields.error'),
+    { guard, onStart: () => setStatus('') },
+  );
+  const busy = guard.busy;
+
   const onSubmit = async (event: FormEvent) => {
     event.preventDefault();
     if (busy) return;
     const listedAtStart = list.length;
     setStatus('');
     const outcome = await save.run(saveRequestOf(editor));
-    finish(outcome, listedAtStart);
-    setPendingDelete(null);
-  };
-
-  const onConfirmDelete = async () => {
-    const target = pendingDelete;
-    if (!target || busy) return;
-    const listedAtStart = list.length;
-    setStatus('');
-    finish(await remove.run(target.key), listedAtStart);
-    setPendingDelete(null);
+    finish(outcome, listedAtStart, (error) =>
+      error === 'duplicate' ? 'teamFields.duplicate' : 'teamFields.error',
+    );
+    remove.close();
   };
 
   const { form, editing } = editor;
@@ -265,7 +264,7 @@ export function CustomFieldSettings() {
                     type="button"
                     className="button danger-outline"
                     disabled={busy}
-                    onClick={() => setPendingDelete(definition)}
+                    onClick={() => remove.ask(definition)}
                   >
                     {t('teamFields.delete')}
                   </button>
@@ -276,15 +275,13 @@ export function CustomFieldSettings() {
         )}
       </section>
       <ConfirmDialog
-        open={pendingDelete !== null}
+        open={remove.pending !== null}
         title={t('teamFields.delete')}
-        description={t('teamFields.deleteHint', { name: pendingDelete?.name ?? '' })}
+        description={t('teamFields.deleteHint', { name: remove.pending?.name ?? '' })}
         confirmLabel={t('teamFields.delete')}
         cancelLabel={t('teamFields.cancel')}
-        onConfirm={() => void onConfirmDelete()}
-        onCancel={() => {
-          if (!busy) setPendingDelete(null);
-        }}
+        onConfirm={remove.confirm}
+        onCancel={remove.cancel}
       />
     </div>
   );

@@ -3,13 +3,14 @@
 import type { MapInput, PublicMap } from '@contract/records';
 import { ImagePlus, Map as MapIcon, Pencil, Trash2 } from 'lucide-react';
 import { useId, useState, type FormEvent, type ReactNode } from 'react';
-import { useBridgeAction, useBridgeQuery } from '../../bridge/hooks';
+import { answerOf, callFailed, useBridgeAction, useBridgeQuery } from '../../bridge/hooks';
 import { ConfirmDialog } from '../../controls/ConfirmDialog';
 import { useI18n } from '../../i18n/catalogue';
 import { useAlert } from '../../providers/AlertProvider';
 import { versionedImageUrl } from '../../widgets/image-address';
 import { useStagedImage } from '../../widgets/image-staging';
 import { LogoUploadDialog } from '../../widgets/LogoUploadDialog';
+import { useConfirmedDelete } from '../../widgets/RecordList';
 import { emptyMapForm, poolCount, replaceMap, withSavedMap, type MapForm } from './map-pool-list';
 import { SettingsSwitch } from './SettingsSwitch';
 import './map-pool.css';
@@ -51,30 +52,30 @@ export function MapPoolSettings() {
   const [form, setForm] = useState<MapForm>(emptyMapForm);
   const [storedPreview, setStoredPreview] = useState<string | null>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [pendingDelete, setPendingDelete] = useState<PublicMap | null>(null);
   const screenshot = useStagedImage((desktop, name, bytes) =>
     desktop.stageMapScreenshot(name, bytes),
   );
   const id = useId();
   const field = (name: string) => `${id}-${name}`;
 
-  const save = useBridgeAction(
-    (desktop, map: MapInput) => desktop.saveMap(map),
-    () => null,
+  const save = useBridgeAction((desktop, map: MapInput) => desktop.saveMap(map));
+  const toggle = useBridgeAction((desktop, map: PublicMap) =>
+    desktop.saveMap({
+      id: map.id,
+      name: map.name,
+      shortName: map.shortName,
+      active: !map.active,
+    }),
   );
-  const toggle = useBridgeAction(
-    (desktop, map: PublicMap) =>
-      desktop.saveMap({
-        id: map.id,
-        name: map.name,
-        shortName: map.shortName,
-        active: !map.active,
-      }),
-    () => null,
-  );
-  const remove = useBridgeAction(
+  const remove = useConfirmedDelete(
     (desktop, map: PublicMap) => desktop.deleteMap(map.id),
-    () => null,
+    (map, answer) => {
+      if (answerOf(answer)?.success === true) {
+        maps.setData((current) => (current ?? []).filter((entry) => entry.id !== map.id));
+      }
+    },
+    // An outright failure keeps the dialog open.
+    { keepOpenWithoutAnswer: true },
   );
 
   const resetPanel = () => {
@@ -100,8 +101,8 @@ export function MapPoolSettings() {
       ? { ...form, screenshotToken: screenshot.token }
       : { ...form };
     const answer = await save.run(request);
-    // An outright failure (null) leaves the tab as it was.
-    if (answer === undefined || answer === null) return;
+    // An outright failure leaves the tab as it was.
+    if (answer === undefined || answer === callFailed) return;
     const saved = answer.success === true ? answer.map : null;
     if (!saved) {
       showAlert('error', t('mapPool.saveError'));
@@ -114,7 +115,7 @@ export function MapPoolSettings() {
 
   const onToggle = async (map: PublicMap) => {
     const answer = await toggle.run(map);
-    const saved = answer?.map;
+    const saved = answerOf(answer)?.map;
     if (saved) maps.setData((current) => replaceMap(current ?? [], saved));
   };
 
@@ -122,18 +123,6 @@ export function MapPoolSettings() {
     screenshot.drop();
     setForm({ id: map.id, name: map.name, shortName: map.shortName, active: map.active });
     setStoredPreview(screenshotOf(map));
-  };
-
-  const onConfirmDelete = async () => {
-    const map = pendingDelete;
-    if (!map) return;
-    const answer = await remove.run(map);
-    // An outright failure keeps the dialog open.
-    if (answer === undefined || answer === null) return;
-    if (answer.success === true) {
-      maps.setData((current) => (current ?? []).filter((entry) => entry.id !== map.id));
-    }
-    setPendingDelete(null);
   };
 
   const editing = form.id !== undefined;
@@ -266,7 +255,7 @@ export function MapPoolSettings() {
                         title={t('mapPool.delete')}
                         aria-label={t('mapPool.delete')}
                         disabled={remove.busy}
-                        onClick={() => setPendingDelete(map)}
+                        onClick={() => remove.ask(map)}
                       >
                         <Trash2 aria-hidden="true" />
                       </button>
@@ -288,15 +277,13 @@ export function MapPoolSettings() {
         requirements={t('mapPool.imageRequirements')}
       />
       <ConfirmDialog
-        open={pendingDelete !== null}
+        open={remove.pending !== null}
         title={t('mapPool.deleteTitle')}
-        description={t('mapPool.deleteDescription', { name: pendingDelete?.name ?? '' })}
+        description={t('mapPool.deleteDescription', { name: remove.pending?.name ?? '' })}
         confirmLabel={t('mapPool.delete')}
         cancelLabel={t('mapPool.cancel')}
-        onConfirm={() => void onConfirmDelete()}
-        onCancel={() => {
-          if (!remove.busy) setPendingDelete(null);
-        }}
+        onConfirm={remove.confirm}
+        onCancel={remove.cancel}
       />
     </div>
   );

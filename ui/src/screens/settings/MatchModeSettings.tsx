@@ -3,10 +3,11 @@
 import type { MatchMode } from '@contract/records';
 import { Check, Pencil, Star, Timer, Trash2 } from 'lucide-react';
 import { useId, useState, type FormEvent } from 'react';
-import { useBridgeAction, useBridgeQuery } from '../../bridge/hooks';
+import { callFailed, useBridgeAction, useBridgeQuery } from '../../bridge/hooks';
 import { ConfirmDialog } from '../../controls/ConfirmDialog';
 import { useI18n } from '../../i18n/catalogue';
 import { useAlert } from '../../providers/AlertProvider';
+import { useConfirmedDelete } from '../../widgets/RecordList';
 import {
   deleteFailureMessage,
   emptyMatchModeForm,
@@ -16,15 +17,10 @@ import {
   saveSuccessMessage,
   type MatchModeForm,
 } from './match-mode-form';
-import { listAgain } from './list-again';
+import { changeThenListAgain } from './list-again';
 import { NumberField } from './NumberField';
 import { SettingsSwitch } from './SettingsSwitch';
 import './match-modes.css';
-
-type ActionOutcome =
-  | { kind: 'done'; list: MatchMode[] | null }
-  | { kind: 'refused'; error: unknown }
-  | { kind: 'failed' };
 
 function requestOf(form: MatchModeForm) {
   const { id, ...fields } = form;
@@ -37,25 +33,32 @@ export function MatchModeSettings() {
   const modes = useBridgeQuery('matchModes', (desktop) => desktop.listMatchModes());
   const list = Array.isArray(modes.data) ? modes.data : [];
   const [form, setForm] = useState<MatchModeForm>(emptyMatchModeForm);
-  const [pendingDelete, setPendingDelete] = useState<MatchMode | null>(null);
   const id = useId();
   const field = (name: string) => `${id}-${name}`;
 
-  const save = useBridgeAction(
-    async (desktop, request: MatchModeForm): Promise<ActionOutcome> => {
-      const answer = await desktop.saveMatchMode(requestOf(request));
-      if (answer?.success !== true) return { kind: 'refused', error: answer?.error };
-      return { kind: 'done', list: await listAgain(() => desktop.listMatchModes()) };
-    },
-    (): ActionOutcome => ({ kind: 'failed' }),
+  const save = useBridgeAction((desktop, request: MatchModeForm) =>
+    changeThenListAgain(
+      () => desktop.saveMatchMode(requestOf(request)),
+      () => desktop.listMatchModes(),
+    ),
   );
-  const remove = useBridgeAction(
-    async (desktop, mode: MatchMode): Promise<ActionOutcome> => {
-      const answer = await desktop.deleteMatchMode(mode.id);
-      if (answer?.success !== true) return { kind: 'refused', error: answer?.error };
-      return { kind: 'done', list: await listAgain(() => desktop.listMatchModes()) };
+  const remove = useConfirmedDelete(
+    (desktop, mode: MatchMode) =>
+      changeThenListAgain(
+        () => desktop.deleteMatchMode(mode.id),
+        () => desktop.listMatchModes(),
+      ),
+    (_mode, outcome) => {
+      if (outcome === callFailed) return;
+      if (outcome.kind === 'refused') {
+        showAlert('error', t(deleteFailureMessage(outcome.error)));
+      } else {
+        if (outcome.list) modes.setData(outcome.list);
+        showAlert('success', t('matchModes.deleteSuccess'));
+      }
     },
-    (): ActionOutcome => ({ kind: 'failed' }),
+    // An outright failure leaves the dialog open.
+    { keepOpenWithoutAnswer: true },
   );
   const saving = save.busy;
 
@@ -66,7 +69,7 @@ export function MatchModeSettings() {
       return;
     }
     const outcome = await save.run(request);
-    if (!outcome || outcome.kind === 'failed') return;
+    if (!outcome || outcome === callFailed) return;
     if (outcome.kind === 'refused') {
       showAlert('error', t(saveFailureMessage(outcome.error)));
       return;
@@ -80,21 +83,6 @@ export function MatchModeSettings() {
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
     void runSave(form);
-  };
-
-  const onConfirmDelete = async () => {
-    const mode = pendingDelete;
-    if (!mode) return;
-    const outcome = await remove.run(mode);
-    // An outright failure leaves the dialog open.
-    if (!outcome || outcome.kind === 'failed') return;
-    if (outcome.kind === 'refused') {
-      showAlert('error', t(deleteFailureMessage(outcome.error)));
-    } else {
-      if (outcome.list) modes.setData(outcome.list);
-      showAlert('success', t('matchModes.deleteSuccess'));
-    }
-    setPendingDelete(null);
   };
 
   const editing = form.id !== undefined;
@@ -255,7 +243,7 @@ export function MatchModeSettings() {
                     mode.isDefault ? t('matchModes.deleteDefault') : t('matchModes.delete')
                   }
                   disabled={mode.isDefault || remove.busy}
-                  onClick={() => setPendingDelete(mode)}
+                  onClick={() => remove.ask(mode)}
                 >
                   <Trash2 aria-hidden="true" />
                 </button>
@@ -265,15 +253,13 @@ export function MatchModeSettings() {
         </div>
       </section>
       <ConfirmDialog
-        open={pendingDelete !== null}
+        open={remove.pending !== null}
         title={t('matchModes.deleteTitle')}
-        description={t('matchModes.deleteDescription', { name: pendingDelete?.name ?? '' })}
+        description={t('matchModes.deleteDescription', { name: remove.pending?.name ?? '' })}
         confirmLabel={t('matchModes.delete')}
         cancelLabel={t('matchModes.cancel')}
-        onConfirm={() => void onConfirmDelete()}
-        onCancel={() => {
-          if (!remove.busy) setPendingDelete(null);
-        }}
+        onConfirm={remove.confirm}
+        onCancel={remove.cancel}
       />
     </div>
   );

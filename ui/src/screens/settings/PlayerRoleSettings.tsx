@@ -2,11 +2,18 @@
 import type { PlayerRole } from '@contract/records';
 import { Pencil, Trash2 } from 'lucide-react';
 import { useEffect, useId, useState, type FormEvent } from 'react';
-import { useActionGuard, useBridgeAction, useBridgeQuery } from '../../bridge/hooks';
+import {
+  callFailed,
+  useActionGuard,
+  useBridgeAction,
+  useBridgeQuery,
+  type CallFailed,
+} from '../../bridge/hooks';
 import { ConfirmDialog } from '../../controls/ConfirmDialog';
 import { useI18n } from '../../i18n/catalogue';
 import { useAlert } from '../../providers/AlertProvider';
-import { listAgain } from './list-again';
+import { useConfirmedDelete } from '../../widgets/RecordList';
+import { changeThenListAgain, type ListChange } from './list-again';
 import './player-roles.css';
 
 interface RoleForm {
@@ -15,11 +22,6 @@ interface RoleForm {
 }
 
 const emptyRoleForm: RoleForm = { name: '' };
-
-/** What one save or delete came to; `list` is the list read again after a success. */
-type RoleOutcome =
-  | { ok: true; list: PlayerRole[] | null }
-  | { ok: false; message: 'playerRoles.inUse' | 'playerRoles.duplicate' | 'playerRoles.error' };
 
 function failureMessage(error: unknown) {
   if (error === 'role_in_use') return 'playerRoles.inUse' as const;
@@ -33,7 +35,6 @@ export function PlayerRoleSettings() {
   const roles = useBridgeQuery('playerRoles', (desktop) => desktop.listPlayerRoles());
   const list = Array.isArray(roles.data) ? roles.data : [];
   const [form, setForm] = useState<RoleForm>(emptyRoleForm);
-  const [pendingDelete, setPendingDelete] = useState<PlayerRole | null>(null);
   const nameId = useId();
 
   useEffect(() => {
@@ -42,31 +43,13 @@ export function PlayerRoleSettings() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [roles.failed, showAlert]);
 
-  const guard = useActionGuard();
-  const failedCall = (): RoleOutcome => ({ ok: false, message: 'playerRoles.error' });
-  const save = useBridgeAction(
-    async (desktop, role: RoleForm): Promise<RoleOutcome> => {
-      const answer = await desktop.savePlayerRole(role);
-      if (answer?.success !== true) return { ok: false, message: failureMessage(answer?.error) };
-      return { ok: true, list: await listAgain(() => desktop.listPlayerRoles()) };
-    },
-    failedCall,
-    guard,
-  );
-  const remove = useBridgeAction(
-    async (desktop, role: PlayerRole): Promise<RoleOutcome> => {
-      const answer = await desktop.deletePlayerRole(role.id);
-      if (answer?.success !== true) return { ok: false, message: failureMessage(answer?.error) };
-      return { ok: true, list: await listAgain(() => desktop.listPlayerRoles()) };
-    },
-    failedCall,
-    guard,
-  );
-  const busy = guard.busy;
-
-  const finish = (outcome: RoleOutcome, resetForm: boolean) => {
-    if (!outcome.ok) {
-      showAlert('error', t(outcome.message));
+  const finish = (outcome: ListChange<PlayerRole> | CallFailed, resetForm: boolean) => {
+    if (outcome === callFailed) {
+      showAlert('error', t('playerRoles.error'));
+      return;
+    }
+    if (outcome.kind === 'refused') {
+      showAlert('error', t(failureMessage(outcome.error)));
       return;
     }
     if (resetForm) setForm(emptyRoleForm);
@@ -79,20 +62,33 @@ export function PlayerRoleSettings() {
     showAlert('success', t('playerRoles.success'));
   };
 
+  const guard = useActionGuard();
+  const save = useBridgeAction(
+    (desktop, role: RoleForm) =>
+      changeThenListAgain(
+        () => desktop.savePlayerRole(role),
+        () => desktop.listPlayerRoles(),
+      ),
+    guard,
+  );
+  const remove = useConfirmedDelete(
+    (desktop, role: PlayerRole) =>
+      changeThenListAgain(
+        () => desktop.deletePlayerRole(role.id),
+        () => desktop.listPlayerRoles(),
+      ),
+    // Deleting the role that the form edits empties the form; another role keeps the edit.
+    (role, outcome) => finish(outcome, form.id === role.id),
+    { guard },
+  );
+  const busy = guard.busy;
+
   const onSubmit = async (event: FormEvent) => {
     event.preventDefault();
     if (busy || form.name.trim() === '') return;
     const role = form.id === undefined ? { name: form.name } : { id: form.id, name: form.name };
     const outcome = await save.run(role);
     if (outcome) finish(outcome, true);
-  };
-
-  const onConfirmDelete = async () => {
-    const role = pendingDelete;
-    if (!role) return;
-    const outcome = await remove.run(role);
-    if (outcome) finish(outcome, form.id === role.id);
-    setPendingDelete(null);
   };
 
   const editing = form.id !== undefined;
@@ -175,7 +171,7 @@ export function PlayerRoleSettings() {
                       title={deleteLabel}
                       aria-label={`${deleteLabel}: ${role.name}`}
                       disabled={busy}
-                      onClick={() => setPendingDelete(role)}
+                      onClick={() => remove.ask(role)}
                     >
                       <Trash2 aria-hidden="true" />
                     </button>
@@ -187,15 +183,13 @@ export function PlayerRoleSettings() {
         )}
       </section>
       <ConfirmDialog
-        open={pendingDelete !== null}
+        open={remove.pending !== null}
         title={t('playerRoles.deleteTitle')}
-        description={t('playerRoles.deleteDescription', { name: pendingDelete?.name ?? '' })}
+        description={t('playerRoles.deleteDescription', { name: remove.pending?.name ?? '' })}
         confirmLabel={deleteLabel}
         cancelLabel={t('playerRoles.cancel')}
-        onConfirm={() => void onConfirmDelete()}
-        onCancel={() => {
-          if (!busy) setPendingDelete(null);
-        }}
+        onConfirm={remove.confirm}
+        onCancel={remove.cancel}
       />
     </div>
   );

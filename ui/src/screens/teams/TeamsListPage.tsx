@@ -2,7 +2,7 @@ import type { PublicTeam } from '@contract/records';
 import { Plus, Shield } from 'lucide-react';
 import { useMemo } from 'react';
 import { Link } from 'react-router';
-import { useBridgeQuery } from '../../bridge/hooks';
+import { answerOf, useBridgeQuery } from '../../bridge/hooks';
 import { AppSelect } from '../../controls/AppSelect';
 import { ConfirmDialog } from '../../controls/ConfirmDialog';
 import { useI18n } from '../../i18n/catalogue';
@@ -40,17 +40,18 @@ export function TeamsListPage() {
 
   const remove = useConfirmedDelete(
     (desktop, team: PublicTeam) => desktop.deleteTeam(team.id),
-    { success: false, error: null },
-    (team, result) => {
-      if (result.success) {
+    (team, answer) => {
+      const result = answerOf(answer);
+      if (result?.success) {
         teams.setData((list) => list?.filter((entry) => entry.id !== team.id));
         showAlert('success', t('teams.deleteSuccess', { name: team.name }));
-      } else if (result.error === 'team_in_use') {
+      } else if (result?.error === 'team_in_use') {
         showAlert('error', t('teams.deleteInUse'));
       } else {
         showAlert('error', t('teams.deleteError'));
       }
     },
+    { closeOnConfirm: true },
   );
 
   const countryOptions = [
