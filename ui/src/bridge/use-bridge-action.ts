@@ -9,11 +9,11 @@ export const callFailed: unique symbol = Symbol('callFailed');
 export type CallFailed = typeof callFailed;
 
 /**
- * The service's answer, or undefined when the call failed outright: for the actions that show
- * a failed call like an unsuccessful answer.
+ * The service's answer, and `instead` (undefined unless given) for a call that failed
+ * outright: for the actions that show a failed call like an unsuccessful answer.
  */
-export function answerOf<R>(outcome: R | CallFailed): R | undefined {
-  return outcome === callFailed ? undefined : outcome;
+export function answerOf<R, F = undefined>(outcome: R | CallFailed, instead?: F): R | F {
+  return outcome === callFailed ? (instead as F) : outcome;
 }
 
 export interface ActionGuard {

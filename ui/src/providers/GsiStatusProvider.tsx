@@ -61,7 +61,7 @@ export function GsiStatusProvider({ children }: { children: ReactNode }) {
   );
 
   // A failed check keeps the flag as it was.
-  const detect = useBridgeAction(detectInstallation, () => null);
+  const detect = useBridgeAction(detectInstallation);
   const runDetect = detect.run;
   const recheckInstallation = useCallback(async () => {
     if (!getDesktop()) {

@@ -1,7 +1,7 @@
 // Hands a picked image to the service's staging before the record that uses it is saved.
 import type { StageResult } from '@contract/records';
 import { useEffect, useState } from 'react';
-import { useBridgeAction, type Desktop } from '../bridge/hooks';
+import { callFailed, useBridgeAction, type Desktop } from '../bridge/hooks';
 
 /** The service stages at most this many bytes; a larger file is refused before it is read. */
 export const maxImageBytes = 5 * 1024 * 1024;
@@ -47,10 +47,7 @@ export interface StagedImage {
 
 export function useStagedImage(operation: StageOperation): StagedImage {
   const [staged, setStaged] = useState<{ token: string; previewUrl: string } | null>(null);
-  const action = useBridgeAction(
-    (desktop, file: File) => stageImageFile(desktop, operation, file),
-    (): StageOutcome => ({ kind: 'failed' }),
-  );
+  const action = useBridgeAction((desktop, file: File) => stageImageFile(desktop, operation, file));
   const previewUrl = staged?.previewUrl;
   // The preview's address lives until it is replaced, dropped or the editor goes away.
   useEffect(() => {
@@ -62,7 +59,9 @@ export function useStagedImage(operation: StageOperation): StagedImage {
     token: staged?.token,
     previewUrl,
     stage: async (file) => {
-      const outcome = await action.run(file);
+      const answer = await action.run(file);
+      // A failed call is told like a refused file.
+      const outcome: StageOutcome | undefined = answer === callFailed ? { kind: 'failed' } : answer;
       if (outcome?.kind === 'staged') {
         setStaged({ token: outcome.token, previewUrl: URL.createObjectURL(file) });
       }

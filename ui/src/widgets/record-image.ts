@@ -1,6 +1,6 @@
 // The image of a record's editor: a picked file is staged until the record is saved, and the
 // remove button drops a staged file without a call or else removes the stored image at once.
-import { useBridgeAction, type Desktop } from '../bridge/hooks';
+import { callFailed, useBridgeAction, type Desktop } from '../bridge/hooks';
 import { useAlert } from '../providers/AlertProvider';
 import { useStagedImage, type StageOperation } from './image-staging';
 
@@ -19,7 +19,7 @@ export function useRecordImage<R>(
 ) {
   const { showAlert } = useAlert();
   const staged = useStagedImage(stage);
-  const removal = useBridgeAction(removeStored, (): R | null => null);
+  const removal = useBridgeAction(removeStored);
   return {
     token: staged.token,
     previewUrl: staged.previewUrl,
@@ -43,7 +43,8 @@ export function useRecordImage<R>(
       if (!stored?.file) return;
       const record = await removal.run(stored.id);
       if (record === undefined) return;
-      if (record === null) {
+      // A failed call is told like a refusal.
+      if (record === null || record === callFailed) {
         showAlert('error', texts.failed);
         return;
       }

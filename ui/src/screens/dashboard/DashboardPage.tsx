@@ -17,7 +17,7 @@ import { Link } from 'react-router';
 import type { PublicGame, PublicTeam } from '@contract/records';
 import { ClampedText } from '../../widgets/ClampedText';
 import { TeamBadge } from '../games/TeamBadge';
-import { useBridgeAction, useBridgeQuery } from '../../bridge/hooks';
+import { callFailed, useBridgeAction, useBridgeQuery } from '../../bridge/hooks';
 import { getDesktop } from '../../bridge/desktop';
 import { AppSelect } from '../../controls/AppSelect';
 import { useI18n } from '../../i18n/catalogue';
@@ -51,36 +51,33 @@ export function DashboardPage() {
   const datasets = opening.data?.datasets ?? [];
   const games = opening.data?.games ?? [];
 
-  const switcher = useBridgeAction(
-    async (desktop, datasetId: string) => {
-      const answer = await desktop.activateDataset(datasetId);
-      if (!answer?.success) return;
-      opening.setData((current) => ({
-        games: current?.games ?? [],
-        activeId: answer.activeId,
-        datasets: answer.datasets,
-      }));
-      // Until the new dataset's games are read, the old ones must not pass for its own.
-      let next: PublicGame[] = [];
-      try {
-        next = await desktop.listGames();
-      } catch {
-        next = [];
-      }
-      opening.setData((current) => current && { ...current, games: next });
-    },
-    () => undefined,
-  );
+  const switcher = useBridgeAction(async (desktop, datasetId: string) => {
+    const answer = await desktop.activateDataset(datasetId);
+    if (!answer?.success) return;
+    opening.setData((current) => ({
+      games: current?.games ?? [],
+      activeId: answer.activeId,
+      datasets: answer.datasets,
+    }));
+    // Until the new dataset's games are read, the old ones must not pass for its own.
+    let next: PublicGame[] = [];
+    try {
+      next = await desktop.listGames();
+    } catch {
+      next = [];
+    }
+    opening.setData((current) => current && { ...current, games: next });
+  });
 
   const [launchFailed, setLaunchFailed] = useState(false);
-  const launcher = useBridgeAction(
-    async (desktop) => {
-      setLaunchFailed(false);
-      const answer = await desktop.launchCs2();
-      if (!answer?.success) setLaunchFailed(true);
-    },
-    () => setLaunchFailed(true),
-  );
+  const launcher = useBridgeAction(async (desktop) => {
+    setLaunchFailed(false);
+    const answer = await desktop.launchCs2();
+    if (!answer?.success) setLaunchFailed(true);
+  });
+  const launch = async () => {
+    if ((await launcher.run()) === callFailed) setLaunchFailed(true);
+  };
   const hasBridge = getDesktop() !== undefined;
 
   const live = findLiveGame(games);
@@ -115,7 +112,7 @@ export function DashboardPage() {
             className="button steam-button"
             disabled={launcher.busy || !hasBridge}
             title={launchFailed ? t('dashboard.launchCs2Error') : undefined}
-            onClick={() => void launcher.run()}
+            onClick={() => void launch()}
           >
             {launcher.busy ? (
               <Loader2 className="spin" aria-hidden="true" />

@@ -1,7 +1,7 @@
 import type { HudConfigField, HudResult, PublicHud } from '@contract/huds';
 import { ImageIcon, LoaderCircle } from 'lucide-react';
 import { useId } from 'react';
-import { useActionGuard, useBridgeAction } from '../../bridge/hooks';
+import { answerOf, useActionGuard, useBridgeAction } from '../../bridge/hooks';
 import { useI18n } from '../../i18n/catalogue';
 import { useAlert } from '../../providers/AlertProvider';
 import { resolveConfigFileUrl, versionedHudAddress } from './config-file-url';
@@ -138,21 +138,13 @@ function FileEditor({
 }) {
   const { t } = useI18n();
   const { showAlert } = useAlert();
-  const choose = useBridgeAction(
-    (desktop) => desktop.chooseHudConfigFile(hud.id, field.id),
-    () => fileFailed,
-    guard,
-  );
-  const clear = useBridgeAction(
-    (desktop) => desktop.clearHudConfigFile(hud.id, field.id),
-    () => fileFailed,
-    guard,
-  );
+  const choose = useBridgeAction((desktop) => desktop.chooseHudConfigFile(hud.id, field.id), guard);
+  const clear = useBridgeAction((desktop) => desktop.clearHudConfigFile(hud.id, field.id), guard);
   const stored = effectiveValue(hud.config, field);
   const address = resolveConfigFileUrl(stored, field, hud);
 
   const chooseFile = async () => {
-    const answer = await choose.run();
+    const answer = answerOf(await choose.run(), fileFailed);
     if (!answer || answer.canceled) return;
     if (answer.success && answer.hud) {
       onHudChange(answer.hud);
@@ -170,7 +162,7 @@ function FileEditor({
   };
 
   const clearFile = async () => {
-    const answer = await clear.run();
+    const answer = answerOf(await clear.run(), fileFailed);
     if (!answer) return;
     if (answer.success && answer.hud) {
       onHudChange(answer.hud);

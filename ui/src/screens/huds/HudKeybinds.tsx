@@ -1,7 +1,7 @@
 import type { HudControl, HudResult, PublicHud } from '@contract/huds';
 import { LoaderCircle, X } from 'lucide-react';
 import { useState } from 'react';
-import { getDesktop, useBridgeAction } from '../../bridge/hooks';
+import { answerOf, getDesktop, useBridgeAction } from '../../bridge/hooks';
 import { useI18n } from '../../i18n/catalogue';
 import { useAlert } from '../../providers/AlertProvider';
 import { formatHotkey } from './format-hotkey';
@@ -24,16 +24,13 @@ export function HudKeybinds({
   const { showAlert } = useAlert();
   const [inProgress, setInProgress] = useState<string | null>(null);
   // One hotkey save at a time across every control of the screen.
-  const saving = useBridgeAction(
-    (desktop, control: HudControl, hotkey: string) => {
-      setInProgress(control.id);
-      return desktop.updateHudHotkey(hud.id, control.id, hotkey).finally(() => setInProgress(null));
-    },
-    () => saveFailed,
-  );
+  const saving = useBridgeAction((desktop, control: HudControl, hotkey: string) => {
+    setInProgress(control.id);
+    return desktop.updateHudHotkey(hud.id, control.id, hotkey).finally(() => setInProgress(null));
+  });
 
   const saveHudKeybind = async (control: HudControl, hotkey: string) => {
-    const answer = await saving.run(control, hotkey);
+    const answer = answerOf(await saving.run(control, hotkey), saveFailed);
     if (!answer) return;
     if (answer.success && answer.hud) {
       onHudChange(answer.hud);

@@ -2,11 +2,11 @@ import type { PublicHud } from '@contract/huds';
 import { ArrowLeft, ExternalLink, LoaderCircle, Play, Save } from 'lucide-react';
 import { useState } from 'react';
 import { Link, useParams } from 'react-router';
-import { useBridgeAction, useBridgeQuery } from '../../bridge/hooks';
+import { answerOf, useBridgeAction, useBridgeQuery } from '../../bridge/hooks';
 import { useI18n } from '../../i18n/catalogue';
 import { useAlert } from '../../providers/AlertProvider';
 import { BrowserSourcePanel } from './BrowserSourcePanel';
-import { saveConfigInOrder, type ConfigSaveOutcome } from './config-save';
+import { saveConfigInOrder } from './config-save';
 import {
   changedConfigFields,
   effectiveValue,
@@ -55,12 +55,10 @@ function HudSettingsView({ initial }: { initial: PublicHud }) {
   const [drafts, setDrafts] = useState<HudConfigDrafts>(() => ({ ...initial.config }));
   const [section, setSection] = useState<'config' | 'keybinds'>('config');
 
-  const saving = useBridgeAction(
-    (desktop, current: PublicHud, entries: HudConfigDrafts) =>
-      saveConfigInOrder(current, entries, (fieldId, value) =>
-        desktop.updateHudConfig(current.id, fieldId, value).catch(() => null),
-      ),
-    (): ConfigSaveOutcome | null => null,
+  const saving = useBridgeAction((desktop, current: PublicHud, entries: HudConfigDrafts) =>
+    saveConfigInOrder(current, entries, (fieldId, value) =>
+      desktop.updateHudConfig(current.id, fieldId, value).catch(() => null),
+    ),
   );
   const changed = changedConfigFields(hud, drafts).length > 0;
 
@@ -68,11 +66,12 @@ function HudSettingsView({ initial }: { initial: PublicHud }) {
     if (!changed) return;
     const outcome = await saving.run(hud, drafts);
     if (outcome === undefined) return;
-    const confirmed = outcome?.hud ?? hud;
+    const saved = answerOf(outcome);
+    const confirmed = saved?.hud ?? hud;
     setHud(confirmed);
     // Unsaved edits go, also those of fields after a refusal that were never sent.
     setDrafts({ ...confirmed.config });
-    if (outcome?.ok) showAlert('success', t('huds.settings.configSaved'));
+    if (saved?.ok) showAlert('success', t('huds.settings.configSaved'));
     else showAlert('error', t('huds.settings.configSaveError'));
   };
 

@@ -1,7 +1,7 @@
 import type { HudResult, PublicHud } from '@contract/huds';
 import { CircleAlert, LoaderCircle, Upload } from 'lucide-react';
 import { useState } from 'react';
-import { useBridgeAction, useBridgeQuery } from '../../bridge/hooks';
+import { answerOf, useBridgeAction, useBridgeQuery } from '../../bridge/hooks';
 import { ConfirmDialog } from '../../controls/ConfirmDialog';
 import { useI18n } from '../../i18n/catalogue';
 import { useAlert } from '../../providers/AlertProvider';
@@ -9,7 +9,8 @@ import { HudCard } from './HudCard';
 import { hudImportErrorKey } from './import-errors';
 import './huds.css';
 
-const importFailed: HudResult = { success: false, error: null, hud: null };
+// A call that fails outright is told like a refusal.
+const refusedHud: HudResult = { success: false, error: null, hud: null };
 
 export function HudsPage() {
   const { t } = useI18n();
@@ -26,17 +27,11 @@ export function HudsPage() {
   const list = huds.data ?? [];
   const [target, setTarget] = useState<PublicHud | null>(null);
 
-  const importing = useBridgeAction(
-    (desktop) => desktop.importHud(),
-    () => importFailed,
-  );
-  const deleting = useBridgeAction(
-    (desktop, hud: PublicHud) => desktop.deleteHud(hud.id),
-    () => ({ success: false, error: null }),
-  );
+  const importing = useBridgeAction((desktop) => desktop.importHud());
+  const deleting = useBridgeAction((desktop, hud: PublicHud) => desktop.deleteHud(hud.id));
 
   const importHud = async () => {
-    const answer = await importing.run();
+    const answer = answerOf(await importing.run(), refusedHud);
     if (!answer || answer.canceled) return;
     const hud = answer.success ? answer.hud : null;
     if (!hud) {
@@ -49,7 +44,7 @@ export function HudsPage() {
 
   const confirmDelete = async () => {
     if (!target) return;
-    const answer = await deleting.run(target);
+    const answer = answerOf(await deleting.run(target), refusedHud);
     if (!answer) return;
     if (!answer.success) {
       showAlert('error', t('huds.deleteError'));

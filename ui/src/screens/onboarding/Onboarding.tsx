@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { GsiInspectResult, GsiInstallResult } from '@contract/game-state';
-import { getDesktop, useBridgeAction } from '../../bridge/hooks';
+import { answerOf, getDesktop, useBridgeAction } from '../../bridge/hooks';
 import type { Language } from '../../i18n/messages';
 import { TitleBar } from '../../layout/TitleBar';
 import { useGsiStatus } from '../../providers/GsiStatusProvider';
@@ -40,18 +40,11 @@ export function Onboarding({ onComplete, onLanguageChange }: OnboardingProps) {
     handOver.current = { onComplete, recheckInstallation };
   });
 
-  const detect = useBridgeAction(
-    (desktop) => desktop.autoDetectGsi(),
-    () => noGameFound,
-  );
-  const chooseFolder = useBridgeAction(
-    (desktop) => desktop.chooseCs2Folder(),
-    () => ({ canceled: false as const, ...noGameFound }),
-  );
-  const install = useBridgeAction(
-    (desktop, cfgPath: string) => desktop.installGsi(cfgPath),
-    () => notWritten,
-  );
+  // A call that fails outright is told like the answer of a search that found nothing, or of
+  // a file that could not be written.
+  const detect = useBridgeAction((desktop) => desktop.autoDetectGsi());
+  const chooseFolder = useBridgeAction((desktop) => desktop.chooseCs2Folder());
+  const install = useBridgeAction((desktop, cfgPath: string) => desktop.installGsi(cfgPath));
   const { run: runDetect } = detect;
   const { run: runChooseFolder } = chooseFolder;
   const { run: runInstall } = install;
@@ -70,7 +63,7 @@ export function Onboarding({ onComplete, onLanguageChange }: OnboardingProps) {
 
   const installInto = useCallback(
     async (cfgPath: string) => {
-      finish((await runInstall(cfgPath)) ?? notWritten);
+      finish(answerOf(await runInstall(cfgPath), notWritten) ?? notWritten);
     },
     [finish, runInstall],
   );
@@ -81,7 +74,7 @@ export function Onboarding({ onComplete, onLanguageChange }: OnboardingProps) {
       return;
     }
     setResult({ state: 'working', message: 'gsi.searching' });
-    const found = (await runDetect()) ?? noGameFound;
+    const found = answerOf(await runDetect(), noGameFound) ?? noGameFound;
     if (!found?.found || !found.cfgPath) {
       setResult(setupError('cs2_not_found'));
       return;
@@ -98,7 +91,7 @@ export function Onboarding({ onComplete, onLanguageChange }: OnboardingProps) {
       setResult(setupError('desktopOnly'));
       return;
     }
-    const chosen = await runChooseFolder();
+    const chosen = answerOf(await runChooseFolder(), { canceled: false as const, ...noGameFound });
     if (!chosen || chosen.canceled) return;
     if (!chosen.found || !chosen.cfgPath) {
       setResult(setupError('invalid_path'));

@@ -1,9 +1,8 @@
 // Where the records live: show the folder, open it, choose another or go back to the default.
 // The three actions share one guard, so a reset cannot start while the folder dialog is open.
-import type { DataDirectoryStatus } from '@contract/records';
 import { FolderOpen, HardDrive, RotateCcw } from 'lucide-react';
 import { useState } from 'react';
-import { useActionGuard, useBridgeAction } from '../../bridge/hooks';
+import { answerOf, useActionGuard, useBridgeAction } from '../../bridge/hooks';
 import { useI18n } from '../../i18n/catalogue';
 import { SettingsPanel } from './SettingsPanel';
 import { directoryOutcome, type DirectoryStatus } from './general-status';
@@ -18,27 +17,15 @@ export function DataDirectoryPanel({ status, onStatus }: DataDirectoryPanelProps
   const { t } = useI18n();
   const [failed, setFailed] = useState(false);
   const guard = useActionGuard();
-  const open = useBridgeAction(
-    (desktop) => desktop.openDataDirectory(),
-    () => ({ success: false, error: 'failed' }),
-    guard,
-  );
-  const choose = useBridgeAction(
-    (desktop) => desktop.chooseDataDirectory(),
-    (): DataDirectoryStatus | 'failed' => 'failed',
-    guard,
-  );
-  const reset = useBridgeAction(
-    (desktop) => desktop.resetDataDirectory(),
-    (): DataDirectoryStatus | 'failed' => 'failed',
-    guard,
-  );
+  const open = useBridgeAction((desktop) => desktop.openDataDirectory(), guard);
+  const choose = useBridgeAction((desktop) => desktop.chooseDataDirectory(), guard);
+  const reset = useBridgeAction((desktop) => desktop.resetDataDirectory(), guard);
   const busy = guard.busy;
 
   const onOpen = async () => {
     setFailed(false);
     const answer = await open.run();
-    if (answer && answer.success !== true) setFailed(true);
+    if (answer && answerOf(answer)?.success !== true) setFailed(true);
   };
 
   const onMove = async (action: typeof choose) => {

@@ -12,7 +12,14 @@ import type {
 } from '@contract/data-transfer';
 import { Download, TriangleAlert, Upload } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import { getDesktop, useActionGuard, useBridgeAction, useBridgeQuery } from '../../bridge/hooks';
+import {
+  answerOf,
+  callFailed,
+  getDesktop,
+  useActionGuard,
+  useBridgeAction,
+  useBridgeQuery,
+} from '../../bridge/hooks';
 import { useI18n } from '../../i18n/catalogue';
 import { formatTransferCounts } from '../../widgets/transfer-counts';
 import { ConflictDialog } from './ConflictDialog';
@@ -34,9 +41,10 @@ interface PendingConflicts {
   conflicts: ImportConflict[];
 }
 
-const callFailed = { success: false, canceled: false, error: 'call_failed', counts: null };
-const exportFailed = (): ExportResult => callFailed;
-const importFailed = (): ImportResult => callFailed;
+// A transfer call that fails outright reads like a refused transfer: the same banner shows.
+const refusedTransfer = { success: false, canceled: false, error: 'call_failed', counts: null };
+const refusedExport: ExportResult = refusedTransfer;
+const refusedImport: ImportResult = refusedTransfer;
 
 const loadCounts = async (desktop: NonNullable<ReturnType<typeof getDesktop>>) => {
   const [teams, players, games, matchModes, roles] = await Promise.all([
@@ -72,7 +80,7 @@ export function DataTransferPage() {
 
   const counts = countsQuery.data ?? emptyCounts;
   // A failed recount keeps the counts there are.
-  const recount = useBridgeAction(loadCounts, () => null);
+  const recount = useBridgeAction(loadCounts);
 
   // A conflict set that is dropped or replaced, also by leaving the tab, is dropped in the
   // service too; nobody waits for that.
@@ -87,24 +95,18 @@ export function DataTransferPage() {
   }, [pendingConflicts]);
 
   const step = useActionGuard();
-  const exportData = useBridgeAction(
-    (desktop, selection: DataSelection, chosen: TransferMode) =>
-      desktop.exportData(selection, chosen),
-    exportFailed,
+  const exportData = useBridgeAction((desktop, selection: DataSelection, chosen: TransferMode) =>
+    desktop.exportData(selection, chosen),
   );
-  const importData = useBridgeAction(
-    (desktop, selection: DataSelection, chosen: TransferMode) =>
-      desktop.importData(selection, chosen),
-    importFailed,
+  const importData = useBridgeAction((desktop, selection: DataSelection, chosen: TransferMode) =>
+    desktop.importData(selection, chosen),
   );
-  const finishDataset = useBridgeAction(
-    (desktop, token: string, overwrite: boolean) => desktop.finishDatasetImport(token, overwrite),
-    importFailed,
+  const finishDataset = useBridgeAction((desktop, token: string, overwrite: boolean) =>
+    desktop.finishDatasetImport(token, overwrite),
   );
   const finishData = useBridgeAction(
     (desktop, token: string, chosen: Record<string, ImportDecision>) =>
       desktop.finishDataImport(token, chosen),
-    importFailed,
   );
 
   /** Runs one transfer step with the busy mark held from start to end. */
@@ -130,7 +132,7 @@ export function DataTransferPage() {
     }
     setBanner({ kind: 'success', text });
     const fresh = await recount.run();
-    if (fresh) countsQuery.setData(fresh);
+    if (fresh && fresh !== callFailed) countsQuery.setData(fresh);
   };
   const importFailure = () =>
     setBanner({ kind: 'error', text: t('settings.dataTransfer.errors.import_failed') });
@@ -139,7 +141,7 @@ export function DataTransferPage() {
     if (mode === 'single' && !hasCategory(exportSelection)) return;
     return runStep('export', async () => {
       setBanner(null);
-      const answer = await exportData.run(exportSelection, mode);
+      const answer = answerOf(await exportData.run(exportSelection, mode), refusedExport);
       if (!answer || answer.canceled) return;
       setDirection(null);
       setBanner(
@@ -157,7 +159,7 @@ export function DataTransferPage() {
     if (mode === 'single' && !hasCategory(importSelection)) return;
     return runStep('import', async () => {
       setBanner(null);
-      const answer = await importData.run(importSelection, mode);
+      const answer = answerOf(await importData.run(importSelection, mode), refusedImport);
       if (!answer || answer.canceled) return;
       setDirection(null);
       if (answer.datasetConflict) {
@@ -178,7 +180,7 @@ export function DataTransferPage() {
     if (!pending || busy !== null) return;
     setDatasetConflict(null);
     return runStep('import', async () => {
-      const answer = await finishDataset.run(pending.token, overwrite);
+      const answer = answerOf(await finishDataset.run(pending.token, overwrite), refusedImport);
       if (!answer || !overwrite || answer.canceled) return;
       if (answer.success && answer.counts) await importSucceeded(answer, false);
       else importFailure();
@@ -189,7 +191,7 @@ export function DataTransferPage() {
     const pending = pendingConflicts;
     if (!pending || busy !== null) return;
     return runStep('import', async () => {
-      const answer = await finishData.run(pending.token, decisions);
+      const answer = answerOf(await finishData.run(pending.token, decisions), refusedImport);
       if (!answer) return;
       setPendingConflicts(null);
       if (answer.success && answer.counts) {

@@ -2,11 +2,18 @@
 import type { DatasetResult, PublicDataset, PublicDatasetList } from '@contract/records';
 import { Pencil, Plus, Trash2 } from 'lucide-react';
 import { useId, useState, type FormEvent } from 'react';
-import { useActionGuard, useBridgeAction, useBridgeQuery } from '../../bridge/hooks';
+import {
+  callFailed,
+  useActionGuard,
+  useBridgeAction,
+  useBridgeQuery,
+  type CallFailed,
+} from '../../bridge/hooks';
 import { AppSelect } from '../../controls/AppSelect';
 import { ConfirmDialog } from '../../controls/ConfirmDialog';
 import { useI18n, type Translate } from '../../i18n/catalogue';
 import { familyKey } from '../../i18n/message-keys';
+import { useConfirmedDelete } from '../../widgets/RecordList';
 import './DatasetSettingsPage.css';
 
 const MAX_NAME = 80;
@@ -16,7 +23,7 @@ function errorText(t: Translate, code: string | null | undefined): string {
   return t(familyKey('dashboard.datasets.errors', code) ?? 'dashboard.datasets.errors.generic');
 }
 
-type Answer = DatasetResult | null;
+type Answer = DatasetResult | CallFailed;
 
 export function DatasetSettingsPage() {
   const { t } = useI18n();
@@ -26,37 +33,13 @@ export function DatasetSettingsPage() {
   const activeId = loaded.data?.activeId ?? 'default';
   const [name, setName] = useState('');
   const [error, setError] = useState('');
-  const [deleteTarget, setDeleteTarget] = useState<PublicDataset | null>(null);
 
   const applyList = (list: PublicDatasetList) =>
     loaded.setData({ activeId: list.activeId, datasets: list.datasets });
 
-  const guard = useActionGuard();
-  const failed = (): Answer => null;
-  const activate = useBridgeAction(
-    (desktop, id: string) => desktop.activateDataset(id),
-    failed,
-    guard,
-  );
-  const rename = useBridgeAction(
-    (desktop, id: string, next: string) => desktop.renameDataset(id, next),
-    failed,
-    guard,
-  );
-  const remove = useBridgeAction((desktop, id: string) => desktop.deleteDataset(id), failed, guard);
-  const create = useBridgeAction(
-    (desktop, next: string) => desktop.createDataset(next),
-    failed,
-    guard,
-  );
-  const busy = guard.busy;
-
-  /** Every answer carries the registry, also a failed one. */
-  const settle = async (pending: Promise<Answer | undefined>): Promise<Answer | undefined> => {
-    setError('');
-    const answer = await pending;
-    if (answer === undefined) return undefined;
-    if (answer === null) {
+  /** Every answer carries the registry, also a refusal; a failed call shows the generic text. */
+  const applyAnswer = (answer: Answer): DatasetResult | null => {
+    if (answer === callFailed) {
       setError(t('dashboard.datasets.errors.generic'));
       return null;
     }
@@ -64,6 +47,25 @@ export function DatasetSettingsPage() {
     setError(errorText(t, answer.error));
     return answer;
   };
+  const settle = async (pending: Promise<Answer | undefined>) => {
+    setError('');
+    const answer = await pending;
+    return answer === undefined ? undefined : applyAnswer(answer);
+  };
+
+  const guard = useActionGuard();
+  const activate = useBridgeAction((desktop, id: string) => desktop.activateDataset(id), guard);
+  const rename = useBridgeAction(
+    (desktop, id: string, next: string) => desktop.renameDataset(id, next),
+    guard,
+  );
+  const remove = useConfirmedDelete(
+    (desktop, target: PublicDataset) => desktop.deleteDataset(target.id),
+    (_target, answer) => void applyAnswer(answer),
+    { closeOnConfirm: true, guard, onStart: () => setError('') },
+  );
+  const create = useBridgeAction((desktop, next: string) => desktop.createDataset(next), guard);
+  const busy = guard.busy;
 
   const active = datasets.find((dataset) => dataset.id === activeId) ?? null;
 
@@ -111,7 +113,7 @@ export function DatasetSettingsPage() {
             type="button"
             className="button danger"
             disabled={busy || !active || active.legacy}
-            onClick={() => setDeleteTarget(active)}
+            onClick={() => active && remove.ask(active)}
           >
             <Trash2 aria-hidden="true" />
             {t('dashboard.datasets.delete')}
@@ -144,19 +146,13 @@ export function DatasetSettingsPage() {
         )}
       </section>
       <ConfirmDialog
-        open={deleteTarget !== null}
+        open={remove.pending !== null}
         title={t('dashboard.datasets.deleteTitle')}
-        description={t('dashboard.datasets.deleteConfirm', { name: deleteTarget?.name ?? '' })}
+        description={t('dashboard.datasets.deleteConfirm', { name: remove.pending?.name ?? '' })}
         confirmLabel={t('dashboard.datasets.delete')}
         cancelLabel={t('playerRoles.cancel')}
-        onCancel={() => {
-          if (!busy) setDeleteTarget(null);
-        }}
-        onConfirm={() => {
-          const target = deleteTarget;
-          setDeleteTarget(null);
-          if (target) void settle(remove.run(target.id));
-        }}
+        onCancel={remove.cancel}
+        onConfirm={remove.confirm}
       />
     </div>
   );

@@ -1,7 +1,7 @@
 // The general tab: autostart, language, theme and the data directory. Autostart and then the
 // data directory are read once; a failed read ends the loading there.
 import { Languages, Palette, Power } from 'lucide-react';
-import { useBridgeAction, useBridgeQuery } from '../../bridge/hooks';
+import { callFailed, useBridgeAction, useBridgeQuery } from '../../bridge/hooks';
 import { useI18n } from '../../i18n/catalogue';
 import { LanguageSelector } from '../../widgets/LanguageSelector';
 import { DataDirectoryPanel } from './DataDirectoryPanel';
@@ -27,17 +27,14 @@ export function GeneralSettings() {
   const directoryPending =
     autostartRead && directoryQuery.data === undefined && !directoryQuery.failed;
 
-  const toggle = useBridgeAction(
-    (desktop, enabled: boolean) => desktop.setAutostart(enabled),
-    () => null,
-  );
+  const toggle = useBridgeAction((desktop, enabled: boolean) => desktop.setAutostart(enabled));
   const autostartBusy = autostartQuery.loading || directoryPending || toggle.busy;
   const { setData: setAutostart } = autostartQuery;
 
   const onToggle = async () => {
     if (autostartBusy || !autostart.supported) return;
     const answer = await toggle.run(!autostart.enabled);
-    if (answer) setAutostart(readAutostart(answer));
+    if (answer && answer !== callFailed) setAutostart(readAutostart(answer));
   };
 
   return (

@@ -93,26 +93,20 @@ export function GsiSimulationPanel() {
   const start = useBridgeAction(
     async (desktop, mapName: string, speed: number) =>
       takeStatus(await desktop.startGsiSimulation({ mapName, speed })),
-    () => undefined,
     guard,
   );
   const stop = useBridgeAction(
     async (desktop) => takeStatus(await desktop.stopGsiSimulation()),
-    () => undefined,
     guard,
   );
-  const reset = useBridgeAction(
-    async (desktop) => {
-      const status = takeStatus(await desktop.resetGsiSimulation());
-      if (status) {
-        setMapChoice(status.mapName);
-        setSpeedChoice(2);
-      }
-      return status;
-    },
-    () => undefined,
-    guard,
-  );
+  const reset = useBridgeAction(async (desktop) => {
+    const status = takeStatus(await desktop.resetGsiSimulation());
+    if (status) {
+      setMapChoice(status.mapName);
+      setSpeedChoice(2);
+    }
+    return status;
+  }, guard);
 
   const hasBridge = getDesktop() !== undefined;
   const status = latestStatus ?? opening.data?.status ?? defaultSimulationStatus;

@@ -25,10 +25,7 @@ export function ThemeSelector() {
   const { t } = useI18n();
   const [theme, setTheme] = useState(themeInForce);
   // A failed store keeps the theme for this run and says nothing.
-  const store = useBridgeAction(
-    (desktop, id: ThemeId) => desktop.setTheme(id),
-    () => undefined,
-  );
+  const store = useBridgeAction((desktop, id: ThemeId) => desktop.setTheme(id));
 
   useEffect(() => {
     showTheme(theme);

@@ -2,6 +2,7 @@
 // another shape counts as the start state.
 import type { AutostartStatus } from '@contract/application';
 import type { DataDirectoryStatus } from '@contract/records';
+import { callFailed, type CallFailed } from '../../bridge/hooks';
 
 export const startAutostart: AutostartStatus = { enabled: false, supported: false };
 
@@ -26,8 +27,8 @@ export function readDirectory(
 export type DirectoryOutcome =
   { kind: 'failed' } | { kind: 'canceled' } | { kind: 'moved'; status: DirectoryStatus };
 
-export function directoryOutcome(answer: DataDirectoryStatus | 'failed'): DirectoryOutcome {
-  if (answer === 'failed' || !answer || typeof answer !== 'object') return { kind: 'failed' };
+export function directoryOutcome(answer: DataDirectoryStatus | CallFailed): DirectoryOutcome {
+  if (answer === callFailed || !answer || typeof answer !== 'object') return { kind: 'failed' };
   if (answer.error) return { kind: 'failed' };
   if (answer.canceled === true) return { kind: 'canceled' };
   const status = readDirectory(answer);
