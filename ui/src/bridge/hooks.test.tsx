@@ -2,6 +2,8 @@ import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, installFakeDesktop, removeFakeDesktop } from '../../test/support/fake-desktop';
 import {
+  answerOf,
+  callFailed,
   useActionGuard,
   useBridgeAction,
   useBridgePoll,
@@ -298,5 +300,39 @@ describe('useLocalBaseUrl', () => {
     const { result } = renderHook(() => useLocalBaseUrl());
     await flush();
     expect(result.current).toBe('http://127.0.0.1:4545');
+  });
+});
+
+describe('the failed-call answer', () => {
+  it.each([
+    ['throws', () => Promise.reject(new Error('gone'))],
+    ['is rejected', () => Promise.reject('gone')],
+  ])('is callFailed, with or without a shared guard, when the call %s', async (_name, answer) => {
+    installFakeDesktop({ deleteTeam: answer });
+    const { result } = renderHook(() => {
+      const guard = useActionGuard();
+      return {
+        own: useBridgeAction((d) => d.deleteTeam('a')),
+        shared: useBridgeAction((d) => d.deleteTeam('a'), guard),
+        guard,
+      };
+    });
+    for (const action of ['own', 'shared'] as const) {
+      let outcome: unknown;
+      await act(async () => {
+        outcome = await result.current[action].run();
+      });
+      expect(outcome).toBe(callFailed);
+      expect(result.current[action].busy).toBe(false);
+    }
+    expect(result.current.guard.busy).toBe(false);
+  });
+
+  it('answerOf keeps an answer and puts undefined or the given value in place of a failure', () => {
+    const refused = { success: false };
+    expect(answerOf({ success: true })).toEqual({ success: true });
+    expect(answerOf(callFailed)).toBeUndefined();
+    expect(answerOf(callFailed, refused)).toBe(refused);
+    expect(answerOf(undefined, refused)).toBeUndefined();
   });
 });
