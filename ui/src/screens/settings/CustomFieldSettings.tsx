@@ -2,19 +2,12 @@
 // The browser checks the form's constraints before anything is sent; the service checks the rest.
 import type { TeamField } from '@contract/records';
 import { useId, useState, type FormEvent } from 'react';
-import {
-  callFailed,
-  useActionGuard,
-  useBridgeAction,
-  useBridgeQuery,
-  type CallFailed,
-} from '../../bridge/hooks';
+import { callFailed, useBridgeQuery, type CallFailed } from '../../bridge/hooks';
 import { AppSelect } from '../../controls/AppSelect';
 import { ConfirmDialog } from '../../controls/ConfirmDialog';
 import { useI18n } from '../../i18n/catalogue';
 import { TeamFieldInput } from '../../widgets/TeamFieldInput';
-import { useConfirmedDelete } from '../../widgets/RecordList';
-import { changeThenListAgain, type ListChange } from './list-again';
+import { useListChanges, type ListChange } from './list-again';
 import { NumberField } from './NumberField';
 import {
   editorOf,
@@ -59,25 +52,15 @@ export function CustomFieldSettings() {
     setStatus(outcome.list ? 'teamFields.saved' : 'teamFields.error');
   };
 
-  const guard = useActionGuard();
-  const save = useBridgeAction(
-    (desktop, request: ReturnType<typeof saveRequestOf>) =>
-      changeThenListAgain(
-        () => desktop.saveTeamField(request),
-        () => desktop.listTeamFields(),
-      ),
-    guard,
-  );
-  const remove = useConfirmedDelete(
-    (desktop, target: TeamField) =>
-      changeThenListAgain(
-        () => desktop.deleteTeamField(target.key),
-        () => desktop.listTeamFields(),
-      ),
-    (_target, outcome) => finish(outcome, list.length, () => 'teamFields.error'),
-    { guard, onStart: () => setStatus('') },
-  );
-  const busy = guard.busy;
+  const { save, remove } = useListChanges({
+    read: (desktop) => desktop.listTeamFields(),
+    save: (desktop, request: ReturnType<typeof saveRequestOf>) => desktop.saveTeamField(request),
+    remove: (desktop, target: TeamField) => desktop.deleteTeamField(target.key),
+    onRemoved: (_target, outcome) => finish(outcome, list.length, () => 'teamFields.error'),
+    oneAtATime: true,
+    removeOptions: { onStart: () => setStatus('') },
+  });
+  const busy = save.busy;
 
   const onSubmit = async (event: FormEvent) => {
     event.preventDefault();

@@ -3,11 +3,10 @@
 import type { MatchMode } from '@contract/records';
 import { Check, Pencil, Star, Timer, Trash2 } from 'lucide-react';
 import { useId, useState, type FormEvent } from 'react';
-import { callFailed, useBridgeAction, useBridgeQuery } from '../../bridge/hooks';
+import { callFailed, useBridgeQuery } from '../../bridge/hooks';
 import { ConfirmDialog } from '../../controls/ConfirmDialog';
 import { useI18n } from '../../i18n/catalogue';
 import { useAlert } from '../../providers/AlertProvider';
-import { useConfirmedDelete } from '../../widgets/RecordList';
 import {
   deleteFailureMessage,
   emptyMatchModeForm,
@@ -17,7 +16,7 @@ import {
   saveSuccessMessage,
   type MatchModeForm,
 } from './match-mode-form';
-import { changeThenListAgain } from './list-again';
+import { useListChanges } from './list-again';
 import { NumberField } from './NumberField';
 import { SettingsSwitch } from './SettingsSwitch';
 import './match-modes.css';
@@ -36,19 +35,11 @@ export function MatchModeSettings() {
   const id = useId();
   const field = (name: string) => `${id}-${name}`;
 
-  const save = useBridgeAction((desktop, request: MatchModeForm) =>
-    changeThenListAgain(
-      () => desktop.saveMatchMode(requestOf(request)),
-      () => desktop.listMatchModes(),
-    ),
-  );
-  const remove = useConfirmedDelete(
-    (desktop, mode: MatchMode) =>
-      changeThenListAgain(
-        () => desktop.deleteMatchMode(mode.id),
-        () => desktop.listMatchModes(),
-      ),
-    (_mode, outcome) => {
+  const { save, remove } = useListChanges({
+    read: (desktop) => desktop.listMatchModes(),
+    save: (desktop, request: MatchModeForm) => desktop.saveMatchMode(requestOf(request)),
+    remove: (desktop, mode: MatchMode) => desktop.deleteMatchMode(mode.id),
+    onRemoved: (_mode, outcome) => {
       if (outcome === callFailed) return;
       if (outcome.kind === 'refused') {
         showAlert('error', t(deleteFailureMessage(outcome.error)));
@@ -58,8 +49,8 @@ export function MatchModeSettings() {
       }
     },
     // An outright failure leaves the dialog open.
-    { keepOpenWithoutAnswer: true },
-  );
+    removeOptions: { keepOpenWithoutAnswer: true },
+  });
   const saving = save.busy;
 
   const runSave = async (request: MatchModeForm) => {

@@ -2,18 +2,11 @@
 import type { PlayerRole } from '@contract/records';
 import { Pencil, Trash2 } from 'lucide-react';
 import { useEffect, useId, useState, type FormEvent } from 'react';
-import {
-  callFailed,
-  useActionGuard,
-  useBridgeAction,
-  useBridgeQuery,
-  type CallFailed,
-} from '../../bridge/hooks';
+import { callFailed, useBridgeQuery, type CallFailed } from '../../bridge/hooks';
 import { ConfirmDialog } from '../../controls/ConfirmDialog';
 import { useI18n } from '../../i18n/catalogue';
 import { useAlert } from '../../providers/AlertProvider';
-import { useConfirmedDelete } from '../../widgets/RecordList';
-import { changeThenListAgain, type ListChange } from './list-again';
+import { useListChanges, type ListChange } from './list-again';
 import './player-roles.css';
 
 interface RoleForm {
@@ -62,26 +55,15 @@ export function PlayerRoleSettings() {
     showAlert('success', t('playerRoles.success'));
   };
 
-  const guard = useActionGuard();
-  const save = useBridgeAction(
-    (desktop, role: RoleForm) =>
-      changeThenListAgain(
-        () => desktop.savePlayerRole(role),
-        () => desktop.listPlayerRoles(),
-      ),
-    guard,
-  );
-  const remove = useConfirmedDelete(
-    (desktop, role: PlayerRole) =>
-      changeThenListAgain(
-        () => desktop.deletePlayerRole(role.id),
-        () => desktop.listPlayerRoles(),
-      ),
+  const { save, remove } = useListChanges({
+    read: (desktop) => desktop.listPlayerRoles(),
+    save: (desktop, role: RoleForm) => desktop.savePlayerRole(role),
+    remove: (desktop, role: PlayerRole) => desktop.deletePlayerRole(role.id),
     // Deleting the role that the form edits empties the form; another role keeps the edit.
-    (role, outcome) => finish(outcome, form.id === role.id),
-    { guard },
-  );
-  const busy = guard.busy;
+    onRemoved: (role, outcome) => finish(outcome, form.id === role.id),
+    oneAtATime: true,
+  });
+  const busy = save.busy;
 
   const onSubmit = async (event: FormEvent) => {
     event.preventDefault();
