@@ -71,6 +71,10 @@ export function useRecordEditor<D, Rec, F, Res, S>(
 
   const action = useBridgeAction(options.save);
 
+  const refuse = (refusal: EditorRefusal) => {
+    setMessage(refusal.message);
+    if (refusal.toast !== undefined) showAlert('error', refusal.toast);
+  };
   const save = async () => {
     const invalid = options.check(form);
     if (invalid) {
@@ -93,10 +97,6 @@ export function useRecordEditor<D, Rec, F, Res, S>(
     showAlert('success', options.savedMessage(stored));
     void navigate(options.leaveTo);
   };
-  const refuse = (refusal: EditorRefusal) => {
-    setMessage(refusal.message);
-    if (refusal.toast !== undefined) showAlert('error', refusal.toast);
-  };
 
   return {
     /** What the load gave, once the form was filled from it. */
@@ -112,7 +112,6 @@ export function useRecordEditor<D, Rec, F, Res, S>(
     message: message ?? (query.failed ? (options.loadFailedMessage ?? '') : ''),
     setMessage,
     loading: query.loading,
-    loadFailed: query.failed,
     saving: action.busy,
     save,
   };
