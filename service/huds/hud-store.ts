@@ -18,7 +18,7 @@ import {
   hudIconUrl,
   liveSocketUrl,
   servedAddress,
-} from '../local-server/local-address.js';
+} from '../bridge/local-address.js';
 import { scalarText } from '../records/record-input.js';
 import { normalizeStoredHud, recoverHudConfigFields } from './hud-config-migration.js';
 

@@ -4,7 +4,7 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { GamestatePayload } from '../bridge/game-state.js';
 import { sendJson, sendText, setCorsHeaders } from './http-answers.js';
-import { MAX_PAYLOAD_DEPTH, mayNestDeeperThan, nestsDeeperThan } from './json-depth.js';
+import { MAX_PAYLOAD_DEPTH, mayNestDeeperThan, nestsDeeperThan } from '../../common/json-depth.js';
 import { sendTo, SocketEndpoint } from './live-sockets.js';
 import {
   HUD_EVENTS_SOCKET_PATH,
@@ -12,7 +12,7 @@ import {
   LOCAL_HOST,
   LOCAL_PORT,
   localBaseUrl,
-} from './local-address.js';
+} from '../bridge/local-address.js';
 import type { GsiRelay } from '../live-game/relay.js';
 
 /** The collected body stops growing once it reaches this many characters. */

@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { DataSelection, ImportResult, TransferMode } from '../bridge/data-transfer.js';
-import { nestsDeeperThan } from '../local-server/json-depth.js';
+import { nestsDeeperThan } from '../../common/json-depth.js';
 import type { OpenDialogOptions, OpenDialogResult } from '../host/desktop-host.js';
 import {
   allCategories,

@@ -21,7 +21,7 @@ import { checkMapInput } from './map-rules.js';
 import { recordFolder } from './record-folder.js';
 import { commitUpload, removeAsset } from './staged-uploads.js';
 import { timestamp, type StoreContext } from './store-context.js';
-import { mapScreenshotUrl } from '../local-server/local-address.js';
+import { mapScreenshotUrl } from '../bridge/local-address.js';
 import { anyText } from './record-input.js';
 
 export const SEED_MARKER = '.default-maps-v2';

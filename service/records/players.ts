@@ -9,7 +9,7 @@ import { datasetRecordsDirectory, recordFolder } from './record-folder.js';
 import { anyText } from './record-input.js';
 import { commitUpload, removeAsset } from './staged-uploads.js';
 import { timestamp, type StoreContext } from './store-context.js';
-import { playerImageUrl } from '../local-server/local-address.js';
+import { playerImageUrl } from '../bridge/local-address.js';
 import { activeDatasetId, listTeams, readTeam, toPublicTeam } from './teams.js';
 
 function asPlayer(stored: unknown, id: string): Player | null {

@@ -1,7 +1,7 @@
 // What every record-store function needs: where the user-data folder is, the clock, the local
 // server's address for public forms, the in-memory state that activating a dataset must clear,
 // and the two per-dataset stores.
-import { PUBLIC_BASE_URL } from '../local-server/local-address.js';
+import { PUBLIC_BASE_URL } from '../bridge/local-address.js';
 import { getDatasetDirectory } from './datasets.js';
 import { readStoredGames } from './game-files.js';
 import { resolveMatchModes } from './match-modes.js';

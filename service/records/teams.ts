@@ -1,7 +1,7 @@
 // Teams of the active dataset: one JSON file per team in `teams`, logos in `teams/assets`.
 import { randomUUID } from 'node:crypto';
 import type { PublicTeam, Team } from '../bridge/records.js';
-import { teamLogoUrl } from '../local-server/local-address.js';
+import { teamLogoUrl } from '../bridge/local-address.js';
 import { datasetRecordsDirectory, recordFolder } from './record-folder.js';
 import { readDatasets } from './datasets.js';
 import { isPlainFileName, isPlainObject } from './json-files.js';
