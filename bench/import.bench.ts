@@ -11,7 +11,7 @@ import { findAppFolder } from '../service/host/app-folder.js';
 import { createDataBackup } from '../service/records/backup-export.js';
 import { listMaps } from '../service/records/maps.js';
 import { writePlayer } from '../service/records/players.js';
-import { createStoreContext } from '../service/records/store-context.js';
+import { createStoreContext } from '../service/records/create-store-context.js';
 import { saveTeam } from '../service/records/teams.js';
 import { ensureBuilt } from '../test/support/app-process.js';
 import { makeTempDir } from '../test/support/temp-dir.js';

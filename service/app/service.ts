@@ -9,7 +9,8 @@ import { createGsiSimulator, type GsiSimulator } from '../live-game/simulator.js
 import type { SocketEndpoint } from '../local-server/live-sockets.js';
 import { createHudRuntime, type HudRuntime } from '../huds/hud-runtime.js';
 import type { RoleStore } from '../records/player-roles.js';
-import { createStoreContext, type StoreContext } from '../records/store-context.js';
+import { createStoreContext } from '../records/create-store-context.js';
+import type { StoreContext } from '../records/store-context.js';
 import type { TeamFieldStore } from '../records/team-fields.js';
 import { applicationIconPath } from './app-files.js';
 import type { UpdateAddresses } from './update-addresses.js';

@@ -19,7 +19,8 @@ import {
   writeJsonFile,
 } from './json-files.js';
 import { getMapsDirectory } from './maps.js';
-import { contextForFolder, type StoreContext } from './store-context.js';
+import { contextForFolder } from './create-store-context.js';
+import type { StoreContext } from './store-context.js';
 
 const STAGING_PREFIX = '.import-';
 const JOURNAL = '.commit.json';

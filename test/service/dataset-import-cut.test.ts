@@ -21,8 +21,8 @@ import { listPlayers, savePlayer } from '../../service/records/players.js';
 import {
   contextForFolder,
   createStoreContext,
-  type StoreContext,
-} from '../../service/records/store-context.js';
+} from '../../service/records/create-store-context.js';
+import type { StoreContext } from '../../service/records/store-context.js';
 import { listTeams, saveTeam } from '../../service/records/teams.js';
 import { pinInPlace } from '../support/pinned-files.js';
 import { startHarness } from '../support/service-harness.js';
