@@ -8,7 +8,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { findAppFolder } from '../service/host/app-folder.js';
-import { createDataBackup } from '../service/records/backup-export.js';
+import { createDataBackup } from '../service/records/backup/backup-export.js';
 import { listMaps } from '../service/records/maps.js';
 import { writePlayer } from '../service/records/players.js';
 import { createStoreContext } from '../service/records/create-store-context.js';

@@ -10,7 +10,7 @@ import {
   isValidTeamId,
   readJsonFile,
   writeJsonFile,
-} from '../records/json-files.js';
+} from '../records/files/json-files.js';
 import { timestamp, type StoreContext } from '../records/store-context.js';
 import {
   hudContextUrl,

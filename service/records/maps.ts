@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { PoolMap, PublicMap } from '../bridge/records.js';
 import { getDataDirectory } from './data-directory.js';
-import { copyFileDurably, sweepStaleTemporaries, writeFileDurably } from './durable-write.js';
+import { copyFileDurably, sweepStaleTemporaries, writeFileDurably } from './files/durable-write.js';
 import {
   assetPath,
   ensureDir,
@@ -15,7 +15,7 @@ import {
   listRecordIds,
   readJsonFile,
   writeJsonFile,
-} from './json-files.js';
+} from './files/json-files.js';
 import { checkMapInput } from './map-rules.js';
 
 import { recordFolder } from './record-folder.js';

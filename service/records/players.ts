@@ -2,7 +2,7 @@
 // `players/assets`. The public form shows the role's current name and the player's team.
 import { randomUUID } from 'node:crypto';
 import type { Player, PublicPlayer, Team } from '../bridge/records.js';
-import { isPlainFileName, isPlainObject } from './json-files.js';
+import { isPlainFileName, isPlainObject } from './files/json-files.js';
 import { playerRoleId } from './player-roles.js';
 import { checkPlayerInput } from './player-rules.js';
 import { datasetRecordsDirectory, recordFolder } from './record-folder.js';

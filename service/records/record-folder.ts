@@ -4,15 +4,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { getDatasetDirectory } from './datasets.js';
-import { sweepStaleTemporaries } from './durable-write.js';
+import { sweepStaleTemporaries } from './files/durable-write.js';
 import {
   ensureDir,
   isValidTeamId,
   listRecordIds,
   readJsonFile,
   writeJsonFile,
-} from './json-files.js';
-import { JsonFileCache } from './json-file-cache.js';
+} from './files/json-files.js';
+import { JsonFileCache } from './files/json-file-cache.js';
 import type { StoreContext } from './store-context.js';
 
 // Parsed record files for the shared lookups, checked against each file's stamps on every read.

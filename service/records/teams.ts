@@ -4,7 +4,7 @@ import type { PublicTeam, Team } from '../bridge/records.js';
 import { teamLogoUrl } from '../bridge/local-address.js';
 import { datasetRecordsDirectory, recordFolder } from './record-folder.js';
 import { readDatasets } from './datasets.js';
-import { isPlainFileName, isPlainObject } from './json-files.js';
+import { isPlainFileName, isPlainObject } from './files/json-files.js';
 import { anyText } from './record-input.js';
 import { commitUpload, removeAsset } from './staged-uploads.js';
 import { timestamp, type StoreContext } from './store-context.js';

@@ -14,7 +14,7 @@ import { platformDesktop } from '../../service/host/platform-desktop.js';
 import { createX11Shortcuts } from '../../service/host/x11/global-shortcuts-x11.js';
 import { updateHudConfig } from '../../service/huds/hud-config-values.js';
 import { importHudPackage } from '../../service/huds/hud-import.js';
-import { EXPORT_DIALOG_TITLE } from '../../service/records/backup-export.js';
+import { EXPORT_DIALOG_TITLE } from '../../service/records/backup/backup-export.js';
 import { readGame } from '../../service/records/games.js';
 import { connectSocket } from '../support/hud-fixtures.js';
 import { saveLiveGame } from '../support/live-game.js';

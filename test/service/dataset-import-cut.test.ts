@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { findAppFolder } from '../../service/host/app-folder.js';
-import { createDataBackup } from '../../service/records/backup-export.js';
+import { createDataBackup } from '../../service/records/backup/backup-export.js';
 import {
   activateDataset,
   createDataset,
