@@ -7,7 +7,6 @@ import type { PoolMap, PublicMap } from '../bridge/records.js';
 import { getDataDirectory } from './data-directory.js';
 import { copyFileDurably, sweepStaleTemporaries, writeFileDurably } from './files/durable-write.js';
 import {
-  assetPath,
   ensureDir,
   isPlainObject,
   isPlainFileName,
@@ -114,11 +113,6 @@ export const readMap = maps.read;
 export const readMapChecked = maps.readChecked;
 export const writeMap = (ctx: StoreContext, map: PoolMap) => maps.write(ctx, map.id, map);
 
-/** Where the map's screenshot lies, or null when it names no plain file. */
-export function mapScreenshotPath(ctx: StoreContext, map: PoolMap): string | null {
-  return assetPath(mapAssetsDirectory(ctx), map.screenshotFile);
-}
-
 /** Every map with the id its file is named by, sorted by name. */
 export function listMapsById(ctx: StoreContext): Array<{ fileId: string; map: PoolMap }> {
   return maps
@@ -136,10 +130,6 @@ export function toPublicMap(ctx: StoreContext, map: PoolMap): PublicMap {
     ? mapScreenshotUrl(anyText(map.id), ctx.localBaseUrl())
     : null;
   return { ...map, screenshotUrl };
-}
-
-export function publicMap(ctx: StoreContext, map: PoolMap | null): PublicMap | null {
-  return map ? toPublicMap(ctx, map) : null;
 }
 
 export type SaveMapResult =

@@ -21,7 +21,6 @@ const players = recordFolder((ctx) => datasetRecordsDirectory(ctx, 'players'), a
 
 export const getPlayersDirectory = players.directory;
 export const playerAssetsDirectory = players.assetsDirectory;
-export const playerFilePath = players.filePath;
 export const readPlayer = players.read;
 /** Counts every player write and removal of this process, so a reader can tell it missed one. */
 export const playerChanges = players.changes;

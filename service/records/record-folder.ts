@@ -27,11 +27,6 @@ export function datasetRecordsDirectory(ctx: StoreContext, folder: string): stri
   });
 }
 
-/** The file of record `id` in `dir`, or null when the id cannot name a file. */
-export function recordFilePath(dir: string, id: unknown): string | null {
-  return isValidTeamId(id) ? path.join(dir, `${id}.json`) : null;
-}
-
 /** A stored record with the id its file is named by. */
 export interface RecordEntry<T> {
   fileId: string;

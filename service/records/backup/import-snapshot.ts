@@ -92,8 +92,3 @@ export function takeSnapshot(ctx: StoreContext): LocalSnapshot {
     };
   });
 }
-
-/** The text that stands for the active dataset's state when an import is planned. */
-export function importLocalSnapshot(ctx: StoreContext): string {
-  return takeSnapshot(ctx).text;
-}
