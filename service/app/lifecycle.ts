@@ -44,10 +44,6 @@ export async function loadService(
 export function startApplication(svc: Service): void {
   if (!svc.hasSingleInstanceLock) return;
   recoverInterruptedWork(svc);
-  svc.gsi.onGamestatePost((payload) => {
-    if (svc.simulator.isRunning()) svc.simulator.stop('real_gsi');
-    svc.gsi.relay.publishGsiPayload(payload, true, 'gsi');
-  });
   svc.gsi.startGsiServer();
   svc.hudRuntime.registerHudHotkeys();
   registerBridgeHandlers(svc);

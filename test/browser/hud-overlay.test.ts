@@ -275,7 +275,9 @@ describe.skipIf(!haveTools)('HUD overlay on Chromium', () => {
     expect(overlays.openHudOverlay(configId)).toEqual({ success: true, error: null });
     await until('the page listening', () => windowNamed('Config HUD listening'));
     await until('the default colour', () => pixel(640, 360).includes('18,52,86'));
-    expect(updateHudConfig(svc, configId, 'accent', '#2A9D8F')).toMatchObject({ success: true });
+    expect(updateHudConfig(svc.hudRuntime.channel, configId, 'accent', '#2A9D8F')).toMatchObject({
+      success: true,
+    });
     await until('the new colour', () => pixel(640, 360).includes('42,157,143'), 5000);
   });
 
