@@ -103,7 +103,7 @@ export default tseslint.config(
     },
   },
   {
-    // Within the records: the file layer knows no record module, the records none of the backup.
+    // The records' own modules import nothing of their backup (their tests may).
     files: ['service/records/*.ts'],
     ignores: ['service/records/*.test.ts'],
     rules: {
@@ -114,6 +114,7 @@ export default tseslint.config(
     },
   },
   {
+    // The file layer imports nothing of the records above it.
     files: ['service/records/files/**/*.ts'],
     rules: {
       'no-restricted-imports': [
