@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { findAppFolder } from '../service/host/app-folder.js';
 import { listPublicGames } from '../service/records/games.js';
-import { createStoreContext } from '../service/records/store-context.js';
+import { createStoreContext } from '../service/records/create-store-context.js';
 import { ensureBuilt, findMainPage, startApp } from '../test/support/app-process.js';
 import { makeTempDir } from '../test/support/temp-dir.js';
 import { startVirtualDisplay } from '../test/support/xvfb.js';

@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { getGamesDirectory } from '../service/records/game-files.js';
 import { findAppFolder } from '../service/host/app-folder.js';
-import { createStoreContext } from '../service/records/store-context.js';
+import { createStoreContext } from '../service/records/create-store-context.js';
 import { makeTempDir } from '../test/support/temp-dir.js';
 import { startBuiltService, type BuiltService } from './built-service.js';
 import { createBenchRecords, saveFinishedGame, saveLiveGame } from './game-fixtures.js';

@@ -1,7 +1,7 @@
 // Loading the service, starting it once the host is ready, and shutting it down in order.
 import type { DesktopHost } from '../host/desktop-host.js';
 import { registerBridgeHandlers } from '../handlers/index.js';
-import { settleDeferredWrites } from '../records/deferred-writes.js';
+import { settleDeferredWrites } from '../records/files/deferred-writes.js';
 import { createWindow } from './main-window.js';
 import { createService, type Service, type ServiceOptions } from './service.js';
 import { recoverInterruptedWork } from './start-recovery.js';
@@ -44,10 +44,6 @@ export async function loadService(
 export function startApplication(svc: Service): void {
   if (!svc.hasSingleInstanceLock) return;
   recoverInterruptedWork(svc);
-  svc.gsi.onGamestatePost((payload) => {
-    if (svc.simulator.isRunning()) svc.simulator.stop('real_gsi');
-    svc.gsi.relay.publishGsiPayload(payload, true, 'gsi');
-  });
   svc.gsi.startGsiServer();
   svc.hudRuntime.registerHudHotkeys();
   registerBridgeHandlers(svc);

@@ -1,16 +1,15 @@
 // The service's long-lived state, created empty while it loads. Modules reach each other
 // through this object rather than through module-level globals, so tests get fresh copies.
+import type { GamestatePayload } from '../bridge/game-state.js';
 import type { DesktopHost, HostWindow } from '../host/desktop-host.js';
 import { persistLiveTeamSwap, registerLiveSync } from '../live-game/live-sync.js';
 import { installLocalRoutes } from '../local-server/local-routes.js';
 import { GsiServer } from '../local-server/server.js';
 import { GsiRelay } from '../live-game/relay.js';
 import { createGsiSimulator, type GsiSimulator } from '../live-game/simulator.js';
-import type { SocketEndpoint } from '../local-server/live-sockets.js';
 import { createHudRuntime, type HudRuntime } from '../huds/hud-runtime.js';
-import type { RoleStore } from '../records/player-roles.js';
-import { createStoreContext, type StoreContext } from '../records/store-context.js';
-import type { TeamFieldStore } from '../records/team-fields.js';
+import { createStoreContext } from '../records/create-store-context.js';
+import type { StoreContext } from '../records/store-context.js';
 import { applicationIconPath } from './app-files.js';
 import type { UpdateAddresses } from './update-addresses.js';
 
@@ -35,14 +34,9 @@ export interface Service {
   readonly isDevelopment: boolean;
   readonly hasSingleInstanceLock: boolean;
   readonly store: StoreContext;
-  /** Bound to the active dataset's folder: every call works on the dataset active then. */
-  readonly roleStore: RoleStore;
-  readonly teamFieldStore: TeamFieldStore;
   readonly gsi: GsiServer;
   /** The latest payload and its publication: the live game, fed by the server's posts. */
   readonly relay: GsiRelay;
-  /** The `/ws/hud-events` sockets. */
-  readonly hudEvents: SocketEndpoint;
   hudRuntime: HudRuntime;
   simulator: GsiSimulator;
   mainWindow: HostWindow | null;
@@ -51,6 +45,12 @@ export interface Service {
 
 export const DEV_SERVER_URL = 'http://127.0.0.1:5173';
 
+/** A real post: a running simulation stops before the posted payload becomes the latest. */
+function takeGamestatePost(svc: Service, payload: GamestatePayload): void {
+  if (svc.simulator.isRunning()) svc.simulator.stop('real_gsi');
+  svc.relay.publishGsiPayload(payload, true, 'gsi');
+}
+
 export function createService(
   host: DesktopHost,
   options: ServiceOptions,
@@ -58,8 +58,8 @@ export function createService(
 ): Service {
   const log = options.log ?? ((line: string) => console.log(line));
   const now = options.now ?? Date.now;
-  // The role and team-field stores come first; the store context creates them bound to the
-  // active dataset's folder. Public forms name the server where it actually listens.
+  // The store comes first, its role and team-field stores bound to the active dataset's
+  // folder. Public forms name the server where it actually listens.
   const store = createStoreContext(
     host.paths.userData,
     () => new Date(now()),
@@ -71,11 +71,11 @@ export function createService(
     log,
     sendToLiveClients: (text) => gsi.liveGameSockets.broadcast(text),
     serverState: () => ({ running: gsi.running, error: gsi.gsiServerError }),
-    inScope: (operation) => store.resolutions.run(operation),
   });
   const gsi = new GsiServer({
     port: options.port,
     relay,
+    onGamestatePost: (payload) => takeGamestatePost(svc, payload),
     inScope: (operation) => store.resolutions.run(operation),
   });
   registerLiveSync(relay, store);
@@ -85,11 +85,8 @@ export function createService(
     isDevelopment: !host.isPackaged,
     hasSingleInstanceLock,
     store,
-    roleStore: store.roles,
-    teamFieldStore: store.teamFields,
     gsi,
     relay,
-    hudEvents: gsi.hudEventSockets,
     hudRuntime: null as unknown as HudRuntime,
     simulator: createGsiSimulator({ relay, store, now, log }),
     mainWindow: null,

@@ -1,7 +1,7 @@
 // What a run cut off (a kill, a power cut) left half done in the data directory, finished or
 // removed at the next start before anything reads the records.
 import { removeDeletedHudLeftovers } from '../huds/hud-delete.js';
-import { recoverStagedDatasets } from '../records/dataset-staging.js';
+import { recoverStagedDatasets } from '../records/backup/dataset-staging.js';
 import type { Service } from './service.js';
 
 export function recoverInterruptedWork(svc: Service): void {

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createStoreContext, type StoreContext } from '../records/store-context.js';
+import { createStoreContext } from '../records/create-store-context.js';
+import type { StoreContext } from '../records/store-context.js';
 import { makeTempDir } from '../../test/support/temp-dir.js';
 import { completeOnboarding, getStartupState, setLanguage, setTheme } from './startup-settings.js';
 

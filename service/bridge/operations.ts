@@ -145,12 +145,6 @@ export interface BridgeApi {
 export type OperationName = keyof BridgeApi;
 export type OperationStyle = 'request' | 'one-way';
 
-export interface OperationSpec {
-  readonly style: OperationStyle;
-  /** Argument names, in order. */
-  readonly args: readonly string[];
-}
-
 type StyleOf<K extends OperationName> =
   ReturnType<BridgeApi[K]> extends Promise<unknown> ? 'request' : 'one-way';
 

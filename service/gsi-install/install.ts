@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { GsiInspectResult, GsiInstallResult } from '../bridge/game-state.js';
 import type { AppPaths } from '../host/desktop-host.js';
-import { copyFileDurably } from '../records/durable-write.js';
+import { copyFileDurably } from '../records/files/durable-write.js';
 import { findExistingOrvixGsi, gsiFileName, normalizeCs2CfgPath } from './cfg-folder.js';
 import { ensureGsiRoundWinsSubscription } from './round-wins.js';
 import { getSteamLibraries } from './steam-libraries.js';

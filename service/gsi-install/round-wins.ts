@@ -2,7 +2,7 @@
 // the subscription right after the map line, keeping the file's indentation and line ending.
 import fs from 'node:fs';
 import path from 'node:path';
-import { writeFileDurably } from '../records/durable-write.js';
+import { writeFileDurably } from '../records/files/durable-write.js';
 
 const HAS_ROUND_WINS = /"map_round_wins"\s+"1"/i;
 const MAP_LINE = /^\s*"map"\s+"1"\s*$/i;

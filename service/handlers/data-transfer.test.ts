@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { useHarness } from '../../test/support/harness-per-test.js';
 import type { Harness } from '../../test/support/service-harness.js';
 import type { DataSelection, ImportResult } from '../bridge/data-transfer.js';
-import { dataBackupLimit } from '../records/backup-document.js';
+import { dataBackupLimit } from '../records/backup/backup-document.js';
 import { getDatasetDirectory } from '../records/datasets.js';
 
 const all: DataSelection = {

@@ -1,7 +1,7 @@
 // Backup export and import. The pending imports live as long as the handlers.
 import type { Service } from '../app/service.js';
-import { exportDataBackup } from '../records/backup-export.js';
-import { createDataImports } from '../records/backup-import.js';
+import { exportDataBackup } from '../records/backup/backup-export.js';
+import { createDataImports } from '../records/backup/backup-import.js';
 import type { HandlerGroup } from './types.js';
 
 export function dataTransferHandlers(svc: Service): HandlerGroup {

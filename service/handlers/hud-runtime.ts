@@ -29,11 +29,11 @@ export function hudRuntimeHandlers(svc: Service): HandlerGroup {
     triggerHudControl: ([hudId, controlId]) =>
       runtime().triggerHudControl(idText(hudId), idText(controlId), 'manager'),
     updateHudConfig: ([hudId, fieldId, value]) =>
-      updateHudConfig(svc, idText(hudId), idText(fieldId), value),
+      updateHudConfig(runtime().channel, idText(hudId), idText(fieldId), value),
     chooseHudConfigFile: ([hudId, fieldId]) =>
-      chooseHudConfigFile(svc, idText(hudId), idText(fieldId)),
+      chooseHudConfigFile(runtime().channel, idText(hudId), idText(fieldId)),
     clearHudConfigFile: ([hudId, fieldId]) =>
-      clearHudConfigFile(svc, idText(hudId), idText(fieldId)),
+      clearHudConfigFile(runtime().channel, idText(hudId), idText(fieldId)),
     previewHud: ([hudId]) => previewHud(svc, idText(hudId)),
     openHudOverlay: ([hudId]) => runtime().overlays.openHudOverlay(idText(hudId)),
     closeHudOverlay: ([hudId]) => runtime().overlays.requestClose(idText(hudId)),

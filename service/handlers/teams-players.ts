@@ -27,13 +27,13 @@ export function teamsPlayersHandlers(svc: Service): HandlerGroup {
     toPublicPlayer(ctx, player);
 
   return {
-    listTeamFields: () => svc.teamFieldStore.list(),
-    saveTeamField: ([field]) => svc.teamFieldStore.save(field),
-    deleteTeamField: ([key]) => ({ success: svc.teamFieldStore.remove(key).success }),
+    listTeamFields: () => ctx.teamFields.list(),
+    saveTeamField: ([field]) => ctx.teamFields.save(field),
+    deleteTeamField: ([key]) => ({ success: ctx.teamFields.remove(key).success }),
 
-    listPlayerRoles: () => svc.roleStore.list(),
-    savePlayerRole: ([role]) => svc.roleStore.save(role),
-    deletePlayerRole: ([id]) => svc.roleStore.remove(id, listPlayers(ctx)),
+    listPlayerRoles: () => ctx.roles.list(),
+    savePlayerRole: ([role]) => ctx.roles.save(role),
+    deletePlayerRole: ([id]) => ctx.roles.remove(id, listPlayers(ctx)),
 
     listTeams: () => listPublicTeams(ctx),
     stageTeamLogo: stage,

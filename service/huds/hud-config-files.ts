@@ -8,10 +8,10 @@ import path from 'node:path';
 import type { DesktopHost } from '../host/desktop-host.js';
 import type { HudConfigField, HudRecord, PublicHud } from '../bridge/huds.js';
 import { FILTER_NAMES } from '../dialog-texts.js';
-import { hudFilePath, PUBLIC_BASE_URL } from '../local-server/local-address.js';
+import { hudFilePath, PUBLIC_BASE_URL } from '../bridge/local-address.js';
 import { broadcastConfigUpdate, type HudEventChannel } from './hud-events.js';
 import { findHud, hudFolder, saveHud } from './hud-store.js';
-import { copyFileDurably, sweepStaleTemporaries } from '../records/durable-write.js';
+import { copyFileDurably, sweepStaleTemporaries } from '../records/files/durable-write.js';
 import { isPathInside } from './package-paths.js';
 
 export const CONFIG_IMAGE_EXTENSIONS = ['.png', '.jpg', '.jpeg', '.webp', '.gif', '.svg'];

@@ -7,7 +7,7 @@ import type {
   HudControl,
   HudRecord,
 } from '../bridge/huds.js';
-import { isPlainObject } from '../records/json-files.js';
+import { isPlainObject } from '../records/files/json-files.js';
 import { scalarText } from '../records/record-input.js';
 
 export const DEFAULT_HUD_NAME = 'Unbenanntes HUD';

@@ -5,7 +5,7 @@
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { isValidTeamId } from '../records/json-files.js';
+import { isValidTeamId } from '../records/files/json-files.js';
 import type { StoreContext } from '../records/store-context.js';
 import {
   findHud,

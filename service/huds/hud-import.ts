@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { PublicHud } from '../bridge/huds.js';
-import { isPlainObject } from '../records/json-files.js';
+import { isPlainObject } from '../records/files/json-files.js';
 import { timestamp, type StoreContext } from '../records/store-context.js';
 import { scalarText } from '../records/record-input.js';
 import {

@@ -2,7 +2,7 @@
 // top, click-through, never focused and without the bridge. Where the desktop can't make a
 // window see-through (X11), the host shows an ordinary window the user can handle instead.
 import type { DesktopHost, HostWindow, Rectangle } from '../host/desktop-host.js';
-import { hudEntryUrl } from '../local-server/local-address.js';
+import { hudEntryUrl } from '../bridge/local-address.js';
 import type { StoreContext } from '../records/store-context.js';
 import { findHud } from './hud-store.js';
 

@@ -2,6 +2,7 @@
 // start-up, import, deletion and quit hooks.
 import type { DesktopHost } from '../host/desktop-host.js';
 import type { StoreContext } from '../records/store-context.js';
+import type { ConfigFileChannel } from './hud-config-files.js';
 import { triggerHudControl, type ControlResult, type LiveTeamSwap } from './hud-controls.js';
 import type { HudEventSockets, HudEventSource } from './hud-events.js';
 import { HudHotkeys } from './hud-hotkeys.js';
@@ -19,6 +20,8 @@ export interface HudRuntimeHooks {
 export interface HudRuntime extends HudRuntimeHooks {
   readonly hotkeys: HudHotkeys;
   readonly overlays: HudOverlays;
+  /** Where configuration changes go out to the HUD pages, with what choosing an image needs. */
+  readonly channel: ConfigFileChannel;
   triggerHudControl(hudId: string, controlId: string, source?: HudEventSource): ControlResult;
 }
 
@@ -46,9 +49,16 @@ export function createHudRuntime(env: HudRuntimeEnvironment): HudRuntime {
     }
   });
   const overlays = new HudOverlays(env);
+  const channel: ConfigFileChannel = {
+    store: env.store,
+    hudEvents: env.hudEvents,
+    host: env.host,
+    log: (line) => env.log(line),
+  };
   return {
     hotkeys,
     overlays,
+    channel,
     registerHudHotkeys: () => {
       try {
         hotkeys.registerHudHotkeys();

@@ -10,7 +10,7 @@ import {
   isValidTeamId,
   readJsonFile,
   writeJsonFile,
-} from '../records/json-files.js';
+} from '../records/files/json-files.js';
 import { timestamp, type StoreContext } from '../records/store-context.js';
 import {
   hudContextUrl,
@@ -18,7 +18,7 @@ import {
   hudIconUrl,
   liveSocketUrl,
   servedAddress,
-} from '../local-server/local-address.js';
+} from '../bridge/local-address.js';
 import { scalarText } from '../records/record-input.js';
 import { normalizeStoredHud, recoverHudConfigFields } from './hud-config-migration.js';
 

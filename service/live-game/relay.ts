@@ -17,8 +17,6 @@ export interface RelayOptions {
   sendToLiveClients: (text: string) => void;
   serverState: () => { running: boolean; error: string | null };
   log?: (line: string) => void;
-  /** Runs the synchronisation steps of one post in one operation scope. */
-  inScope?: <T>(operation: () => T) => T;
 }
 
 /** Counts as no payload for sending: null, undefined, false, 0, NaN and the empty text. */
@@ -55,11 +53,9 @@ export class GsiRelay {
     this.lastGsiPayload = payload;
     this.lastGsiUpdate = this.now();
     this.lastGsiPayloadSource = source;
+    // A real post's steps run inside the server's operation scope for that post.
     if (syncGame) {
-      const inScope = this.options.inScope ?? ((operation) => operation());
-      inScope(() => {
-        for (const { name, step } of this.liveSyncSteps) this.runGuarded(name, step, payload);
-      });
+      for (const { name, step } of this.liveSyncSteps) this.runGuarded(name, step, payload);
     }
     this.broadcastGamestate();
   }

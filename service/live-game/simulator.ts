@@ -2,7 +2,7 @@
 // as a simulated payload. It owns its state and its one timer; the payload rules are pure.
 import type { SimulationStatus, SimulationStopReason } from '../bridge/game-state.js';
 import { findLiveGame } from '../records/games.js';
-import { isPlainObject } from '../records/json-files.js';
+import { isPlainObject } from '../records/files/json-files.js';
 import { listPlayers } from '../records/players.js';
 import { anyText } from '../records/record-input.js';
 import type { StoreContext } from '../records/store-context.js';

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { HudContext } from '../bridge/huds.js';
 import type { GsiRelay } from '../live-game/relay.js';
 import type { StoreContext } from '../records/store-context.js';
-import { hudFilePath, liveSocketUrl } from './local-address.js';
+import { hudFilePath, liveSocketUrl } from '../bridge/local-address.js';
 import { findHud, hudFolder, publicHud, readHuds } from '../huds/hud-store.js';
 import { isPathInside, normalizePackagePath } from '../huds/package-paths.js';
 import { hudContentType, isRegularFile, sendEmpty, streamFile } from './file-answers.js';

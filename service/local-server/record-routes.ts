@@ -1,7 +1,7 @@
 // Routes that serve the stored records of the active dataset and their images.
 import type { ServerResponse } from 'node:http';
 import { findLiveGame, listPublicGames, publicGame, readGame } from '../records/games.js';
-import { assetPath } from '../records/json-files.js';
+import { assetPath } from '../records/files/json-files.js';
 import { listMaps, mapAssetsDirectory, readMap, toPublicMap } from '../records/maps.js';
 import { listMatchModes } from '../records/match-modes.js';
 import {

@@ -4,7 +4,7 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { GamestatePayload } from '../bridge/game-state.js';
 import { sendJson, sendText, setCorsHeaders } from './http-answers.js';
-import { MAX_PAYLOAD_DEPTH, mayNestDeeperThan, nestsDeeperThan } from './json-depth.js';
+import { MAX_PAYLOAD_DEPTH, mayNestDeeperThan, nestsDeeperThan } from '../../common/json-depth.js';
 import { sendTo, SocketEndpoint } from './live-sockets.js';
 import {
   HUD_EVENTS_SOCKET_PATH,
@@ -12,7 +12,7 @@ import {
   LOCAL_HOST,
   LOCAL_PORT,
   localBaseUrl,
-} from './local-address.js';
+} from '../bridge/local-address.js';
 import type { GsiRelay } from '../live-game/relay.js';
 
 /** The collected body stops growing once it reaches this many characters. */
@@ -27,8 +27,10 @@ export type Route = (
 
 export interface GsiServerOptions {
   port?: number;
-  /** The live game's relay: posts are handed to it, and it answers status and latest routes. */
+  /** The live game's relay: it answers the status and latest-payload routes. */
   relay: GsiRelay;
+  /** What a parsed game-state post does. */
+  onGamestatePost: (payload: GamestatePayload) => void;
   /** Runs one request's or post's synchronous work in one operation scope. */
   inScope?: OperationScope;
 }
@@ -45,13 +47,13 @@ export class GsiServer {
 
   private readonly routes: Route[] = [];
   private readonly inScope: OperationScope;
-  private gamestatePostHandler: (payload: GamestatePayload) => void;
+  private readonly gamestatePostHandler: (payload: GamestatePayload) => void;
 
   constructor(options: GsiServerOptions) {
     this.configuredPort = options.port ?? LOCAL_PORT;
     this.relay = options.relay;
     this.inScope = options.inScope ?? ((operation) => operation());
-    this.gamestatePostHandler = (payload) => this.relay.publishGsiPayload(payload, true, 'gsi');
+    this.gamestatePostHandler = options.onGamestatePost;
   }
 
   get running(): boolean {
@@ -76,11 +78,6 @@ export class GsiServer {
 
   get baseUrl(): string {
     return localBaseUrl(this.port);
-  }
-
-  /** Replaces what a parsed post does (the service stops the simulator first). */
-  onGamestatePost(handler: (payload: GamestatePayload) => void): void {
-    this.gamestatePostHandler = handler;
   }
 
   /** Adds routes tried after the intake, status and latest-payload routes, in order. */

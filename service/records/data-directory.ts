@@ -4,9 +4,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { DataDirectoryStatus, Settings } from '../bridge/records.js';
 import { DIALOG_TITLES } from '../dialog-texts.js';
-import { settleDeferredWrites } from './deferred-writes.js';
-import { copyFileDurably, flushFolder, isOwnTemporaryName } from './durable-write.js';
-import { ensureDir } from './json-files.js';
+import { settleDeferredWrites } from './files/deferred-writes.js';
+import { copyFileDurably, flushFolder, isOwnTemporaryName } from './files/durable-write.js';
+import { ensureDir } from './files/json-files.js';
 import { readSettings, updateSettings } from './settings.js';
 import type { StoreContext } from './store-context.js';
 

@@ -9,7 +9,7 @@ import type {
   PublicDatasetList,
 } from '../bridge/records.js';
 import { getDataDirectory } from './data-directory.js';
-import { ensureDir, isPlainObject, readJsonFile, writeJsonFile } from './json-files.js';
+import { ensureDir, isPlainObject, readJsonFile, writeJsonFile } from './files/json-files.js';
 import { scalarText } from './record-input.js';
 import type { StoreContext } from './store-context.js';
 

@@ -9,17 +9,17 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Game } from '../bridge/records.js';
 import { getDatasetDirectory } from './datasets.js';
-import { DeferredWrites } from './deferred-writes.js';
-import { sweepStaleTemporaries } from './durable-write.js';
+import { DeferredWrites } from './files/deferred-writes.js';
+import { sweepStaleTemporaries } from './files/durable-write.js';
 import {
   ensureDir,
   isPlainObject,
   isValidTeamId,
   serializeJson,
   writeJsonFile,
-} from './json-files.js';
-import { deepFreeze, JsonFileCache } from './json-file-cache.js';
-import { ParallelStat, type StatBatch } from './parallel-stat.js';
+} from './files/json-files.js';
+import { deepFreeze, JsonFileCache } from './files/json-file-cache.js';
+import { ParallelStat, type StatBatch } from './files/parallel-stat.js';
 import type { MatchModeLookup } from './match-modes.js';
 import type { StoreContext } from './store-context.js';
 

@@ -7,7 +7,7 @@ import type {
   TeamKey,
   TrackedPlayer,
 } from '../bridge/records.js';
-import { isPlainObject } from './json-files.js';
+import { isPlainObject } from './files/json-files.js';
 import { isWholeNumber, toNumber, toWholeNumber } from './numeric.js';
 import { anyText } from './record-input.js';
 

@@ -30,7 +30,7 @@ import {
 } from './game-normalize.js';
 import { sortGamesForList } from './game-order.js';
 import { parseIsoDateTime } from './iso-time.js';
-import { isPlainObject } from './json-files.js';
+import { isPlainObject } from './files/json-files.js';
 import { toPublicMap } from './maps.js';
 import { cachedPublicGame, settledListing } from './public-game-cache.js';
 import { resolveMatchModes, type MatchModeLookup } from './match-modes.js';

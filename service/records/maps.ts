@@ -5,9 +5,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { PoolMap, PublicMap } from '../bridge/records.js';
 import { getDataDirectory } from './data-directory.js';
-import { copyFileDurably, sweepStaleTemporaries, writeFileDurably } from './durable-write.js';
+import { copyFileDurably, sweepStaleTemporaries, writeFileDurably } from './files/durable-write.js';
 import {
-  assetPath,
   ensureDir,
   isPlainObject,
   isPlainFileName,
@@ -15,13 +14,13 @@ import {
   listRecordIds,
   readJsonFile,
   writeJsonFile,
-} from './json-files.js';
+} from './files/json-files.js';
 import { checkMapInput } from './map-rules.js';
 
 import { recordFolder } from './record-folder.js';
 import { commitUpload, removeAsset } from './staged-uploads.js';
 import { timestamp, type StoreContext } from './store-context.js';
-import { mapScreenshotUrl } from '../local-server/local-address.js';
+import { mapScreenshotUrl } from '../bridge/local-address.js';
 import { anyText } from './record-input.js';
 
 export const SEED_MARKER = '.default-maps-v2';
@@ -114,11 +113,6 @@ export const readMap = maps.read;
 export const readMapChecked = maps.readChecked;
 export const writeMap = (ctx: StoreContext, map: PoolMap) => maps.write(ctx, map.id, map);
 
-/** Where the map's screenshot lies, or null when it names no plain file. */
-export function mapScreenshotPath(ctx: StoreContext, map: PoolMap): string | null {
-  return assetPath(mapAssetsDirectory(ctx), map.screenshotFile);
-}
-
 /** Every map with the id its file is named by, sorted by name. */
 export function listMapsById(ctx: StoreContext): Array<{ fileId: string; map: PoolMap }> {
   return maps
@@ -136,10 +130,6 @@ export function toPublicMap(ctx: StoreContext, map: PoolMap): PublicMap {
     ? mapScreenshotUrl(anyText(map.id), ctx.localBaseUrl())
     : null;
   return { ...map, screenshotUrl };
-}
-
-export function publicMap(ctx: StoreContext, map: PoolMap | null): PublicMap | null {
-  return map ? toPublicMap(ctx, map) : null;
 }
 
 export type SaveMapResult =

@@ -11,9 +11,9 @@ import {
   isValidTeamId,
   listRecordIds,
   writeJsonFile,
-} from './json-files.js';
-import { deepFreeze, JsonFileCache } from './json-file-cache.js';
-import { sweepStaleTemporaries } from './durable-write.js';
+} from './files/json-files.js';
+import { deepFreeze, JsonFileCache } from './files/json-file-cache.js';
+import { sweepStaleTemporaries } from './files/durable-write.js';
 import { readStoredGames } from './game-files.js';
 import { toFlag, toNumber } from './numeric.js';
 import type { StoreContext } from './store-context.js';

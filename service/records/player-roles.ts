@@ -4,8 +4,8 @@ import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { PlayerRole, RoleResult, StoreResult } from '../bridge/records.js';
-import { sweepStaleTemporaries } from './durable-write.js';
-import { isPlainObject, writeJsonFile } from './json-files.js';
+import { sweepStaleTemporaries } from './files/durable-write.js';
+import { isPlainObject, writeJsonFile } from './files/json-files.js';
 import { anyText, inputText } from './record-input.js';
 
 export interface RoleStore {

@@ -2,14 +2,14 @@
 // `players/assets`. The public form shows the role's current name and the player's team.
 import { randomUUID } from 'node:crypto';
 import type { Player, PublicPlayer, Team } from '../bridge/records.js';
-import { isPlainFileName, isPlainObject } from './json-files.js';
+import { isPlainFileName, isPlainObject } from './files/json-files.js';
 import { playerRoleId } from './player-roles.js';
 import { checkPlayerInput } from './player-rules.js';
 import { datasetRecordsDirectory, recordFolder } from './record-folder.js';
 import { anyText } from './record-input.js';
 import { commitUpload, removeAsset } from './staged-uploads.js';
 import { timestamp, type StoreContext } from './store-context.js';
-import { playerImageUrl } from '../local-server/local-address.js';
+import { playerImageUrl } from '../bridge/local-address.js';
 import { activeDatasetId, listTeams, readTeam, toPublicTeam } from './teams.js';
 
 function asPlayer(stored: unknown, id: string): Player | null {
@@ -21,7 +21,6 @@ const players = recordFolder((ctx) => datasetRecordsDirectory(ctx, 'players'), a
 
 export const getPlayersDirectory = players.directory;
 export const playerAssetsDirectory = players.assetsDirectory;
-export const playerFilePath = players.filePath;
 export const readPlayer = players.read;
 /** Counts every player write and removal of this process, so a reader can tell it missed one. */
 export const playerChanges = players.changes;

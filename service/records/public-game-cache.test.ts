@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Game, PublicGame } from '../bridge/records.js';
 import { cachedPublicGame } from './public-game-cache.js';
-import { deepFreeze } from './json-file-cache.js';
+import { deepFreeze } from './files/json-file-cache.js';
 
 const rounds = [
   { roundNumber: 1, winnerKey: 'A', winnerSide: 'CT', reason: 'ct_win_defuse' },

@@ -8,7 +8,7 @@
 // stored already in their public shape), so a form takes over every part of the stored game
 // that would be written the same, instead of holding a second copy of it.
 import type { Game, PublicGame } from '../bridge/records.js';
-import { deepFreeze } from './json-file-cache.js';
+import { deepFreeze } from './files/json-file-cache.js';
 
 interface Cached {
   shown: string[];

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeStore, readJson, writeRaw, type TempStore } from '../../test/support/store.js';
 import { getDatasetDirectory } from './datasets.js';
-import { assetPath, isPlainFileName, isValidTeamId } from './json-files.js';
+import { assetPath, isPlainFileName, isValidTeamId } from './files/json-files.js';
 import { getTeamsDirectory, listTeams, readTeam, saveTeam } from './teams.js';
 
 let store: TempStore;

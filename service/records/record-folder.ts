@@ -4,15 +4,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { getDatasetDirectory } from './datasets.js';
-import { sweepStaleTemporaries } from './durable-write.js';
+import { sweepStaleTemporaries } from './files/durable-write.js';
 import {
   ensureDir,
   isValidTeamId,
   listRecordIds,
   readJsonFile,
   writeJsonFile,
-} from './json-files.js';
-import { JsonFileCache } from './json-file-cache.js';
+} from './files/json-files.js';
+import { JsonFileCache } from './files/json-file-cache.js';
 import type { StoreContext } from './store-context.js';
 
 // Parsed record files for the shared lookups, checked against each file's stamps on every read.
@@ -25,11 +25,6 @@ export function datasetRecordsDirectory(ctx: StoreContext, folder: string): stri
     sweepStaleTemporaries(ensureDir(path.join(dir, 'assets')));
     return dir;
   });
-}
-
-/** The file of record `id` in `dir`, or null when the id cannot name a file. */
-export function recordFilePath(dir: string, id: unknown): string | null {
-  return isValidTeamId(id) ? path.join(dir, `${id}.json`) : null;
 }
 
 /** A stored record with the id its file is named by. */

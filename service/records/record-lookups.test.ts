@@ -3,7 +3,7 @@
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeStore, readJson, writeRaw, type TempStore } from '../../test/support/store.js';
-import { importBackupDependencies } from './backup-writers.js';
+import { importBackupDependencies } from './backup/backup-writers.js';
 import { resolveGameContext, saveGame } from './games.js';
 import { deleteMap, listMaps, mapFilePath, saveMap, writeMap } from './maps.js';
 import {

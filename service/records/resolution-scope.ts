@@ -4,7 +4,7 @@
 // operation reads many times (the match modes, teams, pool maps and players). Nothing outlives
 // the operation, so the next one reads them from disk again.
 
-import { deepFreeze } from './json-file-cache.js';
+import { deepFreeze } from './files/json-file-cache.js';
 
 export interface ResolutionScope {
   /**

@@ -1,7 +1,7 @@
 // The settings file in the user-data folder.
 import path from 'node:path';
 import type { Settings } from '../bridge/records.js';
-import { isPlainObject, readJsonFile, writeJsonFile } from './json-files.js';
+import { isPlainObject, readJsonFile, writeJsonFile } from './files/json-files.js';
 import type { StoreContext } from './store-context.js';
 
 export function settingsPath(ctx: StoreContext): string {

@@ -4,8 +4,8 @@ import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { StageResult } from '../bridge/records.js';
-import { writeFileDurably } from './durable-write.js';
-import { assetPath, ensureDir } from './json-files.js';
+import { writeFileDurably } from './files/durable-write.js';
+import { assetPath, ensureDir } from './files/json-files.js';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 const IMAGE_EXTENSIONS = new Set(['.png', '.jpg', '.jpeg', '.webp']);

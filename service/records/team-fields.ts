@@ -4,8 +4,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { StoreResult, TeamField } from '../bridge/records.js';
 import { cleanOptions, isTeamFieldType, safeKey, validValue } from './field-rules.js';
-import { sweepStaleTemporaries } from './durable-write.js';
-import { isPlainObject, writeJsonFile } from './json-files.js';
+import { sweepStaleTemporaries } from './files/durable-write.js';
+import { isPlainObject, writeJsonFile } from './files/json-files.js';
 import { anyText } from './record-input.js';
 
 export type CustomFieldValue = string | number | boolean;

@@ -1,10 +1,10 @@
 // Teams of the active dataset: one JSON file per team in `teams`, logos in `teams/assets`.
 import { randomUUID } from 'node:crypto';
 import type { PublicTeam, Team } from '../bridge/records.js';
-import { teamLogoUrl } from '../local-server/local-address.js';
+import { teamLogoUrl } from '../bridge/local-address.js';
 import { datasetRecordsDirectory, recordFolder } from './record-folder.js';
 import { readDatasets } from './datasets.js';
-import { isPlainFileName, isPlainObject } from './json-files.js';
+import { isPlainFileName, isPlainObject } from './files/json-files.js';
 import { anyText } from './record-input.js';
 import { commitUpload, removeAsset } from './staged-uploads.js';
 import { timestamp, type StoreContext } from './store-context.js';

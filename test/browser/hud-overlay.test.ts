@@ -14,7 +14,7 @@ import { platformDesktop } from '../../service/host/platform-desktop.js';
 import { createX11Shortcuts } from '../../service/host/x11/global-shortcuts-x11.js';
 import { updateHudConfig } from '../../service/huds/hud-config-values.js';
 import { importHudPackage } from '../../service/huds/hud-import.js';
-import { EXPORT_DIALOG_TITLE } from '../../service/records/backup-export.js';
+import { EXPORT_DIALOG_TITLE } from '../../service/records/backup/backup-export.js';
 import { readGame } from '../../service/records/games.js';
 import { connectSocket } from '../support/hud-fixtures.js';
 import { saveLiveGame } from '../support/live-game.js';
@@ -275,7 +275,9 @@ describe.skipIf(!haveTools)('HUD overlay on Chromium', () => {
     expect(overlays.openHudOverlay(configId)).toEqual({ success: true, error: null });
     await until('the page listening', () => windowNamed('Config HUD listening'));
     await until('the default colour', () => pixel(640, 360).includes('18,52,86'));
-    expect(updateHudConfig(svc, configId, 'accent', '#2A9D8F')).toMatchObject({ success: true });
+    expect(updateHudConfig(svc.hudRuntime.channel, configId, 'accent', '#2A9D8F')).toMatchObject({
+      success: true,
+    });
     await until('the new colour', () => pixel(640, 360).includes('42,157,143'), 5000);
   });
 

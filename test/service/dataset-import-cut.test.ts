@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { findAppFolder } from '../../service/host/app-folder.js';
-import { createDataBackup } from '../../service/records/backup-export.js';
+import { createDataBackup } from '../../service/records/backup/backup-export.js';
 import {
   activateDataset,
   createDataset,
@@ -21,8 +21,8 @@ import { listPlayers, savePlayer } from '../../service/records/players.js';
 import {
   contextForFolder,
   createStoreContext,
-  type StoreContext,
-} from '../../service/records/store-context.js';
+} from '../../service/records/create-store-context.js';
+import type { StoreContext } from '../../service/records/store-context.js';
 import { listTeams, saveTeam } from '../../service/records/teams.js';
 import { pinInPlace } from '../support/pinned-files.js';
 import { startHarness } from '../support/service-harness.js';

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Game } from '../../service/bridge/records.js';
-import { whenDeferredWritesLanded } from '../../service/records/deferred-writes.js';
+import { whenDeferredWritesLanded } from '../../service/records/files/deferred-writes.js';
 import { readGame } from '../../service/records/games.js';
 import { listMaps } from '../../service/records/maps.js';
 import { savePlayer } from '../../service/records/players.js';

@@ -15,7 +15,7 @@ import type { StoreContext } from '../../service/records/store-context.js';
 import { makeTempDir } from '../support/temp-dir.js';
 import { saveLiveGame } from '../support/live-game.js';
 import { startHarness, type Harness } from '../support/service-harness.js';
-import { whenDeferredWritesLanded } from '../../service/records/deferred-writes.js';
+import { whenDeferredWritesLanded } from '../../service/records/files/deferred-writes.js';
 
 /** Past the window in which the game reader re-reads recently changed files anyway. */
 const SETTLE_MS = 2100;

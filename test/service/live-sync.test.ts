@@ -12,7 +12,7 @@ import { savePlayer } from '../../service/records/players.js';
 import type { StoreContext } from '../../service/records/store-context.js';
 import { saveTeam } from '../../service/records/teams.js';
 import { startHarness, type Harness } from '../support/service-harness.js';
-import { whenDeferredWritesLanded } from '../../service/records/deferred-writes.js';
+import { whenDeferredWritesLanded } from '../../service/records/files/deferred-writes.js';
 
 let harness: Harness;
 let ctx: StoreContext;

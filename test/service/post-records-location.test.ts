@@ -13,7 +13,7 @@ import type { StoreContext } from '../../service/records/store-context.js';
 import { saveLiveGame } from '../support/live-game.js';
 import { startHarness, type Harness } from '../support/service-harness.js';
 import { makeTempDir } from '../support/temp-dir.js';
-import { whenDeferredWritesLanded } from '../../service/records/deferred-writes.js';
+import { whenDeferredWritesLanded } from '../../service/records/files/deferred-writes.js';
 
 const sid = (n: number) => String(76561198000000000n + BigInt(n));
 

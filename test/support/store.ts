@@ -1,7 +1,8 @@
 // A record store on a fresh temporary user-data folder.
 import fs from 'node:fs';
 import path from 'node:path';
-import { createStoreContext, type StoreContext } from '../../service/records/store-context.js';
+import { createStoreContext } from '../../service/records/create-store-context.js';
+import type { StoreContext } from '../../service/records/store-context.js';
 import { makeTempDir } from './temp-dir.js';
 
 export interface TempStore {

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { importHudPackage } from '../../../service/huds/hud-import.js';
 import { getHudsDirectory, hudIndexPath, readHuds } from '../../../service/huds/hud-store.js';
 import { getDataDirectory } from '../../../service/records/data-directory.js';
-import { createStoreContext, type StoreContext } from '../../../service/records/store-context.js';
+import { createStoreContext } from '../../../service/records/create-store-context.js';
+import type { StoreContext } from '../../../service/records/store-context.js';
 import { makeTempDir } from '../../support/temp-dir.js';
 import {
   deflatedZeros,

@@ -8,7 +8,8 @@ import {
   saveHud,
 } from '../../../service/huds/hud-store.js';
 import { getDataDirectory } from '../../../service/records/data-directory.js';
-import { createStoreContext, type StoreContext } from '../../../service/records/store-context.js';
+import { createStoreContext } from '../../../service/records/create-store-context.js';
+import type { StoreContext } from '../../../service/records/store-context.js';
 import { useHarness } from '../../support/harness-per-test.js';
 import { request } from '../../support/http-get.js';
 import { pinInPlace } from '../../support/pinned-files.js';

@@ -9,7 +9,7 @@ import { findAppFolder } from '../../../service/host/app-folder.js';
 import { TestHost } from '../../../service/host/test-host.js';
 import { listPublicGames, saveGame } from '../../../service/records/games.js';
 import { listMaps } from '../../../service/records/maps.js';
-import { createStoreContext } from '../../../service/records/store-context.js';
+import { createStoreContext } from '../../../service/records/create-store-context.js';
 import { saveTeam, toPublicTeam } from '../../../service/records/teams.js';
 import { stageUpload } from '../../../service/records/staged-uploads.js';
 import { useHarness } from '../../support/harness-per-test.js';

@@ -2,9 +2,8 @@
 // service was started with one. Asked once per bridge and shared; until the answer is in, and
 // without the service, it is the fixed address.
 import { useEffect, useSyncExternalStore } from 'react';
+import { PUBLIC_BASE_URL } from '@contract/local-address';
 import { getDesktop, type Desktop } from './desktop';
-
-const FIXED_LOCAL_BASE_URL = 'http://127.0.0.1:4545';
 
 let answered: { desktop: Desktop; baseUrl: string } | null = null;
 let asked: Desktop | null = null;
@@ -29,7 +28,7 @@ function ask(desktop: Desktop): void {
 
 function snapshot(): string {
   const desktop = getDesktop();
-  return desktop && answered?.desktop === desktop ? answered.baseUrl : FIXED_LOCAL_BASE_URL;
+  return desktop && answered?.desktop === desktop ? answered.baseUrl : PUBLIC_BASE_URL;
 }
 
 function subscribe(listener: () => void): () => void {

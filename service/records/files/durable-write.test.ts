@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useTempDir } from '../../test/support/temp-dir-per-test.js';
+import { useTempDir } from '../../../test/support/temp-dir-per-test.js';
 import {
   copyFileDurably,
   forgetSweptFolders,

@@ -3,9 +3,9 @@
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { DataSelection, ImportResult, TransferMode } from '../bridge/data-transfer.js';
-import { nestsDeeperThan } from '../local-server/json-depth.js';
-import type { OpenDialogOptions, OpenDialogResult } from '../host/desktop-host.js';
+import type { DataSelection, ImportResult, TransferMode } from '../../bridge/data-transfer.js';
+import { nestsDeeperThan } from '../../../common/json-depth.js';
+import type { OpenDialogOptions, OpenDialogResult } from '../../host/desktop-host.js';
 import {
   allCategories,
   dataBackupFormat,
@@ -17,7 +17,7 @@ import {
 } from './backup-document.js';
 import { messageOf } from './backup-export.js';
 import { backupWriters, storedMapPool } from './backup-writers.js';
-import { getDataDirectory } from './data-directory.js';
+import { getDataDirectory } from '../data-directory.js';
 import {
   commitStagedDataset,
   discardStaging,
@@ -31,14 +31,14 @@ import {
   LEGACY_DATASET_ID,
   normalizeDatasetName,
   readDatasets,
-} from './datasets.js';
+} from '../datasets.js';
 import { executeSteps, prepare, prepareClean, type ImportPlan } from './import-conflicts.js';
 import { takeSnapshot } from './import-snapshot.js';
-import { isPlainObject } from './json-files.js';
+import { isPlainObject } from '../files/json-files.js';
 import { nextTurn, runInSlices } from './sliced-run.js';
 import { parseJsonInSteps } from './stepwise-json.js';
-import type { StoreContext } from './store-context.js';
-import { teamFieldDefinition } from './team-fields.js';
+import type { StoreContext } from '../store-context.js';
+import { teamFieldDefinition } from '../team-fields.js';
 
 export const IMPORT_DIALOG_TITLE = 'VXT-Daten importieren';
 

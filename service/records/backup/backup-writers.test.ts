@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { makeStore, type TempStore } from '../../test/support/store.js';
+import { makeStore, type TempStore } from '../../../test/support/store.js';
 import { SteamIdOwners } from './backup-writers.js';
-import { deletePlayer, savePlayer } from './players.js';
+import { deletePlayer, savePlayer } from '../players.js';
 
 let store: TempStore;
 beforeEach(() => {

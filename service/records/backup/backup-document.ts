@@ -4,7 +4,7 @@ import {
   type CategoryCounts,
   type DataSelection,
   type TransferMode,
-} from '../bridge/data-transfer.js';
+} from '../../bridge/data-transfer.js';
 
 export const dataBackupFormat = 'velmorth-hud-manager-backup';
 export const dataBackupVersion = 1;

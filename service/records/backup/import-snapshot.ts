@@ -2,15 +2,15 @@
 // During a match the live game changes with every round, so what the live synchronisation and
 // the live-match screen write into it is left out of the text: a merge planned before a round
 // ends still finishes after it, while every other change between the two steps refuses it.
-import type { Game, MapVetoEntry } from '../bridge/records.js';
-import { readStoredGames } from './game-files.js';
-import { listGames } from './games.js';
+import type { Game, MapVetoEntry } from '../../bridge/records.js';
+import { readStoredGames } from '../game-files.js';
+import { listGames } from '../games.js';
 import type { LocalRecords } from './import-conflicts.js';
-import { isPlainObject } from './json-files.js';
-import { listMatchModes, resolveMatchModes } from './match-modes.js';
-import { listPlayers } from './players.js';
-import type { StoreContext } from './store-context.js';
-import { listTeams } from './teams.js';
+import { isPlainObject } from '../files/json-files.js';
+import { listMatchModes, resolveMatchModes } from '../match-modes.js';
+import { listPlayers } from '../players.js';
+import type { StoreContext } from '../store-context.js';
+import { listTeams } from '../teams.js';
 
 export interface LocalSnapshot {
   local: LocalRecords;
@@ -91,9 +91,4 @@ export function takeSnapshot(ctx: StoreContext): LocalSnapshot {
       text,
     };
   });
-}
-
-/** The text that stands for the active dataset's state when an import is planned. */
-export function importLocalSnapshot(ctx: StoreContext): string {
-  return takeSnapshot(ctx).text;
 }

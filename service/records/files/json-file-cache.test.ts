@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { makeTempDir } from '../../test/support/temp-dir.js';
+import { makeTempDir } from '../../../test/support/temp-dir.js';
 import { JsonFileCache } from './json-file-cache.js';
 import { ParallelStat } from './parallel-stat.js';
 

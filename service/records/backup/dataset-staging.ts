@@ -6,10 +6,10 @@
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { getDataDirectory } from './data-directory.js';
-import { enterDataset, LEGACY_DATASET_ID } from './datasets.js';
-import { flushFolder } from './durable-write.js';
-import { replaceGamesDirectory } from './game-files.js';
+import { getDataDirectory } from '../data-directory.js';
+import { enterDataset, LEGACY_DATASET_ID } from '../datasets.js';
+import { flushFolder } from '../files/durable-write.js';
+import { replaceGamesDirectory } from '../game-files.js';
 import type { ImportMapPool } from './backup-writers.js';
 import {
   ensureDir,
@@ -17,9 +17,10 @@ import {
   isValidTeamId,
   readJsonFile,
   writeJsonFile,
-} from './json-files.js';
-import { getMapsDirectory } from './maps.js';
-import { contextForFolder, type StoreContext } from './store-context.js';
+} from '../files/json-files.js';
+import { getMapsDirectory } from '../maps.js';
+import { contextForFolder } from '../create-store-context.js';
+import type { StoreContext } from '../store-context.js';
 
 const STAGING_PREFIX = '.import-';
 const JOURNAL = '.commit.json';

@@ -1,27 +1,27 @@
 // Turning backup records into stored records of the active dataset, one writer per category.
 // Each checks what it writes as the ordinary save would and refuses (answers null) otherwise.
 import path from 'node:path';
-import type { Game, MatchMode, Player, PoolMap, Team } from '../bridge/records.js';
+import type { Game, MatchMode, Player, PoolMap, Team } from '../../bridge/records.js';
 import { backupAssetLimit, isImportAssetName, type BackupRecord } from './backup-document.js';
-import { getGamesDirectory, writeGameFile } from './game-files.js';
+import { getGamesDirectory, writeGameFile } from '../game-files.js';
 import type { WriterContext } from './import-conflicts.js';
-import { writeFileDurably } from './durable-write.js';
-import { isPlainObject, isValidTeamId } from './json-files.js';
-import { checkMapInput } from './map-rules.js';
-import { checkPlayerInput } from './player-rules.js';
-import { checkTeamInput } from './team-rules.js';
-import { readMap, writeMap } from './maps.js';
-import { readMatchMode, writeMatchMode } from './match-modes.js';
+import { writeFileDurably } from '../files/durable-write.js';
+import { isPlainObject, isValidTeamId } from '../files/json-files.js';
+import { checkMapInput } from '../map-rules.js';
+import { checkPlayerInput } from '../player-rules.js';
+import { checkTeamInput } from '../team-rules.js';
+import { readMap, writeMap } from '../maps.js';
+import { readMatchMode, writeMatchMode } from '../match-modes.js';
 import {
   listPlayers,
   playerAssetsDirectory,
   playerChanges,
   readPlayer,
   writePlayer,
-} from './players.js';
-import { anyText, inputText } from './record-input.js';
-import { timestamp, type StoreContext } from './store-context.js';
-import { readTeam, teamAssetsDirectory, writeTeam } from './teams.js';
+} from '../players.js';
+import { anyText, inputText } from '../record-input.js';
+import { timestamp, type StoreContext } from '../store-context.js';
+import { readTeam, teamAssetsDirectory, writeTeam } from '../teams.js';
 
 /** Images of one kind prepared for a record, keyed by the name the record will store. */
 export type PreparedAssets = Record<string, unknown>;

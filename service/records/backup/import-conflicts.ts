@@ -8,7 +8,7 @@ import type {
   ImportConflict,
   ImportDecision,
   TransferCategory,
-} from '../bridge/data-transfer.js';
+} from '../../bridge/data-transfer.js';
 
 type Row = Record<string, unknown>;
 

@@ -64,7 +64,7 @@ export function readJsonFile(file: string): unknown {
   }
 }
 
-export { isPlainObject } from '../../common/payload-read.js';
+export { isPlainObject } from '../../../common/payload-read.js';
 
 /** Ids of the `.json` record files in `folder` (temporary files are never listed). */
 export function listRecordIds(folder: string): string[] {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DataSelection, TransferCategory } from '../bridge/data-transfer.js';
+import type { DataSelection, TransferCategory } from '../../bridge/data-transfer.js';
 import {
   execute,
   matches,

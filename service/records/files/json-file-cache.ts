@@ -1,9 +1,21 @@
+// The file layer (this folder) carries record files to the disk and back: durable and
+// deferred writes, the JSON file conventions, this checked cache and the parallel stat below
+// it. It knows files, not records, and imports nothing of the record modules above it.
+//
+// Its one rule: every value the cache hands out is deeply frozen, and the same object means
+// an unchanged file; a changed file comes back as a new object. The public-game cache
+// (records/public-game-cache.ts), the kept texts of listings (host/chromium/bridge-codec.ts)
+// and the packed answers of the answer channel (host/chromium/answer-channel.ts) keep what
+// they made from an object for as long as they are given that object again, so nothing may
+// change a value in place: callers copy first. The plain read `readJsonFile` stands apart: a
+// new, unfrozen value on every call, the caller's own.
+//
 // Parsed record files kept in memory, checked against the file on every use. A file that
 // another process, an import or any write has changed since it was read is read again, so a
 // reader never sees a stale record; an unchanged file costs one stat instead of a parse.
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileStampReader, StampKind, STAMPS_PER_FILE } from '../host/file-stamps.js';
+import { fileStampReader, StampKind, STAMPS_PER_FILE } from '../../host/file-stamps.js';
 import { ParallelStat, STAMP_WORDS, type FolderNames, type StatBatch } from './parallel-stat.js';
 
 /**

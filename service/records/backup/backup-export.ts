@@ -1,8 +1,8 @@
 // Writing a backup of the active dataset: the document, its images and the save dialog.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { ExportResult, TransferMode } from '../bridge/data-transfer.js';
-import type { SaveDialogOptions, SaveDialogResult } from '../host/desktop-host.js';
+import type { ExportResult, TransferMode } from '../../bridge/data-transfer.js';
+import type { SaveDialogOptions, SaveDialogResult } from '../../host/desktop-host.js';
 import {
   backupAssetLimit,
   countsOf,
@@ -15,15 +15,15 @@ import {
   type BackupDocument,
   type BackupRecord,
 } from './backup-document.js';
-import { readDatasets } from './datasets.js';
-import { listGames } from './games.js';
-import { writeFileDurably } from './durable-write.js';
-import { isPlainFileName, isPlainObject, serializeJson } from './json-files.js';
-import { readMap } from './maps.js';
-import { listMatchModes } from './match-modes.js';
-import { listPublicPlayers, playerAssetsDirectory } from './players.js';
-import { timestamp, type StoreContext } from './store-context.js';
-import { listTeams, teamAssetsDirectory } from './teams.js';
+import { readDatasets } from '../datasets.js';
+import { listGames } from '../games.js';
+import { writeFileDurably } from '../files/durable-write.js';
+import { isPlainFileName, isPlainObject, serializeJson } from '../files/json-files.js';
+import { readMap } from '../maps.js';
+import { listMatchModes } from '../match-modes.js';
+import { listPublicPlayers, playerAssetsDirectory } from '../players.js';
+import { timestamp, type StoreContext } from '../store-context.js';
+import { listTeams, teamAssetsDirectory } from '../teams.js';
 
 export const EXPORT_DIALOG_TITLE = 'VXT-Daten exportieren';
 

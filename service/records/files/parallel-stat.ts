@@ -8,7 +8,7 @@ import {
   Worker,
   type MessagePort,
 } from 'node:worker_threads';
-import { fileStampReader, StampKind, STAMPS_PER_FILE } from '../host/file-stamps.js';
+import { fileStampReader, StampKind, STAMPS_PER_FILE } from '../../host/file-stamps.js';
 
 /** A file's stamps as 32-bit words. */
 export const STAMP_WORDS = STAMPS_PER_FILE * 2;

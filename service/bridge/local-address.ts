@@ -1,6 +1,7 @@
-// The local server's addresses. Without `--port` it listens on the fixed address, which is what
-// HUD pages, browser sources and the game are set up for; every address that the service hands
-// out is built on the base of the server that actually answers, so it follows the port too.
+// The local server's addresses, which the service and the interface share. Without `--port` it
+// listens on the fixed address, which is what HUD pages, browser sources and the game are set
+// up for; every address that the service hands out is built on the base of the server that
+// actually answers, so it follows the port too.
 export const LOCAL_HOST = '127.0.0.1';
 export const LOCAL_PORT = 4545;
 

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { makeTempDir } from '../../test/support/temp-dir.js';
-import { StampKind } from '../host/file-stamps.js';
+import { makeTempDir } from '../../../test/support/temp-dir.js';
+import { StampKind } from '../../host/file-stamps.js';
 import { ParallelStat, type StatBatch } from './parallel-stat.js';
 
 let temp: ReturnType<typeof makeTempDir>;
