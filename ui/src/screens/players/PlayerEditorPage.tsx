@@ -4,6 +4,7 @@ import { useId, useState } from 'react';
 import { useNavigate, useParams, useSearchParams } from 'react-router';
 import { useBridgeAction, useBridgeQuery } from '../../bridge/hooks';
 import { AppSelect } from '../../controls/AppSelect';
+import { Switch } from '../../controls/Switch';
 import { useI18n } from '../../i18n/catalogue';
 import { useAlert } from '../../providers/AlertProvider';
 import { useFlaggedCountryOptions } from '../../widgets/CountryFlag';
@@ -240,15 +241,12 @@ export function PlayerEditorPage() {
             <strong>{t('players.hideInHud')}</strong>
             <p>{t('players.hideInHudDescription')}</p>
           </div>
-          <button
-            type="button"
-            className="switch"
-            aria-pressed={form.hideInHud}
-            aria-label={t('players.hideInHud')}
-            onClick={() => update({ hideInHud: !form.hideInHud })}
-          >
-            <span className="switch-knob" />
-          </button>
+          <Switch
+            toggleButton
+            checked={form.hideInHud}
+            label={t('players.hideInHud')}
+            onToggle={() => update({ hideInHud: !form.hideInHud })}
+          />
         </div>
       </Panel>
       <FormMessage text={message} />

@@ -5,13 +5,13 @@ import { ImagePlus, Map as MapIcon, Pencil, Trash2 } from 'lucide-react';
 import { useId, useState, type FormEvent, type ReactNode } from 'react';
 import { useBridgeAction, useBridgeQuery } from '../../bridge/hooks';
 import { ConfirmDialog } from '../../controls/ConfirmDialog';
+import { Switch } from '../../controls/Switch';
 import { useI18n } from '../../i18n/catalogue';
 import { useAlert } from '../../providers/AlertProvider';
 import { versionedImageUrl } from '../../widgets/image-address';
 import { useStagedImage } from '../../widgets/image-staging';
 import { LogoUploadDialog } from '../../widgets/LogoUploadDialog';
 import { emptyMapForm, poolCount, replaceMap, withSavedMap, type MapForm } from './map-pool-list';
-import { SettingsSwitch } from './SettingsSwitch';
 import './map-pool.css';
 
 function screenshotOf(map: PublicMap): string | null {
@@ -189,7 +189,8 @@ export function MapPoolSettings() {
                 <label htmlFor={field('inPool')}>{t('mapPool.inPool')}</label>
                 <p id={field('inPoolDescription')}>{t('mapPool.inPoolDescription')}</p>
               </div>
-              <SettingsSwitch
+              <Switch
+                className="settings-switch"
                 id={field('inPool')}
                 checked={form.active}
                 describedBy={field('inPoolDescription')}
@@ -243,7 +244,8 @@ export function MapPoolSettings() {
                       <span title={map.name}>{map.name}</span>
                     </div>
                     <div className="map-pool-actions">
-                      <SettingsSwitch
+                      <Switch
+                        className="settings-switch"
                         checked={map.active}
                         label={t('mapPool.togglePool')}
                         title={t('mapPool.togglePool')}
