@@ -18,7 +18,7 @@ import {
   vetoSummaryLabel,
 } from './game-rules';
 import { liveToggleFailed, liveToggleMessage, toggleLive } from './live-toggle';
-import { TeamBadge } from './TeamBadge';
+import { TeamBadge } from '../../widgets/TeamBadge';
 import './games.css';
 
 export function GameDetailPage() {
