@@ -237,6 +237,10 @@ describe('settings, record tabs', () => {
       .poll(() => readJson(path.join(data(), 'maps', `${String(stored?.id)}.json`)).active)
       .toBe(false);
     await card.getByRole('button', { name: 'Map löschen' }).click();
+    // While the confirmation asks, the title bar stays usable.
+    const minimise = page.getByRole('button', { name: 'Minimieren' });
+    await minimise.click({ trial: true });
+    expect(await minimise.evaluate((button) => button.closest('[inert]') === null)).toBe(true);
     await page.getByRole('alertdialog').getByRole('button', { name: 'Map löschen' }).click();
     await card.waitFor({ state: 'detached' });
     expect(fs.existsSync(path.join(data(), 'maps', `${String(stored?.id)}.json`))).toBe(false);

@@ -9,3 +9,11 @@ afterEach(() => {
   document.documentElement.removeAttribute('data-theme');
   window.location.hash = '';
 });
+
+// jsdom has no dialog methods: the modal shows its dialog with them.
+HTMLDialogElement.prototype.show ??= function show(this: HTMLDialogElement) {
+  this.setAttribute('open', '');
+};
+HTMLDialogElement.prototype.close ??= function close(this: HTMLDialogElement) {
+  this.removeAttribute('open');
+};

@@ -41,6 +41,13 @@ describe('ConfirmDialog', () => {
     expect(onCancel).toHaveBeenCalledTimes(1);
   });
 
+  it('cancels on Escape', () => {
+    const { onCancel, onConfirm } = renderDialog();
+    fireEvent.keyDown(screen.getByRole('alertdialog'), { key: 'Escape' });
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+
   it('wires the close, cancel and confirm buttons', () => {
     const { onConfirm, onCancel } = renderDialog();
     const cancels = screen.getAllByRole('button', { name: 'Abbrechen' });

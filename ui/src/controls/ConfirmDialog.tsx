@@ -1,5 +1,6 @@
 import { TriangleAlert, X } from 'lucide-react';
 import { useId } from 'react';
+import { Modal } from './Modal';
 
 export interface ConfirmDialogProps {
   open: boolean;
@@ -18,47 +19,41 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
   const descriptionId = useId();
   if (!props.open) return null;
   return (
-    <div
-      className="confirm-backdrop"
-      onMouseDown={(event) => {
-        if (event.target === event.currentTarget) props.onCancel();
-      }}
+    <Modal
+      className="confirm-dialog"
+      role="alertdialog"
+      labelledBy={headingId}
+      describedBy={descriptionId}
+      belowTitleBar
+      onEscape={props.onCancel}
+      onBackdropPress={props.onCancel}
     >
-      <div
-        className="confirm-dialog"
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby={headingId}
-        aria-describedby={descriptionId}
-        onMouseDown={(event) => event.stopPropagation()}
+      <button
+        type="button"
+        className="confirm-close icon-button"
+        aria-label={props.cancelLabel}
+        onClick={props.onCancel}
       >
+        <X aria-hidden="true" />
+      </button>
+      <TriangleAlert className="confirm-icon" aria-hidden="true" />
+      <h2 id={headingId}>{props.title}</h2>
+      <p id={descriptionId} title={props.description}>
+        {props.description}
+      </p>
+      <div className="confirm-actions">
+        <button type="button" className="button secondary" onClick={props.onCancel} data-autofocus>
+          {props.cancelLabel}
+        </button>
         <button
           type="button"
-          className="confirm-close icon-button"
-          aria-label={props.cancelLabel}
-          onClick={props.onCancel}
+          className="button danger"
+          onClick={props.onConfirm}
+          disabled={props.busy}
         >
-          <X aria-hidden="true" />
+          {props.confirmLabel}
         </button>
-        <TriangleAlert className="confirm-icon" aria-hidden="true" />
-        <h2 id={headingId}>{props.title}</h2>
-        <p id={descriptionId} title={props.description}>
-          {props.description}
-        </p>
-        <div className="confirm-actions">
-          <button type="button" className="button secondary" onClick={props.onCancel} autoFocus>
-            {props.cancelLabel}
-          </button>
-          <button
-            type="button"
-            className="button danger"
-            onClick={props.onConfirm}
-            disabled={props.busy}
-          >
-            {props.confirmLabel}
-          </button>
-        </div>
       </div>
-    </div>
+    </Modal>
   );
 }

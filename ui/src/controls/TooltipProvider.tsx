@@ -178,6 +178,7 @@ export function TooltipProvider({ children }: { children: ReactNode }) {
           ref={tooltipRef}
           role="tooltip"
           className={classes.join(' ')}
+          data-above-modals=""
           style={
             shown.position
               ? { left: shown.position.left, top: shown.position.top }

@@ -10,8 +10,9 @@ function send(message: WindowMessage): void {
 
 export function TitleBar() {
   const { t } = useI18n();
+  // Marked for the modals: a confirmation leaves the title bar usable.
   return (
-    <header className="title-bar">
+    <header className="title-bar" data-title-bar="">
       <div className="title-bar-drag" data-drag-region="">
         <span className="brand-mark">VXT</span>
         <span className="title-bar-name">{t('common.appName')}</span>

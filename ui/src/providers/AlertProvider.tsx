@@ -64,7 +64,7 @@ export function AlertProvider({ children }: { children: ReactNode }) {
   return (
     <AlertContext.Provider value={value}>
       {children}
-      <div className="alert-stack" aria-live="polite">
+      <div className="alert-stack" aria-live="polite" data-above-modals="">
         {toasts.map((toast) => (
           <div key={toast.id} role="status" className={`app-alert ${toast.type}`}>
             {toast.type === 'success' ? (

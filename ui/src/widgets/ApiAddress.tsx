@@ -2,6 +2,7 @@
 import { Copy } from 'lucide-react';
 import { useAlert } from '../providers/AlertProvider';
 import { copyText } from './copy-text';
+import './api-address.css';
 
 export function ApiAddress(props: { address: string; copyLabel: string; copiedText: string }) {
   const { showAlert } = useAlert();

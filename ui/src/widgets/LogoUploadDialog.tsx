@@ -1,7 +1,8 @@
 // The modal picker for one image file: a drop zone and the system's file chooser. It checks
 // nothing itself; the caller's `onSelect` stages the file and reports.
 import { ImageUp, X } from 'lucide-react';
-import { useEffect, useId, useRef, useState, type DragEvent } from 'react';
+import { useId, useRef, useState, type DragEvent } from 'react';
+import { Modal } from '../controls/Modal';
 import { useI18n } from '../i18n/catalogue';
 import './logo-upload-dialog.css';
 
@@ -27,15 +28,6 @@ export function LogoUploadDialog(props: LogoUploadDialogProps) {
   const input = useRef<HTMLInputElement>(null);
   const headingId = useId();
   const descriptionId = useId();
-
-  useEffect(() => {
-    if (!open) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && !busy.current) onClose();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [open, onClose]);
 
   if (!open) return null;
 
@@ -77,67 +69,64 @@ export function LogoUploadDialog(props: LogoUploadDialogProps) {
     },
   };
 
+  const closeUnlessBusy = () => {
+    if (!busy.current) onClose();
+  };
+
   return (
-    <div
-      className="upload-backdrop"
-      onMouseDown={(event) => {
-        if (event.target === event.currentTarget && !busy.current) onClose();
-      }}
+    <Modal
+      className="upload-dialog"
+      labelledBy={headingId}
+      describedBy={descriptionId}
+      busy={handingOn}
+      onEscape={closeUnlessBusy}
+      onBackdropPress={closeUnlessBusy}
     >
-      <div
-        className="upload-dialog"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={headingId}
-        aria-describedby={descriptionId}
-        aria-busy={handingOn}
+      <button
+        type="button"
+        className="upload-close icon-button"
+        aria-label={t('teams.cancel')}
+        onClick={onClose}
+        disabled={handingOn}
       >
+        <X aria-hidden="true" />
+      </button>
+      <h2 id={headingId}>{props.title ?? t('teams.logoModalTitle')}</h2>
+      <p id={descriptionId}>{props.description ?? t('teams.logoModalDescription')}</p>
+      <div
+        className={['upload-drop-zone', dragging ? 'dragging' : ''].join(' ').trim()}
+        data-drop-zone=""
+        {...dragProps}
+      >
+        <ImageUp className="upload-drop-icon" aria-hidden="true" />
+        <strong>{props.dropLabel ?? t('teams.dropLogo')}</strong>
+        <span className="upload-or">{t('teams.or')}</span>
         <button
           type="button"
-          className="upload-close icon-button"
-          aria-label={t('teams.cancel')}
-          onClick={onClose}
+          className="button primary"
+          data-autofocus
           disabled={handingOn}
+          onClick={() => input.current?.click()}
         >
-          <X aria-hidden="true" />
+          {t('teams.chooseLogoFile')}
         </button>
-        <h2 id={headingId}>{props.title ?? t('teams.logoModalTitle')}</h2>
-        <p id={descriptionId}>{props.description ?? t('teams.logoModalDescription')}</p>
-        <div
-          className={['upload-drop-zone', dragging ? 'dragging' : ''].join(' ').trim()}
-          data-drop-zone=""
-          {...dragProps}
-        >
-          <ImageUp className="upload-drop-icon" aria-hidden="true" />
-          <strong>{props.dropLabel ?? t('teams.dropLogo')}</strong>
-          <span className="upload-or">{t('teams.or')}</span>
-          <button
-            type="button"
-            className="button primary"
-            autoFocus
-            disabled={handingOn}
-            onClick={() => input.current?.click()}
-          >
-            {t('teams.chooseLogoFile')}
-          </button>
-          <span className="upload-requirements">
-            {props.requirements ?? t('teams.logoRequirements')}
-          </span>
-          <input
-            ref={input}
-            type="file"
-            accept={imageAccept}
-            hidden
-            tabIndex={-1}
-            onChange={(event) => {
-              const file = event.target.files?.[0];
-              // Cleared at once, so choosing the same file again is reported again.
-              event.target.value = '';
-              void handOn(file);
-            }}
-          />
-        </div>
+        <span className="upload-requirements">
+          {props.requirements ?? t('teams.logoRequirements')}
+        </span>
+        <input
+          ref={input}
+          type="file"
+          accept={imageAccept}
+          hidden
+          tabIndex={-1}
+          onChange={(event) => {
+            const file = event.target.files?.[0];
+            // Cleared at once, so choosing the same file again is reported again.
+            event.target.value = '';
+            void handOn(file);
+          }}
+        />
       </div>
-    </div>
+    </Modal>
   );
 }

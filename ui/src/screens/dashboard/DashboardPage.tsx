@@ -16,7 +16,7 @@ import { useState, type ReactNode } from 'react';
 import { Link } from 'react-router';
 import type { PublicGame, PublicTeam } from '@contract/records';
 import { ClampedText } from '../../widgets/ClampedText';
-import { TeamBadge } from '../games/TeamBadge';
+import { TeamBadge } from '../../widgets/TeamBadge';
 import { callFailed, useBridgeAction, useBridgeQuery } from '../../bridge/hooks';
 import { getDesktop } from '../../bridge/desktop';
 import { AppSelect } from '../../controls/AppSelect';

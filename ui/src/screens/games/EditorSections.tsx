@@ -3,6 +3,7 @@ import { useId } from 'react';
 import { Link } from 'react-router';
 import type { MatchMode, PublicMap, PublicTeam } from '@contract/records';
 import { AppSelect } from '../../controls/AppSelect';
+import { Switch } from '../../controls/Switch';
 import { useI18n } from '../../i18n/catalogue';
 import { ClampedText } from '../../widgets/ClampedText';
 import {
@@ -164,14 +165,14 @@ export function ScoreSection({ form, labelA, labelB, wizard, onChange }: ScoreSe
         </span>
         {scoreField('scoreB')}
       </div>
-      <Switch
+      <SwitchRow
         label={t('games.isLive')}
         description={t('games.isLiveDescription')}
         checked={form.isLive}
         disabled={form.finished}
         onToggle={() => onChange({ isLive: !form.isLive })}
       />
-      <Switch
+      <SwitchRow
         label={t('games.finished')}
         description={
           final
@@ -188,7 +189,7 @@ export function ScoreSection({ form, labelA, labelB, wizard, onChange }: ScoreSe
   );
 }
 
-interface SwitchProps {
+interface SwitchRowProps {
   label: string;
   description: string;
   checked: boolean;
@@ -196,25 +197,20 @@ interface SwitchProps {
   onToggle: () => void;
 }
 
-function Switch({ label, description, checked, disabled, onToggle }: SwitchProps) {
+function SwitchRow({ label, description, checked, disabled, onToggle }: SwitchRowProps) {
   return (
     <div className={`switch-row${disabled ? ' disabled' : ''}`}>
       <span className="switch-text">
         <strong>{label}</strong>
         <span className="muted">{description}</span>
       </span>
-      <button
-        type="button"
-        role="switch"
-        className="switch"
-        aria-checked={checked}
-        aria-label={label}
-        aria-description={description}
+      <Switch
+        checked={checked}
+        label={label}
+        description={description}
         disabled={disabled}
-        onClick={onToggle}
-      >
-        <span className="switch-knob" aria-hidden="true" />
-      </button>
+        onToggle={onToggle}
+      />
     </div>
   );
 }

@@ -1,12 +1,12 @@
 // One game: its status and score, the address HUDs read it from, and its map veto.
-import { Copy, Map as MapIcon, Pencil, Radio } from 'lucide-react';
+import { Map as MapIcon, Pencil, Radio } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
 import type { PublicGame, PublicMapVetoEntry } from '@contract/records';
 import { callFailed, useBridgeAction, useBridgeQuery, useLocalBaseUrl } from '../../bridge/hooks';
 import { useI18n } from '../../i18n/catalogue';
 import { useAlert } from '../../providers/AlertProvider';
-import { copyText } from '../../widgets/copy-text';
+import { ApiAddress } from '../../widgets/ApiAddress';
 import { gameApiAddress } from '../../widgets/record-api';
 import { BackLink } from '../../widgets/RecordScreen';
 import { ClampedText } from '../../widgets/ClampedText';
@@ -18,7 +18,7 @@ import {
   vetoSummaryLabel,
 } from './game-rules';
 import { liveToggleMessage, toggleLive } from './live-toggle';
-import { TeamBadge } from './TeamBadge';
+import { TeamBadge } from '../../widgets/TeamBadge';
 import './games.css';
 
 export function GameDetailPage() {
@@ -61,10 +61,6 @@ export function GameDetailPage() {
   };
 
   const address = gameApiAddress(localBaseUrl, game.id);
-  const copyAddress = async () => {
-    if (await copyText(address)) showAlert('success', t('games.apiCopied'));
-  };
-
   const status = gameStatus(game, currentTime());
   const liveLabel = t(game.isLive ? 'games.deactivateLive' : 'games.setLive');
   const teamLink = (team: PublicGame['teamA'], side: 'a' | 'b') => (
@@ -156,18 +152,11 @@ export function GameDetailPage() {
         <section className="panel">
           <h2 className="section-title">{t('games.hudApi')}</h2>
           <p className="muted">{t('games.hudApiDescription')}</p>
-          <div className="api-address">
-            <code>{address}</code>
-            <button
-              type="button"
-              className="icon-button"
-              title={t('games.copyApi')}
-              aria-label={t('games.copyApi')}
-              onClick={() => void copyAddress()}
-            >
-              <Copy aria-hidden="true" />
-            </button>
-          </div>
+          <ApiAddress
+            address={address}
+            copyLabel={t('games.copyApi')}
+            copiedText={t('games.apiCopied')}
+          />
         </section>
       </div>
 

@@ -19,7 +19,7 @@ import {
   type GameStatus,
 } from './game-rules';
 import { liveToggleMessage, toggleLive } from './live-toggle';
-import { TeamBadge } from './TeamBadge';
+import { TeamBadge } from '../../widgets/TeamBadge';
 import './games.css';
 
 export const clockTickMs = 30_000;

@@ -16,7 +16,7 @@ import { halfLabel, roundReasonLabel } from '../../live';
 import { BackLink } from '../../widgets/RecordScreen';
 import { ClampedText } from '../../widgets/ClampedText';
 import { reviewHalves, type ReviewHalf } from './game-rules';
-import { TeamBadge } from './TeamBadge';
+import { TeamBadge } from '../../widgets/TeamBadge';
 import './games.css';
 
 type Found = { game: PublicGame; entry: PublicMapVetoEntry | undefined } | null;

@@ -22,7 +22,7 @@ export function BrowserSourcePanel({ hud }: { hud: PublicHud }) {
   };
 
   return (
-    <section className="huds-panel hud-browser-source">
+    <section className="panel hud-browser-source">
       <label htmlFor={fieldId} className="hud-panel-title">
         {t('huds.settings.browserSourceTitle')}
       </label>

@@ -2,6 +2,7 @@ import type { HudConfigField, HudResult, PublicHud } from '@contract/huds';
 import { ImageIcon, LoaderCircle } from 'lucide-react';
 import { useId } from 'react';
 import { answerOf, useActionGuard, useBridgeAction } from '../../bridge/hooks';
+import { Switch } from '../../controls/Switch';
 import { useI18n } from '../../i18n/catalogue';
 import { useAlert } from '../../providers/AlertProvider';
 import { resolveConfigFileUrl, versionedHudAddress } from './config-file-url';
@@ -45,17 +46,12 @@ export function HudConfigRow({ value, field, hud, onDraftChange, onHudChange }: 
         {field.type === 'file' ? (
           <FileEditor field={field} hud={hud} guard={fileGuard} onHudChange={onHudChange} />
         ) : field.type === 'boolean' ? (
-          <button
+          <Switch
             id={inputId}
-            type="button"
-            role="switch"
-            aria-checked={value === 'true'}
-            aria-labelledby={labelId}
-            className="switch"
-            onClick={() => onDraftChange(value === 'true' ? 'false' : 'true')}
-          >
-            <span className="switch-knob" />
-          </button>
+            checked={value === 'true'}
+            labelledBy={labelId}
+            onToggle={() => onDraftChange(value === 'true' ? 'false' : 'true')}
+          />
         ) : field.type === 'select' ? (
           <SelectEditor id={inputId} value={value} field={field} onChange={onDraftChange} />
         ) : field.type === 'color' ? (

@@ -28,14 +28,14 @@ export function HudSettingsPage() {
   return (
     <section className="screen hud-settings-page" data-screen="HudSettingsPage">
       {loaded.loading ? (
-        <div className="huds-panel huds-loading">
+        <div className="panel huds-loading">
           <LoaderCircle className="spin" aria-hidden="true" />
         </div>
       ) : hud && typeof hud === 'object' ? (
         // A new HUD starts with fresh drafts, section and busy marks.
         <HudSettingsView key={hudId} initial={hud} />
       ) : (
-        <div className="huds-panel huds-empty">
+        <div className="panel huds-empty">
           <h2>{t('huds.settings.notFound')}</h2>
           <Link to="/huds" className="button">
             <ArrowLeft aria-hidden="true" />
@@ -154,7 +154,7 @@ function HudSettingsView({ initial }: { initial: PublicHud }) {
             </dl>
           </div>
         </aside>
-        <div className="huds-panel hud-section">
+        <div className="panel hud-section">
           {section === 'config' ? (
             <>
               <div className="hud-section-heading">

@@ -82,17 +82,17 @@ export function HudsPage() {
         {importButton}
       </header>
       {huds.loading ? (
-        <div className="huds-panel huds-loading">
+        <div className="panel huds-loading">
           <LoaderCircle className="spin" aria-hidden="true" />
         </div>
       ) : list.length === 0 && huds.failed ? (
         // A list that could not be read is no empty library.
-        <div className="huds-panel huds-empty huds-load-error">
+        <div className="panel huds-empty huds-load-error">
           <CircleAlert aria-hidden="true" />
           <h2>{t('huds.loadError')}</h2>
         </div>
       ) : list.length === 0 ? (
-        <div className="huds-panel huds-empty">
+        <div className="panel huds-empty">
           <h2>{t('huds.empty')}</h2>
           <p>{t('huds.emptyDescription')}</p>
           {importButton}

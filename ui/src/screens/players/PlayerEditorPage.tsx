@@ -4,6 +4,7 @@ import { useId, useState } from 'react';
 import { useParams, useSearchParams } from 'react-router';
 import { useBridgeQuery } from '../../bridge/hooks';
 import { AppSelect } from '../../controls/AppSelect';
+import { Switch } from '../../controls/Switch';
 import { useI18n } from '../../i18n/catalogue';
 import { useFlaggedCountryOptions } from '../../widgets/CountryFlag';
 import { versionedImageUrl } from '../../widgets/image-address';
@@ -201,15 +202,12 @@ export function PlayerEditorPage() {
             <strong>{t('players.hideInHud')}</strong>
             <p>{t('players.hideInHudDescription')}</p>
           </div>
-          <button
-            type="button"
-            className="switch"
-            aria-pressed={form.hideInHud}
-            aria-label={t('players.hideInHud')}
-            onClick={() => update({ hideInHud: !form.hideInHud })}
-          >
-            <span className="switch-knob" />
-          </button>
+          <Switch
+            toggleButton
+            checked={form.hideInHud}
+            label={t('players.hideInHud')}
+            onToggle={() => update({ hideInHud: !form.hideInHud })}
+          />
         </div>
       </Panel>
       <FormMessage text={editor.message} />

@@ -2,12 +2,12 @@
 // data directory are read once; a failed read ends the loading there.
 import { Languages, Palette, Power } from 'lucide-react';
 import { callFailed, useBridgeAction, useBridgeQuery } from '../../bridge/hooks';
+import { Switch } from '../../controls/Switch';
 import { useI18n } from '../../i18n/catalogue';
 import { LanguageSelector } from '../../widgets/LanguageSelector';
 import { DataDirectoryPanel } from './DataDirectoryPanel';
 import { readAutostart, readDirectory, startAutostart } from './general-status';
 import { SettingsPanel } from './SettingsPanel';
-import { SettingsSwitch } from './SettingsSwitch';
 import { ThemeSelector } from './ThemeSelector';
 
 export function GeneralSettings() {
@@ -48,7 +48,8 @@ export function GeneralSettings() {
             : t('settings.autostartPackagedOnly')
         }
       >
-        <SettingsSwitch
+        <Switch
+          className="settings-switch"
           checked={autostart.enabled}
           label={t('settings.toggleAutostart')}
           disabled={autostartBusy || !autostart.supported}

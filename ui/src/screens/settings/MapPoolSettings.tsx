@@ -5,6 +5,7 @@ import { ImagePlus, Map as MapIcon, Pencil, Trash2 } from 'lucide-react';
 import { useId, useState, type FormEvent, type ReactNode } from 'react';
 import { answerOf, callFailed, useBridgeAction, useBridgeQuery } from '../../bridge/hooks';
 import { ConfirmDialog } from '../../controls/ConfirmDialog';
+import { Switch } from '../../controls/Switch';
 import { useI18n } from '../../i18n/catalogue';
 import { useAlert } from '../../providers/AlertProvider';
 import { versionedImageUrl } from '../../widgets/image-address';
@@ -12,7 +13,6 @@ import { useStagedImage } from '../../widgets/image-staging';
 import { LogoUploadDialog } from '../../widgets/LogoUploadDialog';
 import { useConfirmedDelete } from '../../widgets/RecordList';
 import { emptyMapForm, poolCount, replaceMap, withSavedMap, type MapForm } from './map-pool-list';
-import { SettingsSwitch } from './SettingsSwitch';
 import './map-pool.css';
 
 function screenshotOf(map: PublicMap): string | null {
@@ -178,7 +178,8 @@ export function MapPoolSettings() {
                 <label htmlFor={field('inPool')}>{t('mapPool.inPool')}</label>
                 <p id={field('inPoolDescription')}>{t('mapPool.inPoolDescription')}</p>
               </div>
-              <SettingsSwitch
+              <Switch
+                className="settings-switch"
                 id={field('inPool')}
                 checked={form.active}
                 describedBy={field('inPoolDescription')}
@@ -232,7 +233,8 @@ export function MapPoolSettings() {
                       <span title={map.name}>{map.name}</span>
                     </div>
                     <div className="map-pool-actions">
-                      <SettingsSwitch
+                      <Switch
+                        className="settings-switch"
                         checked={map.active}
                         label={t('mapPool.togglePool')}
                         title={t('mapPool.togglePool')}

@@ -5,6 +5,7 @@ import { Check, Pencil, Star, Timer, Trash2 } from 'lucide-react';
 import { useId, useState, type FormEvent } from 'react';
 import { callFailed, useBridgeQuery } from '../../bridge/hooks';
 import { ConfirmDialog } from '../../controls/ConfirmDialog';
+import { Switch } from '../../controls/Switch';
 import { useI18n } from '../../i18n/catalogue';
 import { useAlert } from '../../providers/AlertProvider';
 import {
@@ -18,7 +19,6 @@ import {
 } from './match-mode-form';
 import { useListChanges } from './list-again';
 import { NumberField } from './NumberField';
-import { SettingsSwitch } from './SettingsSwitch';
 import './match-modes.css';
 
 function requestOf(form: MatchModeForm) {
@@ -111,7 +111,8 @@ export function MatchModeSettings() {
                 <label htmlFor={field('overtime')}>{t('matchModes.overtime')}</label>
                 <p id={field('overtimeDescription')}>{t('matchModes.overtimeDescription')}</p>
               </div>
-              <SettingsSwitch
+              <Switch
+                className="settings-switch"
                 id={field('overtime')}
                 checked={form.overtimeEnabled}
                 describedBy={field('overtimeDescription')}
@@ -148,7 +149,8 @@ export function MatchModeSettings() {
                 <label htmlFor={field('default')}>{t('matchModes.default')}</label>
                 <p id={field('defaultDescription')}>{t('matchModes.defaultDescription')}</p>
               </div>
-              <SettingsSwitch
+              <Switch
+                className="settings-switch"
                 id={field('default')}
                 checked={form.isDefault}
                 describedBy={field('defaultDescription')}

@@ -1,8 +1,8 @@
-// A modal window of the settings tabs: the rest of the window is inert while it is open.
-// Escape and the close button cancel, except while a step runs; an Escape that an open
-// drop-down inside used closes only that drop-down.
+// A modal window of the settings tabs: a heading with a close button over its content.
+// Escape and the close button cancel, except while a step runs.
 import { X } from 'lucide-react';
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { Modal } from '../../controls/Modal';
 
 export interface ModalDialogProps {
   className?: string;
@@ -15,49 +15,12 @@ export interface ModalDialogProps {
 }
 
 export function ModalDialog(props: ModalDialogProps) {
-  const dialog = useRef<HTMLDialogElement>(null);
-  const latest = useRef(props);
-  const leaving = useRef(false);
-  useLayoutEffect(() => {
-    latest.current = props;
-  });
-
-  useEffect(() => {
-    const element = dialog.current;
-    if (!element) return;
-    if (!element.open) {
-      if (typeof element.showModal === 'function') element.showModal();
-      else element.setAttribute('open', '');
-    }
-    // Escape is handled here rather than through `cancel`: the engine closes a dialog whose
-    // `cancel` is prevented once Escape comes again and again.
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || event.defaultPrevented) return;
-      event.preventDefault();
-      if (!latest.current.busy) latest.current.onCancel();
-    };
-    leaving.current = false;
-    document.addEventListener('keydown', onKeyDown);
-    return () => {
-      leaving.current = true;
-      document.removeEventListener('keydown', onKeyDown);
-      if (element.open && typeof element.close === 'function') element.close();
-    };
-  }, []);
-
   return (
-    <dialog
-      ref={dialog}
+    <Modal
       className={['modal-dialog', props.className ?? ''].join(' ').trim()}
-      aria-labelledby={props.titleId}
-      onCancel={(event) => event.preventDefault()}
-      onClose={() => {
-        // Closed by the engine itself: open again while busy, else it counts as cancel.
-        const element = dialog.current;
-        // A close of our own (unmount, or a remount that opened it again) is no cancel.
-        if (!element || leaving.current || element.open) return;
-        if (latest.current.busy && typeof element.showModal === 'function') element.showModal();
-        else if (!latest.current.busy) latest.current.onCancel();
+      labelledBy={props.titleId}
+      onEscape={() => {
+        if (!props.busy) props.onCancel();
       }}
     >
       <div className="modal-header">
@@ -73,6 +36,6 @@ export function ModalDialog(props: ModalDialogProps) {
         </button>
       </div>
       {props.children}
-    </dialog>
+    </Modal>
   );
 }

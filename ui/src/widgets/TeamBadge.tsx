@@ -1,5 +1,6 @@
 import type { PublicTeam } from '@contract/records';
-import { versionedImageUrl } from '../../widgets/image-address';
+import { versionedImageUrl } from './image-address';
+import './team-badge.css';
 
 type BadgeTeam = Pick<PublicTeam, 'shortName' | 'logoUrl' | 'updatedAt'>;
 
