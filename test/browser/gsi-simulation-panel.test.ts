@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { findMainPage, startApp, type AppProcess } from '../support/app-process.js';
 import { useAppEnvironment } from '../support/app-environment.js';
 import { connectSocket, type SocketClient } from '../support/hud-fixtures.js';
-import type { PageWindow } from '../support/page-window.js';
+import { openOnboardedInGerman } from '../support/installed-app.js';
 
 const setup = useAppEnvironment();
 const running: AppProcess[] = [];
@@ -25,13 +25,7 @@ async function openPanel(): Promise<{ app: AppProcess; page: Page }> {
   });
   running.push(app);
   const page = await findMainPage(await app.connect());
-  await page.evaluate(async () => {
-    const { desktop } = globalThis as unknown as PageWindow;
-    await desktop.setLanguage('de');
-    await desktop.completeOnboarding();
-  });
-  await page.reload();
-  await page.getByRole('navigation', { name: 'Hauptmenü' }).waitFor();
+  await openOnboardedInGerman(page);
   await page.evaluate(() => {
     window.location.hash = '#/einstellungen?tab=gsiSimulation';
   });

@@ -9,7 +9,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { findMainPage, startApp, waitFor, type AppProcess } from '../support/app-process.js';
 import { useAppEnvironment } from '../support/app-environment.js';
 import { connectSocket } from '../support/hud-fixtures.js';
-import type { PageWindow } from '../support/page-window.js';
+import { openOnboardedInGerman } from '../support/installed-app.js';
 import { writeStandInProgram } from '../support/stand-in-program.js';
 import { manifest, writeZip } from '../support/zip-fixtures.js';
 
@@ -81,12 +81,7 @@ describe('the HUD screens in the application', () => {
     });
     running.push(app);
     const page = await findMainPage(await app.connect());
-    await page.evaluate(async () => {
-      const { desktop } = globalThis as unknown as PageWindow;
-      await desktop.setLanguage('de');
-      await desktop.completeOnboarding();
-    });
-    await page.reload();
+    await openOnboardedInGerman(page);
     await page
       .getByRole('navigation', { name: 'Hauptmenü' })
       .getByRole('link', { name: 'Meine HUDs' })

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findMainPage, ROOT, startApp, type AppProcess } from '../support/app-process.js';
 import { useAppEnvironment } from '../support/app-environment.js';
+import { openOnboardedInGerman } from '../support/installed-app.js';
 import type { PageWindow } from '../support/page-window.js';
 
 const setup = useAppEnvironment();
@@ -25,13 +26,7 @@ beforeAll(async () => {
     remoteDebugging: true,
   });
   page = await findMainPage(await app.connect());
-  await page.evaluate(async () => {
-    const { desktop } = globalThis as unknown as PageWindow;
-    await desktop.setLanguage('de');
-    await desktop.completeOnboarding();
-  });
-  await page.reload();
-  await page.getByRole('navigation', { name: 'Hauptmenü' }).waitFor();
+  await openOnboardedInGerman(page);
 });
 
 afterAll(async () => {

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ROOT, findMainPage, startApp, type AppProcess } from '../support/app-process.js';
 import { useAppEnvironment } from '../support/app-environment.js';
+import { openOnboardedInGerman } from '../support/installed-app.js';
 import type { PageWindow } from '../support/page-window.js';
 import { writeStandInProgram } from '../support/stand-in-program.js';
 
@@ -53,13 +54,7 @@ async function launch(userDataDir: string, env = setup.display.env): Promise<Pag
 
 /** German, onboarding done, then the settings at the given tab. */
 async function openSettings(page: Page, query = ''): Promise<void> {
-  await page.evaluate(async () => {
-    const { desktop } = globalThis as unknown as PageWindow;
-    await desktop.setLanguage('de');
-    await desktop.completeOnboarding();
-  });
-  await page.reload();
-  await page.getByRole('navigation', { name: 'Hauptmenü' }).waitFor();
+  await openOnboardedInGerman(page);
   await goTo(page, query);
 }
 

@@ -16,6 +16,12 @@ export async function startInstalledApp(
     remoteDebugging: true,
   });
   const page = await findMainPage(await app.connect());
+  await openOnboardedInGerman(page);
+  return { app, page };
+}
+
+/** Stores German and a completed onboarding, then starts the page again on the main layout. */
+export async function openOnboardedInGerman(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const { desktop } = globalThis as unknown as PageWindow;
     await desktop.setLanguage('de');
@@ -23,5 +29,4 @@ export async function startInstalledApp(
   });
   await page.reload();
   await page.getByRole('navigation', { name: 'Hauptmenü' }).waitFor();
-  return { app, page };
 }
