@@ -61,10 +61,14 @@ async function seedTeams(names: [string, string][]): Promise<Seeded> {
   }, names);
 }
 
-/** A best-of-one game between two stored teams, 0 : 0; its id. */
-function saveGameBetween(teamAId: string, teamBId: string): Promise<string> {
+/** A best-of-one game between two stored teams, 0 : 0 unless `fields` say otherwise; its id. */
+function saveGameBetween(
+  teamAId: string,
+  teamBId: string,
+  fields: Record<string, unknown> = {},
+): Promise<string> {
   return page.evaluate(
-    async ({ a, b }) => {
+    async ({ a, b, more }) => {
       const { desktop } = globalThis as unknown as PageWindow;
       const saved = (await desktop.saveGame({
         teamAId: a,
@@ -72,10 +76,11 @@ function saveGameBetween(teamAId: string, teamBId: string): Promise<string> {
         bestOf: 1,
         scoreA: 0,
         scoreB: 0,
+        ...more,
       })) as { game: { id: string } };
       return saved.game.id;
     },
-    { a: teamAId, b: teamBId },
+    { a: teamAId, b: teamBId, more: fields },
   );
 }
 
@@ -212,53 +217,41 @@ describe('match center in the application', () => {
       ['Kolvar Five', 'KLV'],
       ['Midnight Club', 'MDN'],
     ]);
-    const id = await page.evaluate(
-      async ({ a, b, mapId }) => {
-        const { desktop } = globalThis as unknown as PageWindow;
-        const saved = (await desktop.saveGame({
-          teamAId: a,
-          teamBId: b,
-          bestOf: 1,
-          scoreA: 0,
-          scoreB: 0,
-          sidesSwapped: true,
-          teamAPlayerSteamIds: ['76561198000000001'],
-          teamBPlayerSteamIds: ['76561198000000002'],
-          mapVeto: [
+    const id = await saveGameBetween(teams[0].id, teams[1].id, {
+      sidesSwapped: true,
+      teamAPlayerSteamIds: ['76561198000000001'],
+      teamBPlayerSteamIds: ['76561198000000002'],
+      mapVeto: [
+        {
+          mapId: maps[0].id,
+          action: 'pickA',
+          scoreA: 7,
+          scoreB: 5,
+          roundHistory: [
+            { roundNumber: 1, winnerKey: 'A', winnerSide: 'CT', reason: 'ct_win_defuse' },
+          ],
+          playerScoreboard: [
             {
-              mapId,
-              action: 'pickA',
-              scoreA: 7,
-              scoreB: 5,
-              roundHistory: [
-                { roundNumber: 1, winnerKey: 'A', winnerSide: 'CT', reason: 'ct_win_defuse' },
-              ],
-              playerScoreboard: [
-                {
-                  steamId64: '76561198000000001',
-                  name: 'alpha',
-                  teamKey: 'A',
-                  kills: 9,
-                  assists: 1,
-                  deaths: 4,
-                  mvps: 2,
-                  score: 20,
-                },
-              ],
+              steamId64: '76561198000000001',
+              name: 'alpha',
+              teamKey: 'A',
+              kills: 9,
+              assists: 1,
+              deaths: 4,
+              mvps: 2,
+              score: 20,
             },
           ],
-          playerRoundStats: {
-            mapKey: 'mirage',
-            lastScoreA: 7,
-            lastScoreB: 5,
-            teamStreak: null,
-            players: {},
-          },
-        })) as { game: { id: string } };
-        return saved.game.id;
+        },
+      ],
+      playerRoundStats: {
+        mapKey: 'mirage',
+        lastScoreA: 7,
+        lastScoreB: 5,
+        teamStreak: null,
+        players: {},
       },
-      { a: teams[0].id, b: teams[1].id, mapId: maps[0].id },
-    );
+    });
     const before = storedGame(id);
     await open('#/games');
     const card = page.locator('.game-card').filter({ hasText: 'Kolvar Five' });
